@@ -1,0 +1,23 @@
+import { expect, test } from "@playwright/test";
+import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test("the built app starts without console errors and shows the root view", async ({ page }, testInfo) => {
+  const errors = watchConsoleErrors(page);
+  await page.goto("/");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+  await expect(page.getByText("Quorvel").first()).toBeVisible();
+  await keepScreenshot(page, testInfo, "startup");
+  expect(errors).toEqual([]);
+});
+
+test("a missing configuration file leaves the app running on its defaults", async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await page.route("**/app.env", (route) => route.fulfill({ status: 404, body: "" }));
+  await page.goto("/");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+  expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+});

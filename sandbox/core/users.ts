@@ -1,0 +1,92 @@
+import { scryptSync, randomBytes, timingSafeEqual } from "node:crypto";
+
+export type Role = "RIDER" | "DRIVER" | "ADMIN";
+
+export interface SandboxUser {
+  id: string;
+  tenantSlug: string;
+  email: string;
+  name: string;
+  phone: string | null;
+  role: Role;
+  passwordHash: string;
+  locale: string;
+  avatarUrl: string | null;
+  /** Shared demo accounts refuse password and access changes. */
+  demo: boolean;
+  createdAt: string;
+  [extra: string]: unknown;
+}
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString("base64")}$${hash.toString("base64")}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, saltB64, hashB64] = stored.split("$");
+  if (scheme !== "scrypt" || !saltB64 || !hashB64) return false;
+  const expected = Buffer.from(hashB64, "base64");
+  const actual = scryptSync(password, Buffer.from(saltB64, "base64"), expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+/** The demo password of the seeded accounts; a sandbox setting, not a secret of any real system. */
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? "demo-pass-1";
+
+const users = new Map<string, SandboxUser>();
+
+interface Seed {
+  id: string;
+  tenantSlug: string;
+  email: string;
+  name: string;
+  role: Role;
+  demo?: boolean;
+  phone?: string;
+}
+
+const SEEDS: Seed[] = [
+  { id: "u-rider-1", tenantSlug: "demo", email: "rider@demo.quorvel.test", name: "Ana Rider", role: "RIDER", phone: "+15550100" },
+  { id: "u-rider-2", tenantSlug: "demo", email: "second@demo.quorvel.test", name: "Bruno Second", role: "RIDER", phone: "+15550101" },
+  { id: "u-demo-rider", tenantSlug: "demo", email: "demo.rider@demo.quorvel.test", name: "Demo Rider", role: "RIDER", demo: true },
+  { id: "u-driver-1", tenantSlug: "demo", email: "driver@demo.quorvel.test", name: "Diego Driver", role: "DRIVER" },
+  { id: "u-admin-1", tenantSlug: "demo", email: "admin@demo.quorvel.test", name: "Alma Admin", role: "ADMIN" },
+  { id: "u-rider-violet", tenantSlug: "violet", email: "rider@violet.quorvel.test", name: "Vera Violet", role: "RIDER" },
+];
+
+let seededHash: string | null = null;
+
+export function seedUsers(): void {
+  users.clear();
+  seededHash ??= hashPassword(DEMO_PASSWORD);
+  for (const s of SEEDS) {
+    users.set(s.id, {
+      id: s.id,
+      tenantSlug: s.tenantSlug,
+      email: s.email,
+      name: s.name,
+      phone: s.phone ?? null,
+      role: s.role,
+      passwordHash: seededHash,
+      locale: "en",
+      avatarUrl: null,
+      demo: s.demo ?? false,
+      createdAt: "2026-01-05T10:00:00.000Z",
+    });
+  }
+}
+
+export const Users = {
+  get: (id: string) => users.get(id),
+  byEmail: (tenantSlug: string, email: string) =>
+    [...users.values()].find((u) => u.tenantSlug === tenantSlug && u.email.toLowerCase() === email.trim().toLowerCase()),
+  add: (user: SandboxUser) => {
+    users.set(user.id, user);
+    return user;
+  },
+  all: () => [...users.values()],
+};
+
+seedUsers();

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Every check the project has, in the order a failure is cheapest to find.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then npm ci; fi
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
+export CHROMIUM_PATH
+echo "== typecheck"; npm run -s typecheck
+echo "== lint"; npx eslint . --max-warnings=0
+echo "== unit and component tests"; npx vitest run
+echo "== production build"; npx vite build
+echo "== first-screen size"; node scripts/size.mjs --check
+echo "== browser tests"; npx playwright test

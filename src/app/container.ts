@@ -1,0 +1,61 @@
+import { atom, createStore, type Atom, type Getter, type WritableAtom } from "jotai";
+
+/**
+ * The app-wide service container: one Jotai store per app instance. Every service is an atom
+ * whose first read builds the instance; the store keeps it for the life of the process. Tests
+ * make a fresh container each, which isolates them.
+ */
+export type Container = ReturnType<typeof createStore>;
+
+/** The container itself, so that a builder can look another service up later, when it runs. */
+export const containerAtom = atom<Container | null>(null);
+
+export type ServiceAtom<T> = WritableAtom<T, [T], void>;
+
+interface Override<T> {
+  value: T;
+}
+
+/**
+ * A lazily built, single-instance service. `build` obtains its dependencies with `get`; an
+ * override supplied at start-up (`container.set(provider, value)`) replaces the builder.
+ */
+export function service<T>(name: string, build: (get: Getter, container: Container) => T): ServiceAtom<T> {
+  const override = atom<Override<T> | null>(null);
+  const provider = atom(
+    (get) => {
+      const supplied = get(override);
+      if (supplied) return supplied.value;
+      const container = get(containerAtom);
+      if (!container) throw new Error(`${name}: the container was not created with createContainer()`);
+      return build(get, container);
+    },
+    (_get, set, value: T) => set(override, { value }),
+  );
+  provider.debugLabel = name;
+  return provider;
+}
+
+/** A state holder: a value with listeners that anyone with the container may read or replace. */
+export function stateHolder<T>(name: string, initial: T) {
+  const a = atom<T>(initial);
+  a.debugLabel = name;
+  return a;
+}
+
+export type ContainerOverride = readonly [ServiceAtom<unknown>, unknown];
+
+export function override<T>(provider: ServiceAtom<T>, value: T): ContainerOverride {
+  return [provider as ServiceAtom<unknown>, value];
+}
+
+export function createContainer(overrides: readonly ContainerOverride[] = []): Container {
+  const container = createStore();
+  container.set(containerAtom, container);
+  for (const [provider, value] of overrides) container.set(provider, value);
+  return container;
+}
+
+export function read<T>(container: Container, provider: Atom<T>): T {
+  return container.get(provider);
+}
