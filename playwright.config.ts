@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { PORT: String(port), SANDBOX_FAST: "1" },
+    env: { PORT: String(port), SANDBOX_FAST: "1", ...(process.env.SANDBOX_DIST ? { SANDBOX_DIST: process.env.SANDBOX_DIST } : {}) },
     url: `http://localhost:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
