@@ -8,6 +8,6 @@ export CHROMIUM_PATH
 echo "== typecheck"; npm run -s typecheck
 echo "== lint"; npx eslint . --max-warnings=0
 echo "== unit and component tests"; npx vitest run
-echo "== production build"; npx vite build
+echo "== production build"; npx vite build && npx vite build --config vite.harness.config.ts
 echo "== first-screen size"; node scripts/size.mjs --check
 echo "== browser tests"; npx playwright test

@@ -1,0 +1,20 @@
+// Test-only page: mounts one view named by "?view=<name>" so browser tests can drive and
+// photograph shared views without going through screens. Built only by the test command.
+import { createRoot } from "react-dom/client";
+import type { ComponentType } from "react";
+
+const views = import.meta.glob<{ default: ComponentType }>("./views/*.tsx");
+
+async function mount() {
+  const name = new URLSearchParams(window.location.search).get("view") ?? "";
+  const loader = views[`./views/${name}.tsx`];
+  const root = createRoot(document.getElementById("root")!);
+  if (!loader) {
+    root.render(<p data-testid="harness-missing">no view {name}</p>);
+    return;
+  }
+  const { default: View } = await loader();
+  root.render(<View />);
+}
+
+void mount();
