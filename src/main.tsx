@@ -2,9 +2,15 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
-import { createContainer, type ContainerOverride } from "@/app/container";
+import { createContainer, override, type ContainerOverride } from "@/app/container";
+import { prefsProvider } from "@/app/providers";
+import { AppPrefs } from "@/core/storage/prefs";
+import { openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
 import { Env } from "@/core/config/env";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { BrandColors } from "@/core/config/brand_colors";
+import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 
@@ -40,7 +46,17 @@ async function main(): Promise<void> {
 }
 
 export async function buildOverrides(): Promise<ContainerOverride[]> {
-  return [];
+  // 7.1 The preference store, loaded into memory once so that reads are synchronous.
+  const prefs = new AppPrefs(await openPreferences());
+  // 7.2 The cached tenant configuration.
+  TenantConfig.applyCache(prefs.tenantConfigJson);
+  // 7.3 The active brand.
+  BrandColors.load(prefs);
+  // 7.4 The text language: the saved code when it is "en" or "es", else "en".
+  applyStoredLanguage(prefs);
+  // 7.5 Local notifications.
+  // 7.6 The overrides.
+  return [override(prefsProvider, prefs)];
 }
 
 void main();
