@@ -2,10 +2,56 @@
  * The app-wide services, each built on first use and kept for the life of the process.
  * Keep one line (or a few) per provider; services live in their own modules.
  */
-import { stateHolder } from "@/app/container";
+import { service, stateHolder } from "@/app/container";
+import { LocaleNotifier } from "@/core/i18n/locale_notifier";
+import type { AppPrefs } from "@/core/storage/prefs";
+import { SecureStorage } from "@/core/storage/secure_storage";
+import { CacheStore } from "@/core/cache/cache_store";
+import { CacheRegistry } from "@/core/cache/cache_registry";
+import { IndexedDbSecureStore } from "@/platform/secure_store";
+import { ApiClient } from "@/core/api/api_client";
+import { BiometricGate } from "@/core/auth/biometric_gate";
+import { DeviceIdentity } from "@/core/auth/device_identity";
+import { AuthRepository } from "@/features/auth/auth_repository";
+import { browserDeviceInfo } from "@/platform/device_info";
+import { browserLocalAuth } from "@/platform/local_auth";
 
 /** Raised by one each time the passenger switches to the activity tab from another tab. */
 export const activityTabTickProvider = stateHolder<number>("activityTabTickProvider", 0);
 
 /** An already translated notice for the sign-in screen to show once. */
 export const authNoticeProvider = stateHolder<string | null>("authNoticeProvider", null);
+
+/** Start-up opens the preference store and supplies this; there is nothing to build it from here. */
+export const prefsProvider = service<AppPrefs>("prefsProvider", () => {
+  throw new Error("initialize prefsProvider in main()");
+});
+
+export const secureStorageProvider = service("secureStorageProvider", () => new SecureStorage(new IndexedDbSecureStore()));
+
+/** Over the raw preference store that `AppPrefs` wraps: the cache keeps its own keys there. */
+export const cacheStoreProvider = service("cacheStoreProvider", (get) => new CacheStore(get(prefsProvider).store));
+
+export const cacheRegistryProvider = service("cacheRegistryProvider", (get) => new CacheRegistry(get(cacheStoreProvider)));
+
+/**
+ * The passenger's language: the notifier holds it (`locale`, `subscribe`) and `setLanguage` changes it.
+ * The server is not told of changes until a profile updater is handed in.
+ */
+export const localeProvider = service("localeProvider", (get) => new LocaleNotifier({ prefs: get(prefsProvider) }));
+
+/** Reachability reporting joins once the connectivity monitor is handed in as the second argument. */
+export const apiClientProvider = service("apiClientProvider", (get) => new ApiClient(get(secureStorageProvider)));
+
+export const deviceIdentityProvider = service(
+  "deviceIdentityProvider",
+  (get) => new DeviceIdentity(get(secureStorageProvider), browserDeviceInfo),
+);
+
+export const biometricGateProvider = service("biometricGateProvider", () => new BiometricGate(browserLocalAuth));
+
+/** Push hooks (sign-in registration, token release at sign-out) join as the third argument. */
+export const authRepositoryProvider = service(
+  "authRepositoryProvider",
+  (get) => new AuthRepository(get(apiClientProvider), get(secureStorageProvider), undefined, get(deviceIdentityProvider)),
+);
