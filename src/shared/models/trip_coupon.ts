@@ -1,0 +1,30 @@
+import { AppStrings } from "@/core/i18n/app_strings";
+import { tenantAmountText } from "./amount_text";
+import { doubleAt, isJsonObject, textAt } from "./parse";
+
+/** The coupon applied to a trip. `code` is trimmed and never empty. */
+export class TripCoupon {
+  constructor(
+    readonly code: string,
+    readonly discountAmount?: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): TripCoupon | undefined {
+    if (!isJsonObject(value)) return undefined;
+    const code = textAt(value, "code", "couponCode")?.trim() ?? "";
+    if (code === "") return undefined;
+    return new TripCoupon(code, doubleAt(value, "discountAmount", "discount"));
+  }
+
+  get shortLabel(): string {
+    return AppStrings.current.t("common.coupon_code", { code: this.code });
+  }
+
+  get lineLabel(): string {
+    const amount = this.discountAmount;
+    if (amount === undefined || !(amount > 0)) return this.shortLabel;
+    return AppStrings.current.t("common.coupon_line", { code: this.code, amount: tenantAmountText(amount) });
+  }
+}
