@@ -1,0 +1,262 @@
+import { BrandColors } from "@/core/config/brand_colors";
+import { _readString } from "@/core/config/config_readers";
+import { HomeBanner } from "@/core/config/home_banner";
+import { LaunchConfig } from "@/core/config/launch_config";
+import { SocialLoginConfig } from "@/core/config/social_login_config";
+import { TenantStoreLinks } from "@/core/config/tenant_store_links";
+import type { AppPrefs } from "@/core/storage/prefs";
+import { logFor } from "@/core/log/log";
+import { GeoPoint } from "@/shared/models/geo_point";
+import { asInt, asText, isJsonObject, type JsonObject } from "@/shared/models/parse";
+
+const log = logFor("TenantConfig");
+
+export type BrandVehicle = "car" | "suv" | "moto" | "mototaxi";
+const VEHICLES: readonly BrandVehicle[] = ["car", "suv", "moto", "mototaxi"];
+
+/** The request options and answer that the tenant configuration fetch needs of the HTTP client. */
+export interface TenantConfigRequest {
+  headers?: Record<string, string>;
+  validateStatus?: (status: number) => boolean;
+}
+export interface TenantConfigResponse {
+  status: number;
+  data: unknown;
+  headers: unknown;
+}
+/** The app's configured HTTP client (base URL, tenant header, token, offline refusal). */
+export interface TenantConfigClient {
+  get(url: string, config?: TenantConfigRequest): Promise<TenantConfigResponse>;
+}
+
+export type TenantConfigPrefs = Pick<
+  AppPrefs,
+  "tenantConfigJson" | "tenantConfigEtag" | "saveTenantConfig" | "saveTenantConfigEtag"
+>;
+
+const CONFIG_PATH = "/tenant/config";
+
+class MultipleEtags extends Error {
+  constructor() {
+    super("more than one etag header");
+  }
+}
+
+/** The response's entity tag; none when absent or empty. Several values are refused. */
+function etagHeader(headers: unknown): string | undefined {
+  if (typeof headers !== "object" || headers === null) return undefined;
+  const entry = Object.entries(headers as Record<string, unknown>).find(([name]) => name.toLowerCase() === "etag");
+  const value = entry?.[1];
+  if (Array.isArray(value)) {
+    if (value.length > 1) throw new MultipleEtags();
+    return typeof value[0] === "string" && value[0] !== "" ? value[0] : undefined;
+  }
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** A JSON number or absent; any other type is a malformed document. */
+function numberOrAbsent(value: unknown, key: string): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== "number") throw new TypeError(`primaryCity.${key} is not a number`);
+  return value;
+}
+
+/**
+ * The tenant's configuration, read synchronously anywhere. Built-in defaults at first, then the
+ * stored document before the first screen, then each fresh copy fetched from the backend.
+ */
+export class TenantConfig {
+  private constructor() {}
+
+  static defaultCurrency = "USD";
+  static defaultLocale = "en-US";
+  static primaryCity: GeoPoint | undefined = undefined;
+  static primaryCityName: string | undefined = undefined;
+  static brandVehicle: BrandVehicle = "car";
+  static launch: LaunchConfig = LaunchConfig.defaults;
+  static homeBanner: HomeBanner = HomeBanner.defaults;
+  static features: ReadonlyMap<string, boolean> = new Map();
+  static scheduledLeadMinutes = 15;
+  static storeLinks: TenantStoreLinks = TenantStoreLinks.empty;
+  static socialLogin: SocialLoginConfig = SocialLoginConfig.disabled;
+  static cmsUpdatedAt: string | undefined = undefined;
+  static timezone: string | undefined = undefined;
+  static _symbolCache = new Map<string, string>();
+  static _ready: Promise<void> | undefined = undefined;
+
+  /** Applies the stored copy, then fetches a fresh one. The caller may or may not wait. */
+  static bootstrap(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
+    const run = TenantConfig._run(client, prefs);
+    TenantConfig._ready = run;
+    return run;
+  }
+
+  /** The start-up fetch, or an already completed operation before `bootstrap`. Never fails. */
+  static get ready(): Promise<void> {
+    return TenantConfig._ready ?? Promise.resolve();
+  }
+
+  /** Applies a stored document; an absent, empty or unreadable text changes nothing. */
+  static applyCache(text: string | null | undefined): void {
+    if (!text) return;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      if (isJsonObject(decoded)) TenantConfig._apply(decoded);
+    } catch (error) {
+      log.debug("stored tenant configuration not applied", error);
+    }
+  }
+
+  /** Fetches a fresh copy after a sign-in; not awaited by the caller. */
+  static refreshAfterSignIn(client: TenantConfigClient, prefs: TenantConfigPrefs): void {
+    void TenantConfig._fetch(client, prefs);
+  }
+
+  /** True only when the tenant switched the feature on with the JSON value true. */
+  static feature(name: string): boolean {
+    return TenantConfig.features.get(name) === true;
+  }
+
+  /** The display symbol of a currency code in the tenant locale; blank means the tenant currency. */
+  static symbolFor(code: string | null | undefined): string {
+    const normalized = (code ?? "").trim().toUpperCase();
+    if (normalized === "") {
+      const fallback = TenantConfig.defaultCurrency.trim().toUpperCase();
+      return fallback === "" ? "" : TenantConfig.symbolFor(fallback);
+    }
+    const cached = TenantConfig._symbolCache.get(normalized);
+    if (cached !== undefined) return cached;
+    const symbol = currencySymbol(normalized, TenantConfig.defaultLocale);
+    TenantConfig._symbolCache.set(normalized, symbol);
+    return symbol;
+  }
+
+  static get symbol(): string {
+    return TenantConfig.symbolFor(TenantConfig.defaultCurrency);
+  }
+
+  static async _run(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
+    try {
+      TenantConfig.applyCache(prefs.tenantConfigJson);
+      await TenantConfig._fetch(client, prefs);
+    } catch (error) {
+      log.debug("tenant configuration start-up failed", error);
+    }
+  }
+
+  /** Fetches the document; every failure ends it silently and keeps what was already done. */
+  static async _fetch(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
+    try {
+      const stored = prefs.tenantConfigEtag;
+      const response = await client.get(CONFIG_PATH, {
+        headers: stored ? { "If-None-Match": stored } : undefined,
+        validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+      });
+      if (response.status === 304) return;
+      const body = response.data;
+      if (body === null || body === undefined || body === "") return;
+      if (!isJsonObject(body)) {
+        log.debug("tenant configuration answer is not an object");
+        return;
+      }
+      if (Object.keys(body).length === 0) return;
+      TenantConfig._apply(body);
+      await prefs.saveTenantConfig(JSON.stringify(body));
+      BrandColors.load(prefs);
+      let etag = etagHeader(response.headers);
+      if (etag === undefined) {
+        const version = body.brandVersion === null || body.brandVersion === undefined ? "" : (asText(body.brandVersion) ?? "");
+        if (version !== "") etag = `"${version}"`;
+      }
+      await prefs.saveTenantConfigEtag(etag);
+    } catch (error) {
+      log.debug("tenant configuration fetch failed", error);
+    }
+  }
+
+  /** Applies one document in a fixed order; a malformed primary city stops it part-way. */
+  static _apply(document: JsonObject): void {
+    const currency = textOf(document.defaultCurrency);
+    if (currency !== "") TenantConfig.defaultCurrency = currency.toUpperCase();
+    const locale = textOf(document.defaultLocale);
+    if (locale !== "") TenantConfig.defaultLocale = locale;
+
+    const city = document.primaryCity;
+    if (isJsonObject(city)) {
+      const lat = numberOrAbsent(city.lat, "lat");
+      const lng = numberOrAbsent(city.lng, "lng");
+      if (lat !== undefined && lng !== undefined) {
+        numberOrAbsent(city.radiusKm, "radiusKm");
+        TenantConfig.primaryCity = new GeoPoint(lat, lng);
+        TenantConfig.primaryCityName = city.name === null || city.name === undefined ? undefined : asText(city.name);
+      }
+    }
+
+    const vehicle = textOf(document.brandVehicle).trim().toLowerCase();
+    TenantConfig.brandVehicle = (VEHICLES as readonly string[]).includes(vehicle) ? (vehicle as BrandVehicle) : "car";
+    TenantConfig.launch = LaunchConfig.fromJson(document.launch);
+    TenantConfig.homeBanner = HomeBanner.fromJson(document.homeBanner);
+    TenantConfig.features = TenantConfig._readFeatures(document.featuresJson);
+    TenantConfig.scheduledLeadMinutes = TenantConfig._readScheduledLead(document.scheduledDispatchLeadMinutes);
+    TenantConfig.storeLinks = TenantStoreLinks.fromJson(document.storeLinks);
+    TenantConfig.socialLogin = SocialLoginConfig.fromJson(document.socialLogin);
+    TenantConfig.cmsUpdatedAt = _readString(document, "cmsUpdatedAt");
+    TenantConfig.timezone = _readString(document, "timezone");
+    TenantConfig._symbolCache = new Map();
+  }
+
+  static _readFeatures(value: unknown): ReadonlyMap<string, boolean> {
+    const features = new Map<string, boolean>();
+    if (!isJsonObject(value)) return features;
+    for (const [name, on] of Object.entries(value)) {
+      if (typeof on === "boolean") features.set(name, on);
+    }
+    return features;
+  }
+
+  static _readScheduledLead(value: unknown): number {
+    const minutes = typeof value === "number" ? asInt(value) : asInt(textOf(value).trim());
+    return minutes !== undefined && minutes >= 5 && minutes <= 120 ? minutes : 15;
+  }
+
+  /** Test hook: back to the values of a fresh process. */
+  static resetForTest(): void {
+    TenantConfig.defaultCurrency = "USD";
+    TenantConfig.defaultLocale = "en-US";
+    TenantConfig.primaryCity = undefined;
+    TenantConfig.primaryCityName = undefined;
+    TenantConfig.brandVehicle = "car";
+    TenantConfig.launch = LaunchConfig.defaults;
+    TenantConfig.homeBanner = HomeBanner.defaults;
+    TenantConfig.features = new Map();
+    TenantConfig.scheduledLeadMinutes = 15;
+    TenantConfig.storeLinks = TenantStoreLinks.empty;
+    TenantConfig.socialLogin = SocialLoginConfig.disabled;
+    TenantConfig.cmsUpdatedAt = undefined;
+    TenantConfig.timezone = undefined;
+    TenantConfig._symbolCache = new Map();
+    TenantConfig._ready = undefined;
+  }
+}
+
+/** The text form of a JSON value; absent and null give the empty text. */
+function textOf(value: unknown): string {
+  return value === null || value === undefined ? "" : (asText(value) ?? "");
+}
+
+/**
+ * The narrow currency symbol for a code in a locale ("$" for USD and MXN alike), else the code
+ * itself: for codes without a symbol, invalid codes, and locales the formatter does not support.
+ */
+function currencySymbol(code: string, locale: string): string {
+  try {
+    const tag = locale.replace(/_/g, "-");
+    if (Intl.NumberFormat.supportedLocalesOf([tag]).length === 0) return code;
+    const part = new Intl.NumberFormat(tag, { style: "currency", currency: code, currencyDisplay: "narrowSymbol" })
+      .formatToParts(0)
+      .find((p) => p.type === "currency");
+    return part?.value ?? code;
+  } catch {
+    return code;
+  }
+}
