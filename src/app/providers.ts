@@ -3,6 +3,10 @@
  * Keep one line (or a few) per provider; services live in their own modules.
  */
 import { service, stateHolder } from "@/app/container";
+import { ThemeModeNotifier } from "@/app/theme/theme_mode";
+import { SoundService } from "@/core/audio/sound_service";
+import { BrowserAudioPlayer } from "@/platform/audio";
+import { browserVibrator } from "@/platform/vibration";
 import { LocaleNotifier } from "@/core/i18n/locale_notifier";
 import type { AppPrefs } from "@/core/storage/prefs";
 import { SecureStorage } from "@/core/storage/secure_storage";
@@ -15,12 +19,29 @@ import { DeviceIdentity } from "@/core/auth/device_identity";
 import { AuthRepository } from "@/features/auth/auth_repository";
 import { browserDeviceInfo } from "@/platform/device_info";
 import { browserLocalAuth } from "@/platform/local_auth";
+import { AppRouter } from "@/app/router";
+import { startLocationFrom } from "@/core/routing/location";
 
 /** Raised by one each time the passenger switches to the activity tab from another tab. */
 export const activityTabTickProvider = stateHolder<number>("activityTabTickProvider", 0);
 
 /** An already translated notice for the sign-in screen to show once. */
 export const authNoticeProvider = stateHolder<string | null>("authNoticeProvider", null);
+
+/** The live trip the app is anchored to, if any. */
+export const activeTripIdProvider = stateHolder<string | null>("activeTripIdProvider", null);
+
+/** A trip whose chat its tracking screen should open (set from an opened push or notification). */
+export const chatDeepLinkProvider = stateHolder<string | null>("chatDeepLinkProvider", null);
+
+/** A support ticket the support screen should open. */
+export const supportDeepLinkProvider = stateHolder<string | null>("supportDeepLinkProvider", null);
+
+/** The router, starting at the page's own address (an opened link), "/splash" for "/". */
+export const appRouterProvider = service(
+  "appRouterProvider",
+  () => new AppRouter({ initialLocation: startLocationFrom(window.location) }),
+);
 
 /** Start-up opens the preference store and supplies this; there is nothing to build it from here. */
 export const prefsProvider = service<AppPrefs>("prefsProvider", () => {
@@ -55,3 +76,9 @@ export const authRepositoryProvider = service(
   "authRepositoryProvider",
   (get) => new AuthRepository(get(apiClientProvider), get(secureStorageProvider), undefined, get(deviceIdentityProvider)),
 );
+
+/** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
+export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
+
+/** Its player is released by `SoundService.dispose` when the container is torn down. */
+export const soundServiceProvider = service("soundServiceProvider", () => new SoundService(new BrowserAudioPlayer(), browserVibrator));

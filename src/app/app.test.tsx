@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import { Provider } from "jotai";
+import { createContainer, override } from "@/app/container";
+import {
+  activeTripIdProvider,
+  apiClientProvider,
+  appRouterProvider,
+  authNoticeProvider,
+  chatDeepLinkProvider,
+  prefsProvider,
+  supportDeepLinkProvider,
+} from "@/app/providers";
+import { AppRouter } from "@/app/router";
+import { AppPrefs } from "@/core/storage/prefs";
+import { FakePreferenceStore } from "@/platform/preferences_fake";
+import { App, deepLinkCallbacks, notificationTapHandler, sessionExpiredHandler } from "./app";
+
+function containerAt(location: string) {
+  const router = new AppRouter({ initialLocation: location });
+  const container = createContainer([override(prefsProvider, new AppPrefs(new FakePreferenceStore())), override(appRouterProvider, router)]);
+  return { container, router };
+}
+
+describe("App", () => {
+  it("shows the root view with the first screen of the router", async () => {
+    const { container } = containerAt("/splash");
+    render(
+      <Provider store={container}>
+        <App />
+      </Provider>,
+    );
+    expect(screen.getByTestId("root-view")).toBeTruthy();
+    expect((await screen.findByTestId("placeholder-screen")).dataset.screen).toBe("SplashScreen");
+    expect(screen.getByText("Quorvel")).toBeTruthy();
+  });
+
+  it("installs the session-expiry callback on the API client", async () => {
+    const { container, router } = containerAt("/home");
+    render(
+      <Provider store={container}>
+        <App />
+      </Provider>,
+    );
+    await screen.findByTestId("placeholder-screen");
+    act(() => container.get(apiClientProvider).onSessionExpired?.());
+    expect(router.location).toBe("/login");
+    expect(container.get(authNoticeProvider)).toBe("Your session expired. Please sign in again.");
+  });
+
+  it("starts the app at /splash for the address /", () => {
+    window.history.replaceState(null, "", "/");
+    const container = createContainer([override(prefsProvider, new AppPrefs(new FakePreferenceStore()))]);
+    expect(container.get(appRouterProvider).location).toBe("/splash");
+  });
+});
+
+describe("root wiring", () => {
+  it("leaves the launch screens alone on session expiry", () => {
+    const { container, router } = containerAt("/login?next=1");
+    sessionExpiredHandler(container, router)();
+    expect(router.location).toBe("/login?next=1");
+    expect(container.get(authNoticeProvider)).toBeNull();
+  });
+
+  it("hands the push service the current active trip at each call", () => {
+    const { container } = containerAt("/home");
+    const links = deepLinkCallbacks(container);
+    expect(links.activeTripId()).toBeNull();
+    container.set(activeTripIdProvider, "T1");
+    expect(links.activeTripId()).toBe("T1");
+    links.onSupportDeepLink("K1");
+    expect(container.get(supportDeepLinkProvider)).toBe("K1");
+  });
+
+  it("routes a notification tap into the deep-link holders and the router", () => {
+    const { container, router } = containerAt("/home");
+    container.set(chatDeepLinkProvider, "T0");
+    notificationTapHandler(container, router)("support:K2");
+    expect(container.get(chatDeepLinkProvider)).toBeNull();
+    expect(container.get(supportDeepLinkProvider)).toBe("K2");
+    expect(router.location).toBe("/support");
+  });
+});

@@ -1,0 +1,42 @@
+import type { ScreenArgs, ScreenLoader, ScreenModules, ScreenName } from "@/core/routing/screen_args";
+
+/** A screen that is not built yet: a plain view with its name, loaded like any screen. */
+function notBuiltYet<K extends ScreenName>(screenName: K): ScreenLoader<ScreenArgs[K]> {
+  return () => import("@/core/routing/placeholder_screen").then((m) => ({ default: m.placeholderFor(screenName) }));
+}
+
+/**
+ * Where each screen's code comes from. Every screen is its own chunk, loaded on first show; a
+ * finished screen replaces its line, e.g.
+ * `HomeScreen: () => import("@/features/home/home_screen").then((m) => ({ default: m.HomeScreen }))`.
+ */
+export const appScreens: ScreenModules = {
+  MainShell: () => import("@/core/routing/placeholder_shell"),
+  SplashScreen: notBuiltYet("SplashScreen"),
+  OnboardingScreen: notBuiltYet("OnboardingScreen"),
+  LoginScreen: notBuiltYet("LoginScreen"),
+  RegisterScreen: notBuiltYet("RegisterScreen"),
+  ForgotPasswordScreen: notBuiltYet("ForgotPasswordScreen"),
+  QuickSignInScreen: notBuiltYet("QuickSignInScreen"),
+  HomeScreen: notBuiltYet("HomeScreen"),
+  ActivityScreen: notBuiltYet("ActivityScreen"),
+  PromosScreen: notBuiltYet("PromosScreen"),
+  AccountScreen: notBuiltYet("AccountScreen"),
+  SearchScreen: notBuiltYet("SearchScreen"),
+  SearchMapScreen: notBuiltYet("SearchMapScreen"),
+  DeliveryDetailsScreen: notBuiltYet("DeliveryDetailsScreen"),
+  RequestScreen: notBuiltYet("RequestScreen"),
+  TrackingScreen: notBuiltYet("TrackingScreen"),
+  TripDetailScreen: notBuiltYet("TripDetailScreen"),
+  ScheduledTripScreen: notBuiltYet("ScheduledTripScreen"),
+  RateScreen: notBuiltYet("RateScreen"),
+  TipScreen: notBuiltYet("TipScreen"),
+  InviteFriendsScreen: notBuiltYet("InviteFriendsScreen"),
+  PlacesScreen: notBuiltYet("PlacesScreen"),
+  EditProfileScreen: notBuiltYet("EditProfileScreen"),
+  SecurityScreen: notBuiltYet("SecurityScreen"),
+  LegalPageScreen: notBuiltYet("LegalPageScreen"),
+  NotificationsScreen: notBuiltYet("NotificationsScreen"),
+  SupportScreen: notBuiltYet("SupportScreen"),
+  ShareTripScreen: notBuiltYet("ShareTripScreen"),
+};

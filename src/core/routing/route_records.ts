@@ -1,0 +1,14 @@
+declare const passThrough: unique symbol;
+
+/**
+ * A record that routes hand from one screen to the next without looking inside. Any object
+ * qualifies; the name only keeps the different records apart in signatures.
+ */
+export type PassThroughRecord<Name extends string> = object & { readonly [passThrough]?: Name };
+
+/** A trip booked for a later time, passed as the extra "trip" of "/scheduled/:tripId". */
+export type ScheduledTrip = PassThroughRecord<"ScheduledTrip">;
+
+export function isPassThroughRecord(value: unknown): value is object {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,248 @@
+import { GeoPoint } from "@/shared/models/geo_point";
+import { Place } from "@/shared/models/place";
+import { DeliveryDetails } from "@/shared/models/delivery_details";
+import { ParcelLimits } from "@/shared/models/parcel_limits";
+import { TripPromo } from "@/shared/models/trip_promo";
+import { TripCoupon } from "@/shared/models/trip_coupon";
+import { instanceOrNone, integerOr, isTrue, numberOrNone, textForm, type RouteExtra } from "./extra_readers";
+import { pathSegments, splitLocation } from "./location";
+import { isPassThroughRecord, type ScheduledTrip } from "./route_records";
+import { screenCall, type ScreenCall } from "./screen_args";
+
+export type RouteParams = Readonly<Record<string, string>>;
+
+/** fadeRise: the tabs; sheet: a slide-up page over a dimmed, still visible page; standard: the rest. */
+export type PageTransition = "fadeRise" | "sheet" | "standard";
+
+export interface RouteDefinition {
+  readonly pattern: string;
+  readonly transition: PageTransition;
+  /** Where back goes when there is nothing to pop; the screen hands it to `SafeBackScope`. */
+  readonly backFallback: string | null;
+  /** The tab shell branch this route is the root of. */
+  readonly branchIndex: number | null;
+  /** Screens keyed by trip: another trip gets a fresh screen, the same trip keeps its state. */
+  readonly identityKey: ((params: RouteParams) => string) | null;
+  readonly build: (params: RouteParams, extra: RouteExtra | undefined) => ScreenCall;
+}
+
+export interface TabShellDefinition {
+  readonly shell: true;
+  readonly branches: readonly RouteDefinition[];
+}
+
+export type RouteTableEntry = RouteDefinition | TabShellDefinition;
+
+export interface RouteMatch {
+  readonly route: RouteDefinition;
+  /** The matched location: the canonical path, without query. */
+  readonly path: string;
+  readonly params: RouteParams;
+}
+
+interface RouteOptions {
+  transition?: PageTransition;
+  backFallback?: string;
+  branchIndex?: number;
+  identityKey?: (params: RouteParams) => string;
+}
+
+function route(
+  pattern: string,
+  build: (params: RouteParams, extra: RouteExtra) => ScreenCall,
+  options: RouteOptions = {},
+): RouteDefinition {
+  return {
+    pattern,
+    transition: options.transition ?? "standard",
+    backFallback: options.backFallback ?? null,
+    branchIndex: options.branchIndex ?? null,
+    identityKey: options.identityKey ?? null,
+    build: (params, extra) => build(params, extra ?? {}),
+  };
+}
+
+const param = (params: RouteParams, name: string) => params[name] ?? "";
+const tabRoute = (pattern: string, index: number, build: () => ScreenCall) =>
+  route(pattern, build, { transition: "fadeRise", branchIndex: index });
+
+/** Every location of the app, in matching order; the tab shell counts as one entry. */
+export const routeTable: readonly RouteTableEntry[] = [
+  route("/splash", () => screenCall("SplashScreen", {})),
+  route("/onboarding", () => screenCall("OnboardingScreen", {})),
+  route("/login", () => screenCall("LoginScreen", {})),
+  route("/register", () => screenCall("RegisterScreen", {}), { backFallback: "/login" }),
+  route("/forgot", () => screenCall("ForgotPasswordScreen", {})),
+  route("/quick-sign-in", () => screenCall("QuickSignInScreen", {})),
+  {
+    shell: true,
+    branches: [
+      tabRoute("/home", 0, () => screenCall("HomeScreen", {})),
+      tabRoute("/activity", 1, () => screenCall("ActivityScreen", {})),
+      tabRoute("/promos", 2, () => screenCall("PromosScreen", {})),
+      tabRoute("/account", 3, () => screenCall("AccountScreen", {})),
+    ],
+  },
+  route(
+    "/search",
+    (_p, extra) =>
+      screenCall("SearchScreen", {
+        origin: instanceOrNone(extra.origin, GeoPoint),
+        focusPickup: isTrue(extra.focusPickup),
+      }),
+    { transition: "sheet", backFallback: "/home" },
+  ),
+  route(
+    "/search-map",
+    (_p, extra) =>
+      screenCall("SearchMapScreen", {
+        initial: instanceOrNone(extra.initial, GeoPoint),
+        confirmLabel: textForm(extra.confirmLabel) ?? "Aplicar",
+        hint: textForm(extra.hint) ?? "Mueve el mapa para elegir",
+      }),
+    { backFallback: "/home" },
+  ),
+  route(
+    "/delivery-details",
+    (_p, extra) =>
+      screenCall("DeliveryDetailsScreen", {
+        delivery: instanceOrNone(extra.delivery, DeliveryDetails),
+        parcel: instanceOrNone(extra.parcel, ParcelLimits),
+      }),
+    { backFallback: "/home" },
+  ),
+  route(
+    "/request",
+    (_p, extra) => {
+      const pickup = instanceOrNone(extra.pickup, Place);
+      const dropoff = instanceOrNone(extra.dropoff, Place);
+      if (!pickup || !dropoff) return screenCall("HomeScreen", {});
+      return screenCall("RequestScreen", {
+        pickup,
+        dropoff,
+        category: textForm(extra.category) ?? "ECONOMY",
+        delivery: instanceOrNone(extra.delivery, DeliveryDetails),
+      });
+    },
+    { backFallback: "/home" },
+  ),
+  route(
+    "/tracking/:tripId",
+    (params, extra) =>
+      screenCall("TrackingScreen", {
+        tripId: param(params, "tripId"),
+        pickup: instanceOrNone(extra.pickup, Place),
+        dropoff: instanceOrNone(extra.dropoff, Place),
+        category: textForm(extra.category),
+        estimatedFare: numberOrNone(extra.estimatedFare),
+        suggestedFare: numberOrNone(extra.suggestedFare),
+      }),
+    { identityKey: (params) => `tracking-${param(params, "tripId")}` },
+  ),
+  route("/trip/:tripId", (params) => screenCall("TripDetailScreen", { tripId: param(params, "tripId") }), {
+    backFallback: "/activity",
+  }),
+  route(
+    "/scheduled/:tripId",
+    (params, extra) =>
+      screenCall("ScheduledTripScreen", {
+        tripId: param(params, "tripId"),
+        trip: isPassThroughRecord(extra.trip) ? (extra.trip as ScheduledTrip) : null,
+      }),
+    { backFallback: "/activity", identityKey: (params) => `scheduled-${param(params, "tripId")}` },
+  ),
+  route("/rate/:tripId", (params, extra) =>
+    screenCall("RateScreen", {
+      tripId: param(params, "tripId"),
+      driverName: textForm(extra.driverName) ?? "your driver",
+      fare: numberOrNone(extra.fare),
+      pendingFee: numberOrNone(extra.pendingFee) ?? 0,
+      vehicleLabel: textForm(extra.vehicleLabel),
+      driverPhotoUrl: textForm(extra.driverPhotoUrl),
+      vehicleColor: textForm(extra.vehicleColor),
+      promo: instanceOrNone(extra.promo, TripPromo),
+      coupon: instanceOrNone(extra.coupon, TripCoupon),
+      isDelivery: isTrue(extra.isDelivery),
+      recipientName: textForm(extra.recipientName),
+    }),
+  ),
+  route("/tip/:tripId", (params, extra) =>
+    screenCall("TipScreen", {
+      tripId: param(params, "tripId"),
+      driverName: textForm(extra.driverName) ?? "your driver",
+      vehicleLabel: textForm(extra.vehicleLabel),
+      stars: integerOr(extra.stars, 5),
+    }),
+  ),
+  route("/invite-friends", () => screenCall("InviteFriendsScreen", {}), { backFallback: "/account" }),
+  route("/places", () => screenCall("PlacesScreen", {}), { backFallback: "/account" }),
+  route("/edit-profile", () => screenCall("EditProfileScreen", {}), { backFallback: "/account" }),
+  route("/security", () => screenCall("SecurityScreen", {}), { backFallback: "/account" }),
+  route("/legal/:slug", (params) => screenCall("LegalPageScreen", { slug: params.slug ?? "terms" }), {
+    backFallback: "/account",
+  }),
+  route("/notifications", () => screenCall("NotificationsScreen", {}), { backFallback: "/account" }),
+  route(
+    "/support",
+    (_p, extra) => screenCall("SupportScreen", { tripId: textForm(extra.tripId), ticketId: textForm(extra.ticketId) }),
+    { backFallback: "/account" },
+  ),
+  route("/share-trip/:tripId", (params) => screenCall("ShareTripScreen", { tripId: param(params, "tripId") }), {
+    backFallback: "/activity",
+  }),
+];
+
+export function isTabShell(entry: RouteTableEntry): entry is TabShellDefinition {
+  return "shell" in entry;
+}
+
+/** The tab branches, index 0 to 3. */
+export const tabBranches: readonly RouteDefinition[] = routeTable.filter(isTabShell).flatMap((shell) => shell.branches);
+
+function decodeSegment(raw: string): string | null {
+  if (raw === "") return null;
+  try {
+    const value = decodeURIComponent(raw);
+    // A dot segment would walk the address up once the browser normalises it.
+    return value === "." || value === ".." ? null : value;
+  } catch {
+    return null;
+  }
+}
+
+/** Segments compared one by one and exactly (case included); a parameter takes one non-empty segment. */
+function matchPattern(definition: RouteDefinition, segments: readonly string[]): RouteParams | null {
+  const pattern = definition.pattern.slice(1).split("/");
+  if (pattern.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const expected = pattern[i];
+    if (expected.startsWith(":")) {
+      const value = decodeSegment(segments[i]);
+      if (value === null) return null;
+      params[expected.slice(1)] = value;
+    } else if (expected !== segments[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+/** The route a location shows, or null for a location that is not in the table. */
+export function matchRoute(location: string): RouteMatch | null {
+  const { path } = splitLocation(location);
+  const segments = pathSegments(path);
+  if (!segments) return null;
+  for (const entry of routeTable) {
+    for (const definition of isTabShell(entry) ? entry.branches : [entry]) {
+      const params = matchPattern(definition, segments);
+      if (params) return { route: definition, path, params };
+    }
+  }
+  return null;
+}
+
+/** True for a location the router can show: a path of this app, never another host or scheme. */
+export function isAppRoute(location: string): boolean {
+  return location.startsWith("/") && matchRoute(location) !== null;
+}
