@@ -57,6 +57,16 @@ export const Sessions = {
   expireAllAccess() {
     for (const s of byAccess.values()) s.accessExpiresAt = 0;
   },
+  /** The session of an access token whether or not it has expired (sign-out accepts stale tokens). */
+  byAccessToken(token: string | null | undefined): Session | null {
+    return (token && byAccess.get(token)) || null;
+  },
+  /** Ends the sessions of a user that `drop` selects; the result is what was ended. */
+  revokeWhere(userId: string, drop: (s: Session) => boolean): Session[] {
+    const ended = this.forUser(userId).filter(drop);
+    for (const s of ended) this.revoke(s);
+    return ended;
+  },
   forUser(userId: string): Session[] {
     return [...byRefresh.values()].filter((s) => s.userId === userId);
   },

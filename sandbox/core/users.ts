@@ -1,6 +1,7 @@
 import { scryptSync, randomBytes, timingSafeEqual } from "node:crypto";
 
-export type Role = "RIDER" | "DRIVER" | "ADMIN";
+/** SUPPORT stands for any role the passenger app must refuse besides DRIVER. */
+export type Role = "RIDER" | "DRIVER" | "ADMIN" | "SUPPORT";
 
 export interface SandboxUser {
   id: string;
@@ -53,6 +54,8 @@ const SEEDS: Seed[] = [
   { id: "u-demo-rider", tenantSlug: "demo", email: "demo.rider@demo.quorvel.test", name: "Demo Rider", role: "RIDER", demo: true },
   { id: "u-driver-1", tenantSlug: "demo", email: "driver@demo.quorvel.test", name: "Diego Driver", role: "DRIVER" },
   { id: "u-admin-1", tenantSlug: "demo", email: "admin@demo.quorvel.test", name: "Alma Admin", role: "ADMIN" },
+  { id: "u-support-1", tenantSlug: "demo", email: "support@demo.quorvel.test", name: "Sol Support", role: "SUPPORT" },
+  { id: "u-demo-driver", tenantSlug: "demo", email: "demo.driver@demo.quorvel.test", name: "Demo Driver", role: "DRIVER", demo: true },
   { id: "u-rider-violet", tenantSlug: "violet", email: "rider@violet.quorvel.test", name: "Vera Violet", role: "RIDER" },
 ];
 
@@ -87,6 +90,13 @@ export const Users = {
     return user;
   },
   all: () => [...users.values()],
+  setPassword(user: SandboxUser, password: string) {
+    user.passwordHash = hashPassword(password);
+  },
+  /** What the session endpoints answer about a user. */
+  publicJson(user: SandboxUser) {
+    return { id: user.id, email: user.email, fullName: user.name, role: user.role, phone: user.phone, locale: user.locale, avatarUrl: user.avatarUrl };
+  },
 };
 
 seedUsers();
