@@ -13,6 +13,8 @@ import { BrandColors } from "@/core/config/brand_colors";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
+import { MapStyle } from "@/core/map/map_style";
+import { MapPrewarm } from "@/core/map/map_prewarm";
 
 const log = logFor("main");
 
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
   // 4. Map style and renderer warm-up.
+  await MapStyle.preload();
+  await MapPrewarm.ensureRenderer();
   // 5. The packaged configuration file; any failure leaves every key absent.
   try {
     await Env.load(browserConfigFile);

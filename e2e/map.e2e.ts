@@ -1,0 +1,138 @@
+import { expect, test, type Page } from "@playwright/test";
+import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import type { MapHarnessHooks } from "./harness/views/map";
+
+test.beforeEach(async ({ request, page }) => {
+  await sandbox(request).reset();
+  // The harness page has no icon; the browser's own request for one is not the map's doing.
+  await page.route("**/favicon.ico", (route) => route.fulfill({ status: 204, body: "" }));
+});
+
+async function openMap(page: Page, query = "") {
+  await page.goto(`/__harness/?view=map${query}`);
+  await page.waitForFunction(() => window.__map !== undefined);
+  await page.waitForFunction(() => {
+    const tiles = [...document.querySelectorAll("img.leaflet-tile")];
+    return tiles.length > 0 && tiles.every((t) => t.classList.contains("leaflet-tile-loaded"));
+  });
+}
+
+type CameraArg = Parameters<MapHarnessHooks["camera"]>[0];
+const moveCamera = (page: Page, update: CameraArg, animate = true) =>
+  page.evaluate(([u, a]) => window.__map!.camera(u as CameraArg, a as boolean), [update, animate] as const);
+const raw = (page: Page) => page.evaluate(() => window.__map!.raw());
+const screenPoint = (page: Page, lat: number, lng: number) => page.evaluate(([a, b]) => window.__map!.screenPointOf(a, b), [lat, lng]);
+const viewSize = (page: Page) => page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+
+test("draws tiles with markers, a route line and a circle", async ({ page }, testInfo) => {
+  const errors = watchConsoleErrors(page);
+  await openMap(page);
+  const markers = page.locator(".quorvel-marker");
+  await expect(markers).toHaveCount(5);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>(".quorvel-marker img")].every((img) => img.complete && img.naturalWidth > 0));
+  expect(await page.locator(".quorvel-marker img").count()).toBe(4);
+  expect(await page.locator(".quorvel-marker svg").count()).toBe(1);
+  await expect(page.locator(".leaflet-quorvelPolylines-pane path")).toHaveCount(1);
+  await expect(page.locator(".leaflet-quorvelCircles-pane path")).toHaveCount(1);
+  await expect(page.getByText("Map tiles: sandbox")).toBeVisible();
+  // The vehicle stands rotated on its point; the painted dots are 50 logical pixels wide.
+  const driver = page.locator(".quorvel-marker").filter({ has: page.locator('img[src*="vehicle_car"]') });
+  expect(await driver.evaluate((el) => el.style.transform)).toContain("rotate(35deg)");
+  const dots = await page.locator(".quorvel-marker img[src^='blob:']").evaluateAll((imgs) =>
+    imgs.map((img) => [img.getBoundingClientRect().width, (img as HTMLImageElement).naturalWidth]).sort((a, b) => a[0] - b[0]));
+  expect(dots).toEqual([[38, 114], [50, 150], [50, 150]]);
+  await keepScreenshot(page, testInfo, "map-overlays");
+  expect(errors).toEqual([]);
+});
+
+test("a dark map without a dark tile service filters the light tiles", async ({ page }, testInfo) => {
+  await openMap(page, "&dark=1");
+  const filter = await page.locator(".leaflet-tile-pane .leaflet-layer").first().evaluate((el) => getComputedStyle(el).filter);
+  expect(filter).toContain("invert(1)");
+  await keepScreenshot(page, testInfo, "map-dark");
+});
+
+test("animating to a point lands it at the padded centre in 450 ms at the clamped zoom", async ({ page }) => {
+  await openMap(page, "&bottom=120");
+  const size = await viewSize(page);
+  const before = await page.evaluate(() => window.__map!.events.length);
+  const target = { lat: 40.4236, lng: -3.6925 };
+  const took = await moveCamera(page, { kind: "zoom", ...target, zoom: 21 });
+  expect(took).toBeGreaterThanOrEqual(440);
+  expect(took).toBeLessThan(900);
+  expect((await raw(page)).zoom).toBe(19);
+  const p = await screenPoint(page, target.lat, target.lng);
+  // Within a pixel: an odd view height puts the centre on a half pixel.
+  expect(Math.abs(p.x - size.width / 2)).toBeLessThanOrEqual(1);
+  expect(Math.abs(p.y - (size.height / 2 - 60))).toBeLessThanOrEqual(1);
+  await page.waitForFunction((n) => window.__map!.events.slice(n).some((e) => e.name === "idle"), before);
+  const events = await page.evaluate((n) => window.__map!.events.slice(n), before);
+  expect(events.filter((e) => e.name === "moveStarted")).toHaveLength(1);
+  const moves = events.filter((e) => e.name === "move");
+  const last = moves[moves.length - 1];
+  expect(last.target![0]).toBeCloseTo(target.lat, 6);
+  expect(last.target![1]).toBeCloseTo(target.lng, 6);
+  const idle = events.find((e) => e.name === "idle")!;
+  expect(idle.at - last.at).toBeGreaterThanOrEqual(200);
+  expect(idle.at - last.at).toBeLessThan(600);
+});
+
+test("a second animation releases the first and only the second arrives", async ({ page }) => {
+  await openMap(page);
+  const result = await page.evaluate(async () => {
+    const map = window.__map!;
+    let firstDoneAt = 0;
+    const first = map.camera({ kind: "zoom", lat: 40.43, lng: -3.69, zoom: 15 }, true).then(() => (firstDoneAt = performance.now()));
+    await new Promise((r) => setTimeout(r, 120));
+    const secondStartedAt = performance.now();
+    await map.camera({ kind: "zoom", lat: 40.40, lng: -3.72, zoom: 13 }, true);
+    await first;
+    return { waited: firstDoneAt - secondStartedAt, end: map.raw() };
+  });
+  expect(result.waited).toBeLessThan(50);
+  expect(result.end.zoom).toBeCloseTo(13, 6);
+  expect(result.end.lat).toBeCloseTo(40.40, 6);
+});
+
+test("fitting bounds frames both points inside the padding, never beyond zoom 18", async ({ page }) => {
+  await openMap(page, "&bottom=120");
+  const size = await viewSize(page);
+  const [a, b] = [[40.405, -3.725], [40.428, -3.684]] as [number, number][];
+  await moveCamera(page, { kind: "bounds", points: [b, a], padding: 40 });
+  const pa = await screenPoint(page, ...a);
+  const pb = await screenPoint(page, ...b);
+  for (const p of [pa, pb]) {
+    expect(p.x).toBeGreaterThanOrEqual(40 - 1);
+    expect(p.x).toBeLessThanOrEqual(size.width - 40 + 1);
+    expect(p.y).toBeGreaterThanOrEqual(40 - 1);
+    expect(p.y).toBeLessThanOrEqual(size.height - 160 + 1);
+  }
+  const fillsWidth = Math.abs(Math.abs(pb.x - pa.x) - (size.width - 80)) < 1.5;
+  const fillsHeight = Math.abs(Math.abs(pb.y - pa.y) - (size.height - 200)) < 1.5;
+  expect(fillsWidth || fillsHeight).toBe(true);
+
+  await moveCamera(page, { kind: "bounds", points: [[40.4168, -3.7038], [40.41681, -3.70379]], padding: 40 }, false);
+  expect((await raw(page)).zoom).toBe(18);
+
+  const before = await raw(page);
+  await moveCamera(page, { kind: "bounds", points: [a, b], padding: size.width });
+  expect(await raw(page)).toEqual(before);
+});
+
+test("the loading cover lifts only once the tiles have settled", async ({ page }) => {
+  const errors = watchConsoleErrors(page);
+  await page.goto("/__harness/?view=map_cover");
+  await expect(page.getByTestId("map-cover")).toBeVisible();
+  await page.waitForFunction(() => window.__cover?.liftedAt !== undefined, undefined, { timeout: 15_000 });
+  await expect(page.getByTestId("map-cover")).toHaveCount(0);
+  const report = await page.evaluate(() => window.__cover!);
+  expect(report.idles.length).toBeGreaterThanOrEqual(1);
+  const settledByTime = report.liftedAt! - report.idles[0] >= 1500;
+  const settledByIdles = report.idles.filter((t) => t <= report.liftedAt!).length > 1;
+  expect(settledByTime || settledByIdles).toBe(true);
+  expect(report.liftedAt! - report.startedAt).toBeLessThan(15_000 + 500);
+  expect(report.tilesAtLift!.total).toBeGreaterThan(0);
+  expect(report.tilesAtLift!.loaded).toBe(report.tilesAtLift!.total);
+  expect(errors).toEqual([]);
+});
