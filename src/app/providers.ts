@@ -12,6 +12,9 @@ import type { AppPrefs } from "@/core/storage/prefs";
 import { SecureStorage } from "@/core/storage/secure_storage";
 import { CacheStore } from "@/core/cache/cache_store";
 import { CacheRegistry } from "@/core/cache/cache_registry";
+import { apiGet } from "@/core/cache/api_get";
+import { SyncBeacon } from "@/core/cache/sync_beacon";
+import { SocketService } from "@/core/socket/socket_service";
 import { IndexedDbSecureStore } from "@/platform/secure_store";
 import { ApiClient } from "@/core/api/api_client";
 import { BiometricGate } from "@/core/auth/biometric_gate";
@@ -21,6 +24,7 @@ import { browserDeviceInfo } from "@/platform/device_info";
 import { browserLocalAuth } from "@/platform/local_auth";
 import { AppRouter } from "@/app/router";
 import { startLocationFrom } from "@/core/routing/location";
+import { OverlayController } from "@/shared/widgets/overlay_controller";
 
 /** Raised by one each time the passenger switches to the activity tab from another tab. */
 export const activityTabTickProvider = stateHolder<number>("activityTabTickProvider", 0);
@@ -82,3 +86,21 @@ export const themeModeProvider = service("themeModeProvider", (get) => new Theme
 
 /** Its player is released by `SoundService.dispose` when the container is torn down. */
 export const soundServiceProvider = service("soundServiceProvider", () => new SoundService(new BrowserAudioPlayer(), browserVibrator));
+
+/**
+ * The realtime channel. Its token refresher looks the API client up only when it runs, so building
+ * the socket service builds nothing else. Disconnect it when the container goes away.
+ */
+export const socketServiceProvider = service(
+  "socketServiceProvider",
+  (_get, container) => new SocketService(() => container.get(apiClientProvider).refreshSession()),
+);
+
+/** The change beacon over the app's HTTP client (its interceptors apply), the cache registry and the socket. */
+export const syncBeaconProvider = service(
+  "syncBeaconProvider",
+  (get) => new SyncBeacon(apiGet(get(apiClientProvider)), get(cacheRegistryProvider), get(socketServiceProvider)),
+);
+
+/** The app's dialogs, modal sheets and snack bar; the root view mounts `OverlayScope` with it. */
+export const overlayControllerProvider = service("overlayControllerProvider", () => new OverlayController());

@@ -1,0 +1,37 @@
+import { io } from "socket.io-client";
+
+type Listener = (...args: unknown[]) => void;
+
+/** The part of a Socket.IO client socket the service uses; tests supply their own. */
+export interface ClientSocket {
+  readonly connected: boolean;
+  on(event: string, listener: Listener): unknown;
+  /** Without a listener: every listener of the event; without arguments: every listener. */
+  off(event?: string, listener?: Listener): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+}
+
+export interface ClientSocketOptions {
+  token: string;
+  tenantSlug: string;
+}
+
+export type ClientSocketFactory = (url: string, options: ClientSocketOptions) => ClientSocket;
+
+/** A new Socket.IO socket, not yet connecting. */
+export const socketIoFactory: ClientSocketFactory = (url, { token, tenantSlug }) =>
+  io(url, {
+    transports: ["websocket"],
+    // Browsers send no custom headers on a WebSocket handshake; the auth payload carries the tenant too.
+    extraHeaders: { "X-Tenant-Slug": tenantSlug },
+    auth: { token, tenantSlug },
+    autoConnect: false,
+    reconnection: true,
+    reconnectionDelay: 2000,
+    reconnectionDelayMax: 30000,
+    reconnectionAttempts: Infinity,
+    // Each socket gets its own connection, so releasing one never touches a successor.
+    forceNew: true,
+  });

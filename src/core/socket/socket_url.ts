@@ -1,0 +1,18 @@
+import { apiBaseUrl, Env, resolveUrl } from "@/core/config/env";
+
+/** Where the realtime server lives: `WS_BASE_URL`, else the origin of the REST API. */
+export function socketBaseUrl(): string {
+  const configured = Env.get("WS_BASE_URL");
+  if (configured) return resolveUrl(configured);
+  const api = apiBaseUrl();
+  try {
+    return new URL(api).origin;
+  } catch {
+    return api;
+  }
+}
+
+/** The namespace URL the client connects to. */
+export function socketNamespaceUrl(): string {
+  return `${socketBaseUrl()}/ws`;
+}
