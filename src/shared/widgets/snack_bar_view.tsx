@@ -1,0 +1,25 @@
+import type { SnackBarEntry } from "./overlay_controller";
+import styles from "./snack_bar_view.module.css";
+
+export interface SnackBarViewProps {
+  entry: SnackBarEntry | null;
+  onAction: (id: number) => void;
+}
+
+/** The floating snack bar. The live region stays mounted so each new message is announced. */
+export function SnackBarView({ entry, onAction }: SnackBarViewProps) {
+  return (
+    <div className={styles.region} role="status" aria-live="polite">
+      {entry ? (
+        <div key={entry.id} className={entry.tone === "danger" ? `${styles.snack} ${styles.danger}` : styles.snack} data-testid="snack-bar">
+          <span className={styles.message}>{entry.message}</span>
+          {entry.actionLabel ? (
+            <button type="button" className={styles.action} onClick={() => onAction(entry.id)}>
+              {entry.actionLabel}
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
