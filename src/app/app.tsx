@@ -9,8 +9,10 @@ import {
   chatDeepLinkProvider,
   localeProvider,
   supportDeepLinkProvider,
+  overlayControllerProvider,
   themeModeProvider,
 } from "@/app/providers";
+import { OverlayScope } from "@/shared/widgets/overlay_host";
 import { ThemeRoot } from "@/app/theme/theme_root";
 import type { AppRouter } from "@/app/router";
 import { RouterView } from "@/app/router_view";
@@ -74,8 +76,9 @@ export function App() {
   const router = container.get(appRouterProvider);
   const locale = container.get(localeProvider);
   const themeMode = container.get(themeModeProvider);
+  const overlays = container.get(overlayControllerProvider);
 
-  useEffect(() => bindBrowserHistory(router, browserHistoryPort()), [router]);
+  useEffect(() => bindBrowserHistory(router, browserHistoryPort(), () => overlays.dismissTop()), [router, overlays]);
   useEffect(() => wireServices(container, router), [container, router]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -90,9 +93,11 @@ export function App() {
   return (
     <LocaleL10n notifier={locale}>
       <ThemeRoot modeNotifier={themeMode}>
-        <div data-testid="root-view">
-          <RouterView router={router} />
-        </div>
+        <OverlayScope controller={overlays}>
+          <div data-testid="root-view">
+            <RouterView router={router} />
+          </div>
+        </OverlayScope>
       </ThemeRoot>
     </LocaleL10n>
   );

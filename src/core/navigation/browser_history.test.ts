@@ -75,6 +75,20 @@ describe("bindBrowserHistory", () => {
     expect(history.backs).toBe(0);
   });
 
+  it("closes an open overlay before popping any page", () => {
+    const history = new FakeHistory();
+    const router = new AppRouter({ initialLocation: "/home" });
+    let overlays = 1;
+    bindBrowserHistory(router, history, () => (overlays > 0 ? (overlays -= 1, true) : false));
+    void router.push("/trip/t1");
+    history.pressBack();
+    expect(overlays).toBe(0);
+    expect(router.location).toBe("/trip/t1");
+    expect(history.entries.map((e) => e.state?.quorvel)).toEqual(["guard", "top"]);
+    history.pressBack();
+    expect(router.location).toBe("/home");
+  });
+
   it("goes on past the guard when the router has nothing to do", () => {
     const history = new FakeHistory();
     const router = new AppRouter({ initialLocation: "/home" });

@@ -53,9 +53,10 @@ export function sameOriginUrl(location: string, origin: string): string | null {
  * the router's system back. The app keeps two entries: a guard and, above it, the current
  * location. Back lands on the guard; once the router has handled it the current location is
  * stacked again. When the router has nothing to do, back goes on past the guard and leaves.
- * Returns the function that unbinds.
+ * `dismissOverlay` gets the back action first, so an open dialog or sheet closes before any
+ * page is popped. Returns the function that unbinds.
  */
-export function bindBrowserHistory(router: AppRouter, port: HistoryPort): () => void {
+export function bindBrowserHistory(router: AppRouter, port: HistoryPort, dismissOverlay: () => boolean = () => false): () => void {
   const url = () => sameOriginUrl(router.location, port.origin);
   if (isTopMark(port.state)) {
     // A reload: this entry is ours and the guard is below it.
@@ -83,7 +84,7 @@ export function bindBrowserHistory(router: AppRouter, port: HistoryPort): () => 
       return;
     }
     onTop = false;
-    if (router.handleSystemBack()) {
+    if (dismissOverlay() || router.handleSystemBack()) {
       if (!onTop) showLocation();
     } else {
       port.back();
