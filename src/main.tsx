@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
 import { createContainer, override, type ContainerOverride } from "@/app/container";
-import { prefsProvider } from "@/app/providers";
+import { notificationServiceProvider, prefsProvider } from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
 import { openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
@@ -15,6 +15,10 @@ import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import { MapStyle } from "@/core/map/map_style";
 import { MapPrewarm } from "@/core/map/map_prewarm";
+import { PushMessagingService } from "@/core/push/push_messaging_service";
+import { NotificationService } from "@/core/notifications/notification_service";
+import { BrowserLocalNotifications } from "@/platform/local_notifications";
+import { FirebaseWebPush } from "@/platform/push_firebase";
 
 const log = logFor("main");
 
@@ -33,7 +37,8 @@ async function main(): Promise<void> {
   } catch (error) {
     log.warn("configuration file not loaded", error);
   }
-  // 6. Push messaging.
+  // 6. Push messaging; without its configuration the app runs without push.
+  await PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key)));
   // 7. Overrides.
   const overrides = await buildOverrides();
   // 8. The root view inside the container.
@@ -58,9 +63,11 @@ export async function buildOverrides(): Promise<ContainerOverride[]> {
   BrandColors.load(prefs);
   // 7.4 The text language: the saved code when it is "en" or "es", else "en".
   applyStoredLanguage(prefs);
-  // 7.5 Local notifications.
+  // 7.5 Local notifications (registers the service worker in production builds).
+  const notifications = new NotificationService(new BrowserLocalNotifications());
+  await notifications.init();
   // 7.6 The overrides.
-  return [override(prefsProvider, prefs)];
+  return [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
 }
 
 void main();

@@ -7,8 +7,14 @@ import {
   appRouterProvider,
   authNoticeProvider,
   chatDeepLinkProvider,
+  connectionRestoredTickProvider,
+  connectionStatusProvider,
   localeProvider,
+  notificationServiceProvider,
+  pushMessagingServiceProvider,
+  socketServiceProvider,
   supportDeepLinkProvider,
+  syncBeaconProvider,
   overlayControllerProvider,
   themeModeProvider,
 } from "@/app/providers";
@@ -21,6 +27,24 @@ import { AppStrings } from "@/core/i18n/app_strings";
 import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browser_history";
 import { openNotificationPayload } from "@/core/navigation/notification_tap";
 import { handleSessionExpired } from "@/core/navigation/session_expiry";
+import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
+import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
+import { OfflineBannerHost } from "@/core/connectivity/offline_banner_host";
+import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
+
+/** The app-wide snack-bar messenger; the push service shows its alerts through it. */
+export const appMessengerKey = new MessengerKey();
+
+/** What a restored connection brings up to date. */
+export function connectivityResyncTargets(container: Container): ResyncTargets {
+  return {
+    socket: container.get(socketServiceProvider),
+    beacon: container.get(syncBeaconProvider),
+    // NotificationInboxController.refresh (force) joins here once the inbox lands.
+    inbox: null,
+    onResynced: () => container.set(connectionRestoredTickProvider, (tick) => tick + 1),
+  };
+}
 
 /** A refused token refresh outside the launch screens: the sign-in screen with the notice. */
 export function sessionExpiredHandler(container: Container, router: AppRouter): () => void {
@@ -54,10 +78,13 @@ export function notificationTapHandler(container: Container, router: AppRouter):
 /** Wires the app-wide services to the router and to each other; repeating it changes nothing. */
 function wireServices(container: Container, router: AppRouter): void {
   container.get(apiClientProvider).onSessionExpired = sessionExpiredHandler(container, router);
-  // PushMessagingService joins here: attach(deepLinkCallbacks(container).activeTripId, appMessengerKey, router),
-  // then onChatDeepLink and onSupportDeepLink from deepLinkCallbacks(container), and onNotificationOpened
-  // calling NotificationInboxController.markRead.
-  // NotificationService joins here: onTap = notificationTapHandler(container, router).
+  const push = container.get(pushMessagingServiceProvider);
+  const links = deepLinkCallbacks(container);
+  push.attach(links.activeTripId, appMessengerKey, router);
+  push.onChatDeepLink = links.onChatDeepLink;
+  push.onSupportDeepLink = links.onSupportDeepLink;
+  // onNotificationOpened (NotificationInboxController.markRead) joins once the inbox lands.
+  container.get(notificationServiceProvider).onTap = notificationTapHandler(container, router);
 }
 
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
@@ -77,8 +104,11 @@ export function App() {
   const locale = container.get(localeProvider);
   const themeMode = container.get(themeModeProvider);
   const overlays = container.get(overlayControllerProvider);
+  const monitor = container.get(connectionStatusProvider);
+  const beacon = container.get(syncBeaconProvider);
 
   useEffect(() => bindBrowserHistory(router, browserHistoryPort(), () => overlays.dismissTop()), [router, overlays]);
+  useEffect(() => appMessengerKey.install(snackBarMessenger(overlays)), [overlays]);
   useEffect(() => wireServices(container, router), [container, router]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -87,18 +117,22 @@ export function App() {
     return () => cancelAnimationFrame(frame);
   }, [container, router]);
 
-  // ConnectivityLifecycle, then SyncLifecycle with the SyncBeacon, wrap what follows once they land;
-  // the status-bar style region and OfflineBannerHost (given router.location and router.subscribe)
-  // wrap RouterView.
+  // The status-bar style region joins around OfflineBannerHost.
   return (
-    <LocaleL10n notifier={locale}>
-      <ThemeRoot modeNotifier={themeMode}>
-        <OverlayScope controller={overlays}>
-          <div data-testid="root-view">
-            <RouterView router={router} />
-          </div>
-        </OverlayScope>
-      </ThemeRoot>
-    </LocaleL10n>
+    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container)}>
+      <SyncLifecycle beacon={beacon}>
+        <LocaleL10n notifier={locale}>
+          <ThemeRoot modeNotifier={themeMode}>
+            <OverlayScope controller={overlays}>
+              <div data-testid="root-view">
+                <OfflineBannerHost monitor={monitor} currentLocation={() => router.location} routeListenable={router.subscribe}>
+                  <RouterView router={router} />
+                </OfflineBannerHost>
+              </div>
+            </OverlayScope>
+          </ThemeRoot>
+        </LocaleL10n>
+      </SyncLifecycle>
+    </ConnectivityLifecycle>
   );
 }

@@ -20,11 +20,25 @@ import { ApiClient } from "@/core/api/api_client";
 import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { AuthRepository } from "@/features/auth/auth_repository";
+import { UserRepository } from "@/features/account/user_repository";
+import { CategoryRepository } from "@/features/catalog/category_repository";
+import { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import { browserDeviceInfo } from "@/platform/device_info";
 import { browserLocalAuth } from "@/platform/local_auth";
 import { AppRouter } from "@/app/router";
 import { startLocationFrom } from "@/core/routing/location";
 import { OverlayController } from "@/shared/widgets/overlay_controller";
+import { ConnectionStatus } from "@/core/connectivity/connection_status";
+import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
+import { PushMessagingService } from "@/core/push/push_messaging_service";
+import { NotificationService } from "@/core/notifications/notification_service";
+import { TripLiveNotification } from "@/core/notifications/trip_live_notification";
+import { Analytics } from "@/core/analytics/analytics";
+import { BrowserLocalNotifications } from "@/platform/local_notifications";
+import { TripRepository } from "@/features/trip/trip_repository";
+import { LocationService } from "@/core/location/location_service";
+import { browserGeolocation } from "@/platform/geolocation";
+import { browserLifecycle } from "@/platform/camera_lifecycle";
 
 /** Raised by one each time the passenger switches to the activity tab from another tab. */
 export const activityTabTickProvider = stateHolder<number>("activityTabTickProvider", 0);
@@ -61,12 +75,52 @@ export const cacheRegistryProvider = service("cacheRegistryProvider", (get) => n
 
 /**
  * The passenger's language: the notifier holds it (`locale`, `subscribe`) and `setLanguage` changes it.
- * The server is not told of changes until a profile updater is handed in.
+ * A change is sent to the server through the user repository, looked up only when it is sent.
  */
-export const localeProvider = service("localeProvider", (get) => new LocaleNotifier({ prefs: get(prefsProvider) }));
+export const localeProvider = service(
+  "localeProvider",
+  (get, container) =>
+    new LocaleNotifier({ prefs: get(prefsProvider), updateProfile: (fields) => container.get(userRepositoryProvider).updateProfile(fields) }),
+);
 
-/** Reachability reporting joins once the connectivity monitor is handed in as the second argument. */
-export const apiClientProvider = service("apiClientProvider", (get) => new ApiClient(get(secureStorageProvider)));
+/** Mirrors the monitor: true while the backend is unreachable. */
+export const isOfflineProvider = stateHolder<boolean>("isOfflineProvider", false);
+
+/** Raised by one after each resynchronisation on a restored connection. */
+export const connectionRestoredTickProvider = stateHolder<number>("connectionRestoredTickProvider", 0);
+
+/** The reachability monitor (`status`, `subscribe`, `onRestored`), not started; `ConnectivityLifecycle` starts it. */
+export const connectionStatusProvider = service("connectionStatusProvider", (_get, container) => {
+  const monitor = new ConnectivityMonitor();
+  monitor.subscribe((next) => container.set(isOfflineProvider, next === ConnectionStatus.offline));
+  return monitor;
+});
+
+/** Refuses requests while offline and reports every answer and transport failure to the monitor. */
+export const apiClientProvider = service(
+  "apiClientProvider",
+  (get) => new ApiClient(get(secureStorageProvider), get(connectionStatusProvider)),
+);
+
+/** Push registration, foreground alerts and opened pushes; `App` attaches it to the router. */
+export const pushMessagingServiceProvider = service(
+  "pushMessagingServiceProvider",
+  (get) => new PushMessagingService(get(apiClientProvider), get(secureStorageProvider)),
+);
+
+/** Start-up supplies an initialised instance; this builds an uninitialised one. */
+export const notificationServiceProvider = service(
+  "notificationServiceProvider",
+  () => new NotificationService(new BrowserLocalNotifications()),
+);
+
+export const tripLiveNotificationProvider = service(
+  "tripLiveNotificationProvider",
+  (get) => new TripLiveNotification(get(notificationServiceProvider)),
+);
+
+/** Flushes every 15 s and on going to the background; `Analytics.dispose` stops it. */
+export const analyticsProvider = service("analyticsProvider", (get) => new Analytics(get(apiClientProvider)));
 
 export const deviceIdentityProvider = service(
   "deviceIdentityProvider",
@@ -75,10 +129,11 @@ export const deviceIdentityProvider = service(
 
 export const biometricGateProvider = service("biometricGateProvider", () => new BiometricGate(browserLocalAuth));
 
-/** Push hooks (sign-in registration, token release at sign-out) join as the third argument. */
+/** Registers the push token after every sign-in and releases it at sign-out. */
 export const authRepositoryProvider = service(
   "authRepositoryProvider",
-  (get) => new AuthRepository(get(apiClientProvider), get(secureStorageProvider), undefined, get(deviceIdentityProvider)),
+  (get) =>
+    new AuthRepository(get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)),
 );
 
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
@@ -104,3 +159,29 @@ export const syncBeaconProvider = service(
 
 /** The app's dialogs, modal sheets and snack bar; the root view mounts `OverlayScope` with it. */
 export const overlayControllerProvider = service("overlayControllerProvider", () => new OverlayController());
+
+/** The passenger's account: profile, password, photo, deletion, support tickets and promotions. */
+export const userRepositoryProvider = service(
+  "userRepositoryProvider",
+  (get) => new UserRepository(get(apiClientProvider), get(cacheRegistryProvider), get(prefsProvider)),
+);
+
+export const categoryRepositoryProvider = service("categoryRepositoryProvider", (get) => new CategoryRepository(get(apiClientProvider)));
+
+/** The vehicle-category catalogue; building it reads the stored copy and starts the first fetch. */
+export const categoryCatalogProvider = service(
+  "categoryCatalogProvider",
+  (get) => new CategoryCatalogController(get(categoryRepositoryProvider), get(prefsProvider)),
+);
+
+/** The category code the passenger chose on the home screen, if any. */
+export const selectedCategoryProvider = stateHolder<string | null>("selectedCategoryProvider", null);
+
+/** Trips, history, routes, estimates, coverage and address search over the app's client and cache. */
+export const tripRepositoryProvider = service(
+  "tripRepositoryProvider",
+  (get) => new TripRepository(get(apiClientProvider), get(prefsProvider), get(cacheRegistryProvider)),
+);
+
+/** The device position: one shared stream, paused while the app is hidden and nobody listens. */
+export const locationServiceProvider = service("locationServiceProvider", () => new LocationService(browserGeolocation, browserLifecycle));

@@ -1,0 +1,80 @@
+// The real root view, started as main() starts it, at "/home", with a small toolbar that lets a
+// browser test post a notification and send a request through the app's own services.
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { Provider } from "jotai";
+import { App } from "@/app/app";
+import { createContainer, override, type Container } from "@/app/container";
+import {
+  apiClientProvider,
+  appRouterProvider,
+  connectionRestoredTickProvider,
+  notificationServiceProvider,
+  overlayControllerProvider,
+  prefsProvider,
+} from "@/app/providers";
+import { AppRouter } from "@/app/router";
+import { ApiClient } from "@/core/api/api_client";
+import { Env } from "@/core/config/env";
+import { NotificationService } from "@/core/notifications/notification_service";
+import { PushMessagingService } from "@/core/push/push_messaging_service";
+import { AppPrefs } from "@/core/storage/prefs";
+import { browserConfigFile } from "@/platform/config_file";
+import { BrowserLocalNotifications } from "@/platform/local_notifications";
+import { openPreferences } from "@/platform/preferences";
+import { FirebaseWebPush } from "@/platform/push_firebase";
+
+async function startApp(): Promise<Container> {
+  await Env.load(browserConfigFile);
+  await PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key)));
+  const notifications = new NotificationService(new BrowserLocalNotifications());
+  await notifications.init();
+  return createContainer([
+    override(prefsProvider, new AppPrefs(await openPreferences())),
+    override(notificationServiceProvider, notifications),
+    override(appRouterProvider, new AppRouter({ initialLocation: "/home" })),
+  ]);
+}
+
+function Toolbar({ container }: { container: Container }) {
+  const router = container.get(appRouterProvider);
+  const location = useSyncExternalStore(router.subscribe, () => router.location);
+  const tick = useSyncExternalStore(
+    (listener) => container.sub(connectionRestoredTickProvider, listener),
+    () => container.get(connectionRestoredTickProvider),
+  );
+  const showChat = () => void container.get(notificationServiceProvider).showChatMessage("On my way", "T42");
+  const sendRequest = () => {
+    const overlays = container.get(overlayControllerProvider);
+    container
+      .get(apiClientProvider)
+      .http.get("/tenant/config")
+      .then(() => overlays.showSnackBar({ message: "request answered" }))
+      .catch((failure: unknown) => overlays.showSnackBar({ message: ApiClient.mapError(failure).message, tone: "danger" }));
+  };
+  return (
+    <div style={{ position: "fixed", left: 0, right: 0, bottom: 80, zIndex: 10, display: "flex", flexWrap: "wrap", gap: 8, padding: 8 }}>
+      <button type="button" onClick={showChat}>
+        show chat notification
+      </button>
+      <button type="button" onClick={sendRequest}>
+        send request
+      </button>
+      <output data-testid="location">{location}</output>
+      <output data-testid="restored-tick">{tick}</output>
+    </div>
+  );
+}
+
+export default function AppRoot() {
+  const [container, setContainer] = useState<Container | null>(null);
+  useEffect(() => {
+    void startApp().then(setContainer);
+  }, []);
+  if (!container) return <p>starting</p>;
+  return (
+    <Provider store={container}>
+      <App />
+      <Toolbar container={container} />
+    </Provider>
+  );
+}

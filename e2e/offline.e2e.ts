@@ -1,0 +1,46 @@
+import { expect, test } from "@playwright/test";
+import { keepScreenshot, sandbox } from "./support/sandbox";
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+const GRACE_MS = 2_000;
+
+test("losing the network brings up the offline strip after its grace, and its return resynchronises", async ({ page, context }, testInfo) => {
+  await page.goto("/home");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+  const strip = page.getByTestId("offline-strip");
+  await expect(strip).toHaveCount(0);
+
+  const lostAt = Date.now();
+  await context.setOffline(true);
+  await expect(strip).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - lostAt).toBeGreaterThanOrEqual(GRACE_MS);
+  await expect(strip).toHaveText("No internet connection" + "We can't look for drivers without a signal.");
+  await keepScreenshot(page, testInfo, "offline-strip");
+
+  const beaconPull = page.waitForRequest((r) => r.url().endsWith("/api/v1/me/sync"));
+  await context.setOffline(false);
+  await expect(strip).toHaveText("Connection restored");
+  await beaconPull;
+  await keepScreenshot(page, testInfo, "connection-restored");
+  await expect(strip).toHaveCount(0, { timeout: 5_000 });
+});
+
+test("a request made while offline is refused at once with the offline notice", async ({ page, context }) => {
+  await page.goto("/__harness/?view=app_root");
+  await expect(page.getByTestId("location")).toHaveText("/home");
+  await expect(page.getByTestId("restored-tick")).toHaveText("0");
+
+  await context.setOffline(true);
+  await expect(page.getByTestId("offline-strip")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("button", { name: "send request" }).click();
+  await expect(page.getByTestId("snack-bar")).toHaveText("No connection. Try again when the signal is back.");
+
+  await context.setOffline(false);
+  await expect(page.getByTestId("restored-tick")).toHaveText("1");
+  await expect(page.getByTestId("offline-strip")).toHaveText("Connection restored");
+  await page.getByRole("button", { name: "send request" }).click();
+  await expect(page.getByTestId("snack-bar")).toHaveText("request answered");
+});

@@ -1,0 +1,59 @@
+import { tenantOf, type AreaContext } from "../core/context.js";
+import { sendError } from "../core/errors.js";
+
+/** One analytics event as the sandbox keeps it. */
+export interface ReceivedEvent {
+  tenant: string;
+  name: string;
+  props?: Record<string, unknown>;
+  at: string;
+  /** Which upload (1, 2, …) brought it. */
+  batch: number;
+}
+
+const MAX_KEPT = 1000;
+const MAX_NAME = 64;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The reason an event is refused, or null when it is well formed. */
+export function eventProblem(value: unknown): string | null {
+  if (!isRecord(value)) return "not an object";
+  if (typeof value.name !== "string" || value.name === "" || value.name.length > MAX_NAME) return "name";
+  if (value.props !== undefined && !isRecord(value.props)) return "props";
+  if (typeof value.at !== "string" || Number.isNaN(Date.parse(value.at))) return "at";
+  return null;
+}
+
+export default function register(ctx: AreaContext) {
+  let received: ReceivedEvent[] = [];
+  let batches = 0;
+  ctx.onReset(() => {
+    received = [];
+    batches = 0;
+  });
+
+  // Analytics uploads need no sign-in: events are also tracked before one.
+  ctx.api.post<{ Body: unknown }>("/events", async (req, reply) => {
+    const body = req.body;
+    const events = isRecord(body) ? body.events : undefined;
+    if (!Array.isArray(events)) return sendError(reply, 400, "events_invalid", "The body needs an events list.");
+    const problems: Record<string, string> = {};
+    events.forEach((e, i) => {
+      const problem = eventProblem(e);
+      if (problem) problems[`events[${i}]`] = problem;
+    });
+    if (Object.keys(problems).length > 0) return sendError(reply, 422, "validation_failed", "Some events are malformed.", { errors: problems });
+    batches += 1;
+    const tenant = tenantOf(req);
+    for (const e of events as Record<string, unknown>[]) {
+      received.push({ tenant, name: e.name as string, props: e.props as Record<string, unknown> | undefined, at: e.at as string, batch: batches });
+    }
+    if (received.length > MAX_KEPT) received = received.slice(-MAX_KEPT);
+    return { ok: true, accepted: events.length };
+  });
+
+  ctx.control.get("/events", async () => ({ batches, items: received }));
+}
