@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
-const dist = "dist";
+const dist = process.env.SIZE_DIST ?? "dist";
 if (!existsSync(join(dist, "index.html"))) {
   console.error("no build in dist/: run `npx vite build` first");
   process.exit(1);

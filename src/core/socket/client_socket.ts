@@ -1,5 +1,3 @@
-import { io } from "socket.io-client";
-
 type Listener = (...args: unknown[]) => void;
 
 /** The part of a Socket.IO client socket the service uses; tests supply their own. */
@@ -18,11 +16,15 @@ export interface ClientSocketOptions {
   tenantSlug: string;
 }
 
-export type ClientSocketFactory = (url: string, options: ClientSocketOptions) => ClientSocket;
+export type ClientSocketFactory = (url: string, options: ClientSocketOptions) => ClientSocket | Promise<ClientSocket>;
 
-/** A new Socket.IO socket, not yet connecting. */
-export const socketIoFactory: ClientSocketFactory = (url, { token, tenantSlug }) =>
-  io(url, {
+/**
+ * A new Socket.IO socket, not yet connecting. The client library is loaded on first use so that
+ * it stays out of the first screen's JavaScript.
+ */
+export const socketIoFactory: ClientSocketFactory = async (url, { token, tenantSlug }) => {
+  const { io } = await import("socket.io-client");
+  return io(url, {
     transports: ["websocket"],
     // Browsers send no custom headers on a WebSocket handshake; the auth payload carries the tenant too.
     extraHeaders: { "X-Tenant-Slug": tenantSlug },
@@ -35,3 +37,4 @@ export const socketIoFactory: ClientSocketFactory = (url, { token, tenantSlug })
     // Each socket gets its own connection, so releasing one never touches a successor.
     forceNew: true,
   });
+};

@@ -27,6 +27,25 @@ afterEach(() => {
 });
 
 describe("SocketService connection", () => {
+  it("drops a socket whose client finished loading after a newer disconnect", async () => {
+    const factory = new FakeSocketFactory();
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const service = new SocketService(async () => undefined, {
+      createSocket: async (url, options) => {
+        await loaded;
+        return factory.create(url, options);
+      },
+      url: () => "http://api.test/ws",
+    });
+    const pending = service.connect("tok-1", "demo");
+    service.disconnect();
+    release();
+    await pending;
+    expect(factory.latest.connectCalls).toBe(0);
+    expect(service.isConnected).toBe(false);
+  });
+
   it("opens the namespace with the token and tenant and asks it to connect", async () => {
     const { factory, service } = setup();
     await service.connect("tok-1", "violet");

@@ -69,6 +69,8 @@ export class SocketService {
   private _token: string | null = null;
   private _tenantSlug: string | null = null;
   private _refreshing = false;
+  /** Raised by every connect and disconnect, so a socket created after a newer call is dropped. */
+  private _generation = 0;
   private readonly _ordinary = new Map<string, Listener[]>();
   private readonly _persistent = new Map<string, Listener[]>();
   private readonly _followed = new Set<string>();
@@ -99,9 +101,11 @@ export class SocketService {
   async connect(token: string, tenantSlug: string): Promise<void> {
     if (this._socket && this._socket.connected && this._token === token) return;
     if (this._socket) this.disconnect();
+    const generation = ++this._generation;
     this._token = token;
     this._tenantSlug = tenantSlug;
-    const socket = this._createSocket(this._url(), { token, tenantSlug });
+    const socket = await this._createSocket(this._url(), { token, tenantSlug });
+    if (generation !== this._generation) return;
     this._socket = socket;
 
     this._own = new Map<string, Listener>([
@@ -130,6 +134,7 @@ export class SocketService {
 
   /** Closes and releases the socket. Handlers, followed trips and callbacks stay. */
   disconnect(): void {
+    this._generation += 1;
     const socket = this._socket;
     this._socket = null;
     this._token = null;
