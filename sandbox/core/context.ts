@@ -5,10 +5,12 @@ import { Sessions, type Session } from "./sessions.js";
 import { Users, type SandboxUser } from "./users.js";
 import { sendError } from "./errors.js";
 
-/** What every API area module receives. `api` is mounted at /api/v1, `control` at /__sandbox. */
+/** What every API area module receives. `api` is mounted at /api/v1, `control` at /__sandbox, `root` at /. */
 export interface AreaContext {
   api: PrefixedRoutes;
   control: PrefixedRoutes;
+  /** Routes outside the API, such as the stand-ins for public services. */
+  root: PrefixedRoutes;
   ws: Namespace;
   /** True when timers run fast (browser tests). */
   fast: boolean;

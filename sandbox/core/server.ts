@@ -167,10 +167,10 @@ function prefixed(app: FastifyInstance, prefix: string): PrefixedRoutes {
 }
 
 /** Every file in sandbox/areas exports a default `register(ctx)`; they are loaded in name order. */
-async function loadAreas(app: FastifyInstance, base: Omit<AreaContext, "api" | "control">) {
+async function loadAreas(app: FastifyInstance, base: Omit<AreaContext, "api" | "control" | "root">) {
   const dir = join(here, "..", "areas");
   const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".ts") && !f.endsWith(".test.ts")).sort() : [];
-  const ctx: AreaContext = { ...base, api: prefixed(app, "/api/v1"), control: prefixed(app, "/__sandbox") };
+  const ctx: AreaContext = { ...base, api: prefixed(app, "/api/v1"), control: prefixed(app, "/__sandbox"), root: prefixed(app, "") };
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default?: (ctx: AreaContext) => void | Promise<void> };
     if (typeof mod.default === "function") await mod.default(ctx);
