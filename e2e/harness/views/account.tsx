@@ -1,0 +1,118 @@
+// Drives the account data layer in a real browser: sign-in with its common tail, the profile and
+// trip history as the account and activity screens read them, an avatar upload from a picked
+// photo, and a session that ends without a sign-out (as a refused token refresh ends it).
+import { useEffect, useRef, useState } from "react";
+import type { Container } from "@/app/container";
+import { authRepositoryProvider, secureStorageProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
+import { ApiException } from "@/core/api/api_exception";
+import { AvatarUploadException } from "@/core/media/avatar_upload_exception";
+import { continueAfterSignIn } from "@/features/auth/quick_sign_in";
+import { asText } from "@/shared/models/parse";
+import { startAppContainer } from "./app_container";
+
+function Account({ container }: { container: Container }) {
+  const mounted = useRef(true);
+  const [email, setEmail] = useState("rider@demo.quorvel.test");
+  const [password, setPassword] = useState("");
+  const [cachedName, setCachedName] = useState("");
+  const [profileName, setProfileName] = useState("");
+  const [cachedTrips, setCachedTrips] = useState("");
+  const [trips, setTrips] = useState("");
+  const [avatarUrl, setAvatarUrl] = useState("");
+  const [notice, setNotice] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const users = container.get(userRepositoryProvider);
+  const tripRepository = container.get(tripRepositoryProvider);
+
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    setNotice("");
+    try {
+      await work();
+    } catch (error) {
+      setNotice(error instanceof ApiException || error instanceof AvatarUploadException ? error.message : String(error));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  // What a screen shows first (the copies in memory), then what the server says.
+  const load = () =>
+    run(async () => {
+      setCachedName(asText(users.cachedProfile?.firstName) ?? "");
+      setCachedTrips((tripRepository.cachedTrips ?? []).map((t) => t.id).join(","));
+      const profile = await users.profile();
+      const list = await tripRepository.listMyTrips();
+      setProfileName(asText(profile.firstName) ?? "");
+      setTrips(list.map((t) => t.id).join(","));
+    });
+
+  const signIn = () =>
+    run(async () => {
+      await container.get(authRepositoryProvider).login(email.trim(), password);
+      await continueAfterSignIn({ mounted: () => mounted.current }, container);
+      await load();
+    });
+
+  const endSessionWithoutSignOut = () => run(() => container.get(secureStorageProvider).clear());
+
+  const upload = (file: File | undefined) =>
+    run(async () => {
+      if (!file) return;
+      setAvatarUrl(await users.uploadAvatar(file));
+    });
+
+  return (
+    <main style={{ padding: 16, fontFamily: "sans-serif" }}>
+      <h1>Account data</h1>
+      <label>
+        E-mail <input value={email} onChange={(e) => setEmail(e.target.value)} />
+      </label>
+      <label>
+        Password <input type="password" value={password} onChange={(e) => setPassword(e.target.value)} />
+      </label>
+      <button type="button" disabled={busy} onClick={() => void signIn()}>
+        Sign in
+      </button>
+      <button type="button" disabled={busy} onClick={() => void endSessionWithoutSignOut()}>
+        End session
+      </button>
+      <label>
+        Photo <input type="file" accept="image/*" onChange={(e) => void upload(e.target.files?.[0])} />
+      </label>
+      <dl>
+        <dt>first shown name</dt>
+        <dd data-testid="cached-name">{cachedName}</dd>
+        <dt>name</dt>
+        <dd data-testid="profile-name">{profileName}</dd>
+        <dt>first shown trips</dt>
+        <dd data-testid="cached-trips">{cachedTrips}</dd>
+        <dt>trips</dt>
+        <dd data-testid="trips">{trips}</dd>
+        <dt>avatar</dt>
+        <dd data-testid="avatar-url">{avatarUrl}</dd>
+      </dl>
+      {avatarUrl && <img alt="avatar" src={avatarUrl} width={96} height={96} />}
+      <p role="status" data-testid="notice">
+        {notice}
+      </p>
+      <p data-testid="busy">{busy ? "busy" : "idle"}</p>
+    </main>
+  );
+}
+
+export default function AccountHarness() {
+  const [container, setContainer] = useState<Container | null>(null);
+  useEffect(() => {
+    void startAppContainer().then(setContainer);
+  }, []);
+  return container ? <Account container={container} /> : <p>starting</p>;
+}

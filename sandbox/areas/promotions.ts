@@ -1,0 +1,135 @@
+import type { FastifyRequest } from "fastify";
+import { requireUser, type AreaContext } from "../core/context.js";
+import { sendError } from "../core/errors.js";
+import { Tenants } from "../core/tenants.js";
+import { sendTagged } from "./profile.js";
+
+/** Promotions under /api/v1/promotions: the active rules and listed promotions, and promo-code checks. */
+
+type Body = Record<string, unknown>;
+type Req = FastifyRequest<{ Body: Body | undefined }>;
+
+interface Rule {
+  id: string;
+  type: "FIRST_RIDER_TRIP" | "EVERY_N_RIDER_TRIPS";
+  benefit: "FREE" | "PERCENT" | "FIXED";
+  value?: number;
+  n?: number;
+}
+
+interface Listed {
+  id: string;
+  name: string;
+  description: string;
+  discountType: "PERCENT" | "AMOUNT";
+  discountValue: number;
+  validUntil: string | null;
+  badge: string | null;
+  /** Never listed: the passenger types it. */
+  code: string;
+  minTripAmount: number | null;
+  categories: string[] | null;
+  /** Passengers who may not use it again, and how many uses are left for everyone. */
+  usedBy: Set<string>;
+  usesLeft: number | null;
+}
+
+const DAY_MS = 86_400_000;
+const rules = new Map<string, Rule[]>();
+const listed = new Map<string, Listed[]>();
+
+/**
+ * Seeded per tenant on reset: two rules and four codes, one for each answer the app tells apart
+ * ("SPRING15" works everywhere, "COMFORT10" only for COMFORT, "RIDE5" from a 12.00 fare, "USED1"
+ * was already used by rider@, "FULL1" has no uses left, "OLD1" expired).
+ */
+function seed() {
+  rules.clear();
+  listed.clear();
+  const now = Date.now();
+  for (const slug of ["demo", "violet"]) {
+    rules.set(slug, [
+      { id: "rule-first", type: "FIRST_RIDER_TRIP", benefit: "PERCENT", value: 20 },
+      { id: "rule-every", type: "EVERY_N_RIDER_TRIPS", benefit: "FREE", n: 10 },
+    ]);
+    const promo = (p: Partial<Listed> & Pick<Listed, "id" | "name" | "code" | "discountType" | "discountValue">): Listed => ({
+      description: "",
+      validUntil: new Date(now + 30 * DAY_MS).toISOString(),
+      badge: null,
+      minTripAmount: null,
+      categories: null,
+      usedBy: new Set(),
+      usesLeft: null,
+      ...p,
+    });
+    listed.set(slug, [
+      promo({ id: "promo-spring", name: "Spring rides", description: "15% off any ride this season.", code: "SPRING15", discountType: "PERCENT", discountValue: 15, badge: "NEW" }),
+      promo({ id: "promo-comfort", name: "Comfort week", code: "COMFORT10", discountType: "PERCENT", discountValue: 10, categories: ["COMFORT"] }),
+      promo({ id: "promo-ride5", name: "Five off", code: "RIDE5", discountType: "AMOUNT", discountValue: 5, minTripAmount: 12 }),
+      promo({ id: "promo-used", name: "Welcome back", code: "USED1", discountType: "AMOUNT", discountValue: 3, usedBy: new Set(["u-rider-1"]) }),
+      promo({ id: "promo-full", name: "First hundred", code: "FULL1", discountType: "PERCENT", discountValue: 50, usesLeft: 0 }),
+      promo({ id: "promo-old", name: "Last winter", code: "OLD1", discountType: "PERCENT", discountValue: 25, validUntil: new Date(now - DAY_MS).toISOString() }),
+    ]);
+  }
+}
+seed();
+
+const bodyOf = (req: Req): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {});
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+const expired = (p: Listed) => p.validUntil !== null && Date.parse(p.validUntil) <= Date.now();
+
+function listedJson(p: Listed) {
+  return { id: p.id, name: p.name, description: p.description, discountType: p.discountType, discountValue: p.discountValue, validUntil: p.validUntil, badge: p.badge };
+}
+
+/** The record of a code that worked: what the app shows and applies. */
+function validatedJson(p: Listed) {
+  return {
+    id: p.id,
+    code: p.code,
+    title: p.name,
+    description: p.description,
+    ...(p.discountType === "PERCENT" ? { discountPct: p.discountValue } : { discountAmount: p.discountValue }),
+    expiresAt: p.validUntil,
+    badge: p.badge,
+    minTripAmount: p.minTripAmount,
+  };
+}
+
+export default function register(ctx: AreaContext) {
+  ctx.onReset(seed);
+
+  ctx.api.get("/promotions/active", async (req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const slug = caller.user.tenantSlug;
+    const body = {
+      rules: rules.get(slug) ?? [],
+      promotions: (listed.get(slug) ?? []).filter((p) => !expired(p) && p.usesLeft !== 0).map(listedJson),
+    };
+    return sendTagged(req, reply, "promotions", body);
+  });
+
+  ctx.api.post("/promotions/validate-code", async (req: Req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const body = bodyOf(req);
+    const code = text(body.code).trim().toUpperCase();
+    if (code === "") return sendError(reply, 422, "validation_failed", "A code is required.", { errors: { code: "Required." } });
+    const category = text(body.category).trim().toUpperCase();
+    const promotion = (listed.get(caller.user.tenantSlug) ?? []).find((p) => p.code === code);
+    if (!promotion || expired(promotion)) return sendError(reply, 404, "promo_not_available", "This code is not available.");
+    if (promotion.usedBy.has(caller.user.id)) return sendError(reply, 409, "coupon_already_used", "You have already used this code.");
+    if (promotion.usesLeft === 0) return sendError(reply, 409, "coupon_limit_reached", "This code has no uses left.");
+    if (category && promotion.categories && !promotion.categories.includes(category)) {
+      return sendError(reply, 422, "promo_not_for_category", "This code does not apply to that service.", { details: { category, categories: promotion.categories } });
+    }
+    // A fare may come with the check; below the minimum the code does not apply yet.
+    const fare = typeof body.fare === "number" ? body.fare : undefined;
+    if (promotion.minTripAmount !== null && fare !== undefined && fare < promotion.minTripAmount) {
+      const currency = Tenants.get(caller.user.tenantSlug)?.config.defaultCurrency ?? "USD";
+      return sendError(reply, 422, "promo_min_amount", "This code needs a higher fare.", { details: { minTripAmount: promotion.minTripAmount, currency } });
+    }
+    return validatedJson(promotion);
+  });
+}

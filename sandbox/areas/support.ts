@@ -1,0 +1,243 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { requireUser, type AreaContext } from "../core/context.js";
+import { sendError } from "../core/errors.js";
+import { nextId } from "../core/ids.js";
+import { TripStore } from "../core/trip_store.js";
+import { sendTagged } from "./profile.js";
+import { SyncStamps } from "./sync.js";
+
+/** Support tickets under /api/v1/support/tickets: list, open, create, reply and read marks. */
+
+type Body = Record<string, unknown>;
+type Req = FastifyRequest<{ Body: Body | undefined }>;
+type IdRoute = { Params: { id: string }; Body: Body | undefined };
+type IdReq = FastifyRequest<IdRoute>;
+
+const SUBJECT_MAX = 120;
+const MESSAGE_MAX = 2000;
+const DOCUMENT_FIELDS = new Set(["documentType", "documentNumber"]);
+
+interface Message {
+  id: string;
+  authorRole: "RIDER" | "STAFF";
+  body: string;
+  createdAt: string;
+}
+
+interface DataUpdate {
+  changes: { field: string; requestedValue: string }[];
+  reason?: string;
+  appliedAt: string | null;
+}
+
+interface Ticket {
+  id: string;
+  userId: string;
+  subject: string;
+  status: "OPEN" | "PENDING" | "RESOLVED" | "CLOSED";
+  kind: "GENERAL" | "DATA_UPDATE";
+  createdAt: string;
+  tripId: string | null;
+  messages: Message[];
+  /** When the passenger last read the thread. */
+  readAt: number;
+  dataUpdate: DataUpdate | null;
+}
+
+const tickets = new Map<string, Ticket>();
+/** Older servers: the structured document-change body is refused, replies go to "/reply". */
+const legacy = { refuseDataUpdate: false, repliesOnlyLegacy: false };
+
+const bodyOf = (req: Req | IdReq): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {});
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+function unread(ticket: Ticket): number {
+  return ticket.messages.filter((m) => m.authorRole === "STAFF" && Date.parse(m.createdAt) > ticket.readAt).length;
+}
+
+function tripJson(tripId: string | null) {
+  if (!tripId) return null;
+  return { id: tripId, createdAt: TripStore.get(tripId)?.createdAt ?? null };
+}
+
+function ticketJson(ticket: Ticket, withMessages: boolean) {
+  const last = ticket.messages[ticket.messages.length - 1];
+  const count = unread(ticket);
+  return {
+    id: ticket.id,
+    subject: ticket.subject,
+    status: ticket.status,
+    kind: ticket.kind,
+    createdAt: ticket.createdAt,
+    body: ticket.messages[0]?.body ?? "",
+    lastMessage: last?.body ?? null,
+    lastMessageAt: last?.createdAt ?? null,
+    unreadCountForUser: count,
+    unreadForUser: count > 0,
+    trip: tripJson(ticket.tripId),
+    dataUpdate: ticket.dataUpdate,
+    ...(withMessages ? { messages: ticket.messages } : {}),
+  };
+}
+
+/** The caller's own ticket, or null after answering 404. */
+function ownTicket(req: IdReq, reply: FastifyReply, userId: string): Ticket | null {
+  const ticket = tickets.get(req.params.id);
+  if (!ticket || ticket.userId !== userId) {
+    void sendError(reply, 404, "ticket_not_found", "No such ticket.");
+    return null;
+  }
+  return ticket;
+}
+
+function message(authorRole: Message["authorRole"], body: string): Message {
+  // Distinct, increasing times keep the read marks exact within one millisecond.
+  const at = Math.max(Date.now(), lastStamp + 1);
+  lastStamp = at;
+  return { id: nextId("m"), authorRole, body, createdAt: new Date(at).toISOString() };
+}
+let lastStamp = 0;
+
+/** The change rows of a document-change body, or a field error. */
+function readDataUpdate(value: unknown): DataUpdate | string {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return "dataUpdate must be an object.";
+  const raw = value as Body;
+  const changes = Array.isArray(raw.changes) ? raw.changes : [];
+  const rows = changes
+    .filter((c): c is Body => typeof c === "object" && c !== null && !Array.isArray(c))
+    .map((c) => ({ field: text(c.field).trim(), requestedValue: text(c.requestedValue).trim() }))
+    .filter((c) => DOCUMENT_FIELDS.has(c.field) && c.requestedValue !== "");
+  if (rows.length === 0) return "At least one document change is needed.";
+  const reason = text(raw.reason).trim();
+  return { changes: rows, ...(reason ? { reason: reason.slice(0, MESSAGE_MAX) } : {}), appliedAt: null };
+}
+
+function touched(userId: string) {
+  SyncStamps.bump(userId, "tickets");
+}
+
+export default function register(ctx: AreaContext) {
+  const { api, control } = ctx;
+  ctx.onReset(() => {
+    tickets.clear();
+    legacy.refuseDataUpdate = false;
+    legacy.repliesOnlyLegacy = false;
+  });
+
+  api.get("/support/tickets/mine", async (req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const mine = [...tickets.values()].filter((t) => t.userId === caller.user.id).reverse();
+    const body = { items: mine.map((t) => ticketJson(t, false)), unreadTotal: mine.filter((t) => unread(t) > 0).length };
+    return sendTagged(req, reply, "tickets", body);
+  });
+
+  api.get<IdRoute>("/support/tickets/:id", async (req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const ticket = ownTicket(req, reply, caller.user.id);
+    return ticket ? ticketJson(ticket, true) : reply;
+  });
+
+  api.post("/support/tickets", async (req: Req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const body = bodyOf(req);
+    const kind = text(body.kind).trim().toUpperCase();
+    let ticket: Ticket;
+    const base = { id: nextId("st"), userId: caller.user.id, status: "OPEN" as const, createdAt: new Date().toISOString(), readAt: Date.now() };
+    if (kind === "DATA_UPDATE") {
+      if (legacy.refuseDataUpdate) return sendError(reply, 400, "unknown_field", "Unknown field: dataUpdate.");
+      const update = readDataUpdate(body.dataUpdate);
+      if (typeof update === "string") return sendError(reply, 422, "validation_failed", update, { errors: { dataUpdate: update } });
+      const words = update.changes.map((c) => `${c.field}: ${c.requestedValue}`).join("\n");
+      ticket = { ...base, subject: "Identity document change", kind: "DATA_UPDATE", tripId: null, dataUpdate: update, messages: [message("RIDER", update.reason ? `${words}\n${update.reason}` : words)] };
+    } else {
+      const subject = text(body.subject).trim();
+      const first = text(body.message).trim();
+      if (subject === "" || subject.length > SUBJECT_MAX) return sendError(reply, 422, "ticket_subject_required", "The ticket needs a subject.");
+      if (first === "" || first.length > MESSAGE_MAX) return sendError(reply, 422, "ticket_message_required", "The ticket needs a message.");
+      const tripId = text(body.tripId).trim().slice(0, 100) || null;
+      ticket = { ...base, subject, kind: "GENERAL", tripId, dataUpdate: null, messages: [message("RIDER", first)] };
+    }
+    tickets.set(ticket.id, ticket);
+    touched(caller.user.id);
+    return reply.code(201).send(ticketJson(ticket, true));
+  });
+
+  api.post<IdRoute>("/support/tickets/:id/messages", async (req, reply) => {
+    if (legacy.repliesOnlyLegacy) return sendError(reply, 404, "not_found", "Not found.");
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const ticket = ownTicket(req, reply, caller.user.id);
+    if (!ticket) return reply;
+    const added = addReply(ticket, text(bodyOf(req).body), reply);
+    return added ? reply.code(201).send(added) : reply;
+  });
+
+  api.post<IdRoute>("/support/tickets/:id/reply", async (req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const ticket = ownTicket(req, reply, caller.user.id);
+    if (!ticket) return reply;
+    const added = addReply(ticket, text(bodyOf(req).message), reply);
+    return added ? reply.code(201).send(added) : reply;
+  });
+
+  /** The passenger's reply, or null after answering the refusal. */
+  function addReply(ticket: Ticket, raw: string, reply: FastifyReply): Message | null {
+    const body = raw.trim();
+    if (body === "" || body.length > MESSAGE_MAX) {
+      void sendError(reply, 422, "ticket_message_required", "The reply needs a message.");
+      return null;
+    }
+    if (ticket.status === "CLOSED") {
+      void sendError(reply, 409, "ticket_closed", "This ticket is closed.");
+      return null;
+    }
+    const added = message("RIDER", body);
+    ticket.messages.push(added);
+    ticket.readAt = Date.parse(added.createdAt);
+    if (ticket.status === "RESOLVED") ticket.status = "OPEN";
+    touched(ticket.userId);
+    return added;
+  }
+
+  api.post<IdRoute>("/support/tickets/:id/read", async (req, reply) => {
+    const caller = requireUser(req, reply);
+    if (!caller) return reply;
+    const ticket = ownTicket(req, reply, caller.user.id);
+    if (!ticket) return reply;
+    ticket.readAt = Math.max(Date.now(), lastStamp);
+    touched(caller.user.id);
+    return { ok: true };
+  });
+
+  /** Support answers a ticket: a staff message, announced to the passenger with "support:message". */
+  control.post<{ Params: { id: string }; Body: { body?: string; status?: Ticket["status"]; applied?: boolean } | undefined }>(
+    "/support/tickets/:id/staff-reply",
+    async (req, reply) => {
+      const ticket = tickets.get(req.params.id);
+      if (!ticket) return sendError(reply, 404, "ticket_not_found", "No such ticket.");
+      const added = message("STAFF", text(req.body?.body) || "We are looking into it.");
+      ticket.messages.push(added);
+      if (req.body?.status) ticket.status = req.body.status;
+      if (req.body?.applied && ticket.dataUpdate) ticket.dataUpdate.appliedAt = added.createdAt;
+      touched(ticket.userId);
+      ctx.ws.to(`user:${ticket.userId}`).emit("support:message", { ticketId: ticket.id, subject: ticket.subject, message: added });
+      return { ok: true, message: added };
+    },
+  );
+
+  /** Plays an older server: `refuseDataUpdate` refuses document-change bodies, `repliesOnlyLegacy` moves replies to "/reply". */
+  control.post<{ Body: { refuseDataUpdate?: boolean; repliesOnlyLegacy?: boolean } | undefined }>("/support/legacy", async (req) => {
+    if (typeof req.body?.refuseDataUpdate === "boolean") legacy.refuseDataUpdate = req.body.refuseDataUpdate;
+    if (typeof req.body?.repliesOnlyLegacy === "boolean") legacy.repliesOnlyLegacy = req.body.repliesOnlyLegacy;
+    return { ok: true, ...legacy };
+  });
+
+  control.get<{ Querystring: { userId?: string } }>("/support/tickets", async (req) => {
+    const userId = req.query.userId ?? "u-rider-1";
+    return { items: [...tickets.values()].filter((t) => t.userId === userId).map((t) => ticketJson(t, true)) };
+  });
+}

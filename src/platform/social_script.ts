@@ -1,0 +1,40 @@
+/** The vendor sign-in scripts, each loaded once per page from its fixed address; never from configuration. */
+export const VendorScripts = {
+  google: "https://accounts.google.com/gsi/client",
+  facebook: "https://connect.facebook.net/en_US/sdk.js",
+  apple: "https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js",
+} as const;
+
+export type VendorScript = (typeof VendorScripts)[keyof typeof VendorScripts];
+
+export type ScriptLoader = (src: VendorScript) => Promise<void>;
+
+const LOAD_TIMEOUT_MS = 15_000;
+const loads = new Map<string, Promise<void>>();
+
+/** Adds the script to the page once; a failed load is forgotten so that a later attempt tries again. */
+export const loadVendorScript: ScriptLoader = (src) => {
+  const pending = loads.get(src);
+  if (pending) return pending;
+  const load = new Promise<void>((resolve, reject) => {
+    const script = document.createElement("script");
+    script.src = src;
+    script.async = true;
+    script.referrerPolicy = "strict-origin-when-cross-origin";
+    const fail = (reason: string) => {
+      clearTimeout(timer);
+      script.remove();
+      reject(new Error(`${reason}: ${src}`));
+    };
+    const timer = setTimeout(() => fail("sign-in script timed out"), LOAD_TIMEOUT_MS);
+    script.addEventListener("load", () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    script.addEventListener("error", () => fail("sign-in script failed to load"));
+    document.head.append(script);
+  });
+  loads.set(src, load);
+  load.catch(() => loads.delete(src));
+  return load;
+};
