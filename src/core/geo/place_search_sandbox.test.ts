@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Place search through the real repository against the sandbox, whose Photon stand-in answers the fallback.
-import type { AddressInfo } from "node:net";
-import { buildSandbox } from "../../../sandbox/core/server";
+import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
 import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
 import { Env } from "@/core/config/env";
@@ -17,7 +16,7 @@ import { FakeSecureStore } from "@/platform/secure_store_fake";
 const NEAR = new GeoPoint(30.2712, -97.7537);
 
 describe("place search against the sandbox", () => {
-  let sandbox: Awaited<ReturnType<typeof buildSandbox>>;
+  let sandbox: RunningSandbox;
   let base: string;
   let repo: TripRepository;
   let search: PlaceSearch;
@@ -26,9 +25,8 @@ describe("place search against the sandbox", () => {
     fetch(`${base}/__sandbox${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
 
   beforeAll(async () => {
-    sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
-    await sandbox.app.listen({ port: 0, host: "127.0.0.1" });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    sandbox = await startSandboxOnFreePort();
+    base = sandbox.base;
   });
   afterAll(() => sandbox.close());
 

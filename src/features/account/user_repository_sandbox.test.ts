@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The user repository against the real sandbox backend over HTTP, multipart upload included.
-import type { AddressInfo } from "node:net";
-import { buildSandbox } from "../../../sandbox/core/server";
+import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
 import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/core/api/api_exception";
@@ -32,13 +31,12 @@ class SizedJpegEncoder implements ImageEncoder {
 }
 
 describe("account data against the sandbox", () => {
-  let sandbox: Awaited<ReturnType<typeof buildSandbox>>;
+  let sandbox: RunningSandbox;
   let base: string;
 
   beforeAll(async () => {
-    sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
-    await sandbox.app.listen({ port: 0, host: "127.0.0.1" });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    sandbox = await startSandboxOnFreePort();
+    base = sandbox.base;
   });
   afterAll(() => sandbox.close());
 

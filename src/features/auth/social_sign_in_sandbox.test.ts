@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Social sign-in into a sandbox session, with providers that mint the sandbox's own test tokens.
-import type { AddressInfo } from "node:net";
-import { buildSandbox } from "../../../sandbox/core/server";
+import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/core/api/api_exception";
 import { Env } from "@/core/config/env";
@@ -13,13 +12,12 @@ import { FakeSocialProviders, googleAccount } from "@/platform/social_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
 
 describe("social sign-in against the sandbox", () => {
-  let sandbox: Awaited<ReturnType<typeof buildSandbox>>;
+  let sandbox: RunningSandbox;
   let base: string;
 
   beforeAll(async () => {
-    sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
-    await sandbox.app.listen({ port: 0, host: "127.0.0.1" });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+    sandbox = await startSandboxOnFreePort();
+    base = sandbox.base;
   });
   afterAll(() => sandbox.close());
 
