@@ -7,7 +7,8 @@ CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
 export CHROMIUM_PATH
 echo "== typecheck"; npm run -s typecheck
 echo "== lint"; npx eslint . --max-warnings=0
-echo "== unit and component tests"; npx vitest run
+echo "== unit and component tests"; mkdir -p test-reports; npx vitest run --reporter=default --reporter=json --outputFile.json=test-reports/unit.json
 echo "== production build"; npx vite build && npx vite build --config vite.harness.config.ts
 echo "== first-screen size"; node scripts/size.mjs --check
-echo "== browser tests"; npx playwright test
+echo "== browser tests"; PLAYWRIGHT_JSON_OUTPUT_NAME=test-reports/browser.json npx playwright test --reporter=list,json
+node scripts/test_summary.mjs
