@@ -1,4 +1,7 @@
 import { atom, createStore, type Atom, type Getter, type WritableAtom } from "jotai";
+import { logFor } from "@/core/log/log";
+
+const log = logFor("Container");
 
 /**
  * The app-wide service container: one Jotai store per app instance. Every service is an atom
@@ -16,11 +19,22 @@ interface Override<T> {
   value: T;
 }
 
+export interface ServiceOptions<T> {
+  /** Runs when the container is torn down (`disposeContainer`), for services that hold resources. */
+  dispose?: (instance: T) => void;
+}
+
+const disposers = new WeakMap<Container, (() => void)[]>();
+
 /**
  * A lazily built, single-instance service. `build` obtains its dependencies with `get`; an
  * override supplied at start-up (`container.set(provider, value)`) replaces the builder.
  */
-export function service<T>(name: string, build: (get: Getter, container: Container) => T): ServiceAtom<T> {
+export function service<T>(
+  name: string,
+  build: (get: Getter, container: Container) => T,
+  options: ServiceOptions<T> = {},
+): ServiceAtom<T> {
   const override = atom<Override<T> | null>(null);
   const provider = atom(
     (get) => {
@@ -28,7 +42,14 @@ export function service<T>(name: string, build: (get: Getter, container: Contain
       if (supplied) return supplied.value;
       const container = get(containerAtom);
       if (!container) throw new Error(`${name}: the container was not created with createContainer()`);
-      return build(get, container);
+      const instance = build(get, container);
+      const dispose = options.dispose;
+      if (dispose) {
+        const list = disposers.get(container) ?? [];
+        list.push(() => dispose(instance));
+        disposers.set(container, list);
+      }
+      return instance;
     },
     (_get, set, value: T) => set(override, { value }),
   );
@@ -54,6 +75,22 @@ export function createContainer(overrides: readonly ContainerOverride[] = []): C
   container.set(containerAtom, container);
   for (const [provider, value] of overrides) container.set(provider, value);
   return container;
+}
+
+/**
+ * Tears the container down: the dispose hooks of the services it built run, newest first. A hook
+ * that fails does not stop the others. Supplied overrides are their owner's to release.
+ */
+export function disposeContainer(container: Container): void {
+  const list = disposers.get(container) ?? [];
+  disposers.delete(container);
+  for (const dispose of list.reverse()) {
+    try {
+      dispose();
+    } catch (error) {
+      log.warn("dispose hook failed", error);
+    }
+  }
 }
 
 export function read<T>(container: Container, provider: Atom<T>): T {

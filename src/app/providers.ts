@@ -120,7 +120,9 @@ export const tripLiveNotificationProvider = service(
 );
 
 /** Flushes every 15 s and on going to the background; `Analytics.dispose` stops it. */
-export const analyticsProvider = service("analyticsProvider", (get) => new Analytics(get(apiClientProvider)));
+export const analyticsProvider = service("analyticsProvider", (get) => new Analytics(get(apiClientProvider)), {
+  dispose: (analytics) => analytics.dispose(),
+});
 
 export const deviceIdentityProvider = service(
   "deviceIdentityProvider",
@@ -140,7 +142,9 @@ export const authRepositoryProvider = service(
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
 
 /** Its player is released by `SoundService.dispose` when the container is torn down. */
-export const soundServiceProvider = service("soundServiceProvider", () => new SoundService(new BrowserAudioPlayer(), browserVibrator));
+export const soundServiceProvider = service("soundServiceProvider", () => new SoundService(new BrowserAudioPlayer(), browserVibrator), {
+  dispose: (sound) => void sound.dispose(),
+});
 
 /**
  * The realtime channel. Its token refresher looks the API client up only when it runs, so building
@@ -149,6 +153,7 @@ export const soundServiceProvider = service("soundServiceProvider", () => new So
 export const socketServiceProvider = service(
   "socketServiceProvider",
   (_get, container) => new SocketService(() => container.get(apiClientProvider).refreshSession()),
+  { dispose: (socket) => socket.disconnect() },
 );
 
 /** The change beacon over the app's HTTP client (its interceptors apply), the cache registry and the socket. */
