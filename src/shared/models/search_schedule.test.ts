@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { formatRingKm, mergeSearchAnchor, SearchSchedule, searchElapsedSince, zoomForSearchRadius } from "./search_schedule";
-import { jsonMember, jsonRecord } from "./testing/arbitrary_json";
+import { expectShape, jsonMember, jsonRecord } from "./testing/arbitrary_json";
 
 const plan = new SearchSchedule([3, 6, 10, 15, 25], 25_000);
 const s = (seconds: number) => seconds * 1000;
@@ -77,7 +77,8 @@ describe("SearchSchedule.fromJson", () => {
           expect(Number.isFinite(r) && r > 0).toBe(true);
           if (i > 0) expect(r).toBeGreaterThan(schedule.rings[i - 1]);
         });
-        expect(Number.isSafeInteger(schedule.step) && schedule.step > 0).toBe(true);
+        expectShape(schedule, { rings: "array", step: "integer", startedAt: "date?" });
+        expect(schedule.step).toBeGreaterThan(0);
         const fraction = schedule.reachFraction(elapsed);
         expect(fraction >= 0 && fraction <= 1).toBe(true);
       }),

@@ -71,6 +71,7 @@ describe("SupportTicket.fromJson", () => {
         });
         for (const m of t.messages) expectShape(m, { authorRole: "string", body: "string", createdAt: "date", imageUrl: "string?" });
         for (const f of t.dataUpdateFields) expect(f.trim()).toBe(f);
+        if (t.trip) expectShape(t.trip, { id: "string", createdAt: "date?" });
         if (t.trip) expect(t.trip.id).not.toBe("");
       }),
     );

@@ -68,14 +68,18 @@ describe("TripCategory.fromJson", () => {
 describe("TripCategory.fallback", () => {
   it("lists the seven built-in ride categories in order", () => {
     const list = TripCategory.fallback;
-    expect(list.map((c) => [c.code, c.label, c.seats, c.sortOrder])).toEqual([
-      ["ECONOMY", "Economy", 4, 10],
-      ["COMFORT", "Comfort", 4, 20],
-      ["XL", "XL", 6, 30],
-      ["PREMIUM", "Premium", 4, 40],
-      ["MOTO", "Moto", 1, 50],
-      ["MOTO_TAXI", "MotoTaxi", 3, 60],
-      ["MOTO_LINEA", "MotoLine", 1, 70],
+    expect(list.map((c) => [c.code, c.label, c.icon, c.iconKey, c.seats, c.sortOrder])).toEqual([
+      ["ECONOMY", "Economy", "\u{1F697}", "car_economy", 4, 10],
+      ["COMFORT", "Comfort", "\u{1F699}", "car_comfort", 4, 20],
+      ["XL", "XL", "\u{1F690}", "car_xl", 6, 30],
+      ["PREMIUM", "Premium", "\u{1F698}", "car_premium", 4, 40],
+      ["MOTO", "Moto", "\u{1F6F5}", "moto", 1, 50],
+      ["MOTO_TAXI", "MotoTaxi", "\u{1F6FA}", "mototaxi", 3, 60],
+      ["MOTO_LINEA", "MotoLine", "\u{1F3CD}\u{FE0F}", "motorbike", 1, 70],
+    ]);
+    expect(list.map((c) => c.description)).toEqual([
+      "Everyday rides at a fair price", "Roomier sedans", "Up to 6 passengers", "High-end cars", "Skip the traffic",
+      "Covered moto taxi", "Motorbike, the fastest way",
     ]);
     expect(list.filter((c) => c.isDefault).map((c) => c.code)).toEqual(["ECONOMY"]);
     expect(list.every((c) => c.kind === "RIDE" && !c.comingSoon && !c.imageUrl && !c.parcel)).toBe(true);

@@ -25,7 +25,8 @@ describe("TripCoupon", () => {
     expect(new TripCoupon("SAVE", 0).lineLabel).toBe(strings.t("common.coupon_code", { code: "SAVE" }));
     const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
     expect(new TripCoupon("SAVE", 5).lineLabel).toBe(strings.t("common.coupon_line", { code: "SAVE", amount: `${symbol} 5.00` }));
-    expect(new TripCoupon("SAVE", 5).lineLabel).toContain("SAVE");
+    expect(new TripCoupon("SAVE", 5).lineLabel).toBe(`Coupon SAVE · −${symbol} 5.00`);
+    expect(new TripCoupon("SAVE").shortLabel).toBe("Coupon SAVE");
   });
 
   it("never throws; a coupon always has a trimmed, non-empty code", () => {

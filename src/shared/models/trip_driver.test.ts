@@ -22,6 +22,39 @@ describe("TripDriver.fromJson", () => {
     expect(TripDriver.fromJson(json).name).toBe(name);
   });
 
+  it.each<[keyof TripDriver, Record<string, unknown>, string]>([
+    ["photo", { photo: "a", photoUrl: "b", avatarUrl: "c" }, "a"],
+    ["photo", { photoUrl: "b", avatarUrl: "c", user: { photo: "u" } }, "b"],
+    ["photo", { avatarUrl: "c", user: { photo: "u" } }, "c"],
+    ["photo", { user: { photoUrl: "u2", avatarUrl: "u3" } }, "u2"],
+    ["photo", { user: { avatarUrl: "u3" } }, "u3"],
+    ["plate", { vehiclePlate: "P1", plate: "P2", vehicle: { plate: "P3" } }, "P1"],
+    ["plate", { vehicle: { plate: "P3" } }, "P3"],
+    ["model", { vehicleModel: "M1", model: "M2" }, "M1"],
+    ["model", { model: "M2", vehicle: { model: "M3" } }, "M2"],
+    ["brand", { vehicleBrand: "B1", brand: "B2" }, "B1"],
+    ["brand", { vehicle: { brand: "B3" } }, "B3"],
+    ["color", { vehicleColor: "C1", color: "C2" }, "C1"],
+    ["color", { color: null, vehicle: { color: "C3" } }, "C3"],
+    ["phone", { phone: "1", user: { phone: "2" } }, "1"],
+    ["phone", { user: { phone: "2" } }, "2"],
+  ])("reads %s of %j as %j", (field, json, expected) => {
+    expect(TripDriver.fromJson(json)[field]).toBe(expected);
+  });
+
+  it("does not take the Spanish generic word for a real name", () => {
+    const saved = AppStrings.current;
+    try {
+      AppStrings.current = new AppStrings("es");
+      const word = AppStrings.current.t("common.driver");
+      expect(word).not.toBe("Driver");
+      expect(TripDriver.fromJson({ name: word.toUpperCase(), plate: "ABC" }).hasRealName).toBe(false);
+      expect(TripDriver.fromJson({}).name).toBe(word);
+    } finally {
+      AppStrings.current = saved;
+    }
+  });
+
   it("stops at an empty name and then uses the generic word", () => {
     const d = TripDriver.fromJson({ name: "", firstName: "Ana" });
     expect(d.name).toBe(generic());

@@ -20,6 +20,9 @@ describe("RouteGeometry.fromJson", () => {
   it("keeps a route with only a duration or a distance, without points", () => {
     expect(RouteGeometry.fromJson({ durationSeconds: 300 })?.points).toEqual([]);
     expect(RouteGeometry.fromJson({ distanceMeters: "1200" })?.points).toEqual([]);
+    expect(RouteGeometry.fromJson({ distanceM: 0 })?.points).toEqual([]);
+    expect(RouteGeometry.fromJson({ durationS: "60" })?.points).toEqual([]);
+    expect(RouteGeometry.fromJson({ distanceM: "far", durationS: "1.5" })).toBeUndefined();
     expect(RouteGeometry.fromJson({})).toBeUndefined();
     expect(RouteGeometry.fromJson("abc")).toBeUndefined();
   });

@@ -50,7 +50,9 @@ describe("TripPromo texts and amounts", () => {
 
   it("shows the amount off in the banner", () => {
     expect(new TripPromo({ discountAmount: 3 }).bannerTitle).toBe(t("models.promo_banner_amount", { amount: amountText(3) }));
-    expect(t("models.promo_banner_free")).toBe("This ride is FREE!");
+    expect(new TripPromo({ discountAmount: 3 }).bannerTitle).toBe(`−${amountText(3)} off this ride`);
+    expect(new TripPromo({ benefit: "FREE" }).bannerTitle).toBe("This ride is FREE!");
+    expect(new TripPromo({ benefit: "FREE", label: "FIRST ride" }).bannerTitle).toBe("Your first ride is FREE!");
   });
 
   it.each<[Partial<TripPromo>, string]>([
