@@ -85,3 +85,81 @@ test("a changed tenant configuration repaints once its fetch answers", async ({ 
   expect(statuses).toEqual([304]);
   await expect(page.getByTestId("brand-swatch")).toHaveAttribute("data-primary", TEAL);
 });
+
+interface FirstFrame {
+  primary: string;
+  background: string;
+  themeColor: string | null;
+}
+
+/** Records the design tokens of the first animation frame in which the app has drawn anything. */
+async function recordFirstFrame(page: Page) {
+  await page.addInitScript(() => {
+    const look = () => {
+      if (!document.getElementById("root")?.firstElementChild) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const root = getComputedStyle(document.documentElement);
+      const frame: FirstFrame = {
+        primary: root.getPropertyValue("--color-primary").trim(),
+        background: root.getPropertyValue("--color-background").trim(),
+        themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute("content") ?? null,
+      };
+      (window as unknown as { firstFrame?: FirstFrame }).firstFrame = frame;
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const firstFrame = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { firstFrame?: FirstFrame }).firstFrame).then((h) => h.jsonValue() as Promise<FirstFrame>);
+
+/** Every request the page makes, by address. */
+function watchRequests(page: Page): { url: string; type: string }[] {
+  const seen: { url: string; type: string }[] = [];
+  page.on("request", (r) => seen.push({ url: r.url(), type: r.resourceType() }));
+  return seen;
+}
+
+test("the app's first screen is painted in the stored brand of a returning passenger", async ({ page, baseURL }, testInfo) => {
+  const errors = watchConsoleErrors(page);
+  const requests = watchRequests(page);
+  await useTenant(page, "violet");
+  // A first visit stores the violet tenant's document, as the launch screen's fetch does.
+  await page.goto("/__harness/?view=brand");
+  await expect(page.locator("body")).toHaveAttribute("data-tenant-fetched", "1");
+
+  await recordFirstFrame(page);
+  await page.goto("/");
+  await expect(page.getByText("Quorvel").first()).toBeVisible();
+  expect(await firstFrame(page)).toEqual({ primary: VIOLET, background: VIOLET_CANVAS, themeColor: VIOLET_CANVAS });
+  await expect.poll(async () => pixel(await page.screenshot(), 5, 5)).toBe(VIOLET_CANVAS);
+  await keepScreenshot(page, testInfo, "app-first-screen-violet");
+
+  // The theme's families come with the app, never from a font service.
+  const loaded = await page.evaluate(async () =>
+    (await Promise.all([document.fonts.load('800 22px "Manrope"'), document.fonts.load('500 14px "Inter"')])).map((faces) => faces.length),
+  );
+  expect(loaded.every((n) => n > 0)).toBe(true);
+  const origin = new URL(baseURL ?? "http://localhost").origin;
+  const fonts = requests.filter((r) => r.type === "font");
+  expect(fonts.length).toBeGreaterThan(0);
+  expect(requests.filter((r) => !r.url.startsWith(origin) && !r.url.startsWith("data:"))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test("a fresh install paints its first screen in the configuration file's brand colour", async ({ page }) => {
+  await page.route("**/app.env", async (route) => {
+    const original = await route.fetch();
+    const text = (await original.text()).replace(/^BRAND_PRIMARY=.*$/m, "BRAND_PRIMARY=#0E7C66");
+    await route.fulfill({ response: original, body: text });
+  });
+  await recordFirstFrame(page);
+  await page.goto("/");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+  const frame = await firstFrame(page);
+  expect(frame.primary).toBe(TEAL);
+  // No tenant canvas is known yet: the light base background.
+  expect(frame.background).toBe("#f8fafc");
+});

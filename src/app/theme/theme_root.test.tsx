@@ -44,6 +44,23 @@ describe("ThemeRoot", () => {
     expect(document.title).toBe("Violet Rides");
   });
 
+  it("hands out the darkened light palette under the light theme without calling it dark", () => {
+    BrandColors.load({ tenantConfigJson: JSON.stringify({ brandAppBackground: "#101418" }) });
+    let seen: { brightness: string; isDark: boolean } | undefined;
+    function Reader() {
+      const { c, isDark } = useAppPaletteX();
+      seen = { brightness: c.brightness, isDark };
+      return null;
+    }
+    render(
+      <ThemeRoot modeNotifier={new ThemeModeNotifier(new AppPrefs(new FakePreferenceStore()))}>
+        <Reader />
+      </ThemeRoot>,
+    );
+    expect(seen).toEqual({ brightness: "dark", isDark: false });
+    expect(rootVar("--color-background")).toBe("#101418");
+  });
+
   it("follows the passenger's dark mode", async () => {
     const notifier = new ThemeModeNotifier(new AppPrefs(new FakePreferenceStore()));
     render(

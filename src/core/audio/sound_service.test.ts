@@ -56,6 +56,27 @@ describe("SoundService", () => {
     expect(vibrator.calls.filter((c) => c === "cancel")).toHaveLength(1);
   });
 
+  it("does not start the vibration after a stop that came while the sound was still starting", async () => {
+    const { player, vibrator, sound, restore } = setup();
+    let started: () => void = () => {};
+    player.playOnce = (url) => {
+      player.calls.push(`play ${url}`);
+      return new Promise<void>((resolve) => (started = resolve));
+    };
+    const playing = sound.playDriverArrived();
+    await sound.stop();
+    started();
+    await playing;
+    await flush();
+    expect(vibrator.calls).toEqual([]);
+    // A later play vibrates again.
+    player.playOnce = async () => {};
+    await sound.playDriverArrived();
+    await flush();
+    restore();
+    expect(vibrator.calls).toEqual([`vibrate ${DRIVER_ARRIVED_VIBRATION.join(",")}`]);
+  });
+
   it("does nothing harmful when stopped idle, and releases on dispose", async () => {
     const { player, vibrator, sound, restore } = setup();
     await sound.stop();

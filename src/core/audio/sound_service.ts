@@ -12,6 +12,8 @@ export const DRIVER_ARRIVED_VIBRATION: readonly number[] = [0, 400, 200, 400];
 /** The driver-arrived sound with a short vibration. Failures are only logged. */
 export class SoundService {
   private _vibrating = false;
+  /** Raised by every `stop`, so a vibration still being set up for an earlier play is dropped. */
+  private _stops = 0;
 
   constructor(
     private readonly _player: AudioPlayer,
@@ -21,17 +23,18 @@ export class SoundService {
 
   /** Resolves once the sound has started (or failed to); never rejects. */
   async playDriverArrived(): Promise<void> {
+    const stops = this._stops;
     try {
       await this._player.playOnce(this._assetUrl);
     } catch (error) {
       log.warn("audio play failed", error);
     }
-    void this._startVibration();
+    void this._startVibration(stops);
   }
 
-  private async _startVibration(): Promise<void> {
+  private async _startVibration(stops: number): Promise<void> {
     try {
-      if (!(await this._vibrator.hasVibrator())) return;
+      if (!(await this._vibrator.hasVibrator()) || stops !== this._stops) return;
       this._vibrating = true;
       this._vibrator.vibrate(DRIVER_ARRIVED_VIBRATION);
     } catch (error) {
@@ -40,6 +43,7 @@ export class SoundService {
   }
 
   async stop(): Promise<void> {
+    this._stops += 1;
     try {
       await this._player.stop();
     } catch {

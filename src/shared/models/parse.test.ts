@@ -169,4 +169,31 @@ describe("readers on arbitrary input", () => {
       }),
     );
   });
+
+  it("give the documented defaults for every JSON value", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (v) => {
+        const structured = typeof v === "object" && v !== null;
+        expect(asFlag(v)).toBe(v === true);
+        expect(asObject(v)).toBe(structured && !Array.isArray(v) ? v : undefined);
+        if (v === null || structured || typeof v === "boolean") {
+          expect(asDouble(v)).toBeUndefined();
+          expect(asInt(v)).toBeUndefined();
+        }
+        if (typeof v === "number") {
+          expect(asDouble(v)).toBe(v);
+          expect(asInt(v)).toBe(Number.isSafeInteger(Math.trunc(v)) ? Math.trunc(v) + 0 : undefined);
+        }
+        if (typeof v === "string") {
+          expect(asText(v)).toBe(v);
+          if (!/\d/.test(v)) expect(asDate(v)).toBeUndefined();
+        }
+        if (v === null) {
+          expect(asText(v)).toBeUndefined();
+          expect(asDate(v)).toBeUndefined();
+          expect(loadableImageUrl(v)).toBeUndefined();
+        }
+      }),
+    );
+  });
 });
