@@ -149,6 +149,21 @@ describe("token repair", () => {
     expect(network.to("/profile").map((r) => r.headers.Authorization)).toEqual([`Bearer ${OLD.access}`, `Bearer ${NEW.access}`]);
   });
 
+  it.each<[string, (storage: SecureStorage) => Promise<void>, string | undefined, string | undefined]>([
+    ["a sign-out", (storage) => storage.clear(), undefined, undefined],
+    ["a new sign-in", (storage) => storage.saveTokens("access-fresh", "refresh-fresh"), "access-fresh", "refresh-fresh"],
+  ])("stores no refreshed pair over %s that happened while the refresh ran", async (_name, meanwhile, access, refresh) => {
+    const { client, network, storage, expired } = setup();
+    network.handler = backend(async () => {
+      await meanwhile(storage);
+      return refreshed;
+    });
+    await expect(client.refreshSession()).resolves.toBe(access);
+    expect(await storage.getAccessToken()).toBe(access);
+    expect(await storage.getRefreshToken()).toBe(refresh);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it.each(["/auth/login", "/auth/refresh"])("hands a 401 on %s to the caller without a refresh", async (path) => {
     const { client, network } = setup();
     network.handler = () => ({ status: 401, body: { code: "invalid_credentials" } });

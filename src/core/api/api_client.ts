@@ -137,13 +137,11 @@ export class ApiClient {
   /** A new access token for the realtime socket, or undefined. Never fails. */
   async refreshSession(): Promise<string | undefined> {
     try {
-      const flight = this._joinRefresh();
-      try {
-        await flight.done;
-      } catch (failure) {
-        await this._handleRefreshFailure(flight, failure);
-        return undefined;
-      }
+      await this._awaitRefresh();
+    } catch {
+      return undefined;
+    }
+    try {
       return (await this._storage.getAccessToken()) || undefined;
     } catch (failure) {
       log.warn("session refresh failed", failure instanceof Error ? failure.message : undefined);
@@ -196,11 +194,9 @@ export class ApiClient {
     // Another request's refresh already replaced the token this one was sent with.
     const alreadyRepaired = Boolean(sent && stored && stored !== sent);
     if (!alreadyRepaired) {
-      const flight = this._joinRefresh();
       try {
-        await flight.done;
-      } catch (refreshFailure) {
-        await this._handleRefreshFailure(flight, refreshFailure);
+        await this._awaitRefresh();
+      } catch {
         throw failure;
       }
     }
@@ -225,6 +221,17 @@ export class ApiClient {
     const path = (config?.url ?? "").split("?")[0];
     log.warn(`API error: ${method} ${path}`, shortDetail(failure));
     throw failure;
+  }
+
+  /** Waits for the shared refresh; a failure is handled (a refused session ends) and rethrown. */
+  private async _awaitRefresh(): Promise<void> {
+    const flight = this._joinRefresh();
+    try {
+      await flight.done;
+    } catch (failure) {
+      await this._handleRefreshFailure(flight, failure);
+      throw failure;
+    }
   }
 
   /** The refresh in flight, or a new one. */
@@ -261,6 +268,9 @@ export class ApiClient {
     const accessToken = textOrAbsent(body.accessToken, "accessToken");
     const nextRefreshToken = textOrAbsent(body.refreshToken, "refreshToken");
     if (!accessToken || !accessToken.trim()) throw new Error("refresh response missing token");
+    // The session was ended or replaced while the refresh ran: storing this pair would bring
+    // back a signed-out session or overwrite the new one.
+    if ((await this._storage.getRefreshToken()) !== refreshToken) return;
     await this._storage.saveTokens(accessToken, nextRefreshToken?.trim() ? nextRefreshToken : refreshToken);
   }
 
