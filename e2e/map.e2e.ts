@@ -120,6 +120,31 @@ test("fitting bounds frames both points inside the padding, never beyond zoom 18
   expect(await raw(page)).toEqual(before);
 });
 
+test("the device dot stands on the device position and follows it", async ({ page, context }) => {
+  const errors = watchConsoleErrors(page);
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 40.4168, longitude: -3.7038 });
+  await openMap(page, "&me=1");
+  const dot = page.locator(".quorvel-location-dot");
+  await expect(dot).toHaveCount(1);
+  const centreOf = () => dot.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, width: r.width };
+  });
+  const first = await centreOf();
+  const expected = await screenPoint(page, 40.4168, -3.7038);
+  expect(Math.abs(first.x - expected.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(first.y - expected.y)).toBeLessThanOrEqual(1);
+  expect(first.width).toBe(22);
+  await context.setGeolocation({ latitude: 40.4200, longitude: -3.7000 });
+  const moved = await screenPoint(page, 40.42, -3.7);
+  await expect.poll(async () => {
+    const now = await centreOf();
+    return Math.hypot(now.x - moved.x, now.y - moved.y);
+  }).toBeLessThanOrEqual(1);
+  expect(errors).toEqual([]);
+});
+
 test("the loading cover lifts only once the tiles have settled", async ({ page }) => {
   const errors = watchConsoleErrors(page);
   await page.goto("/__harness/?view=map_cover");

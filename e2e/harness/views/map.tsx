@@ -58,6 +58,7 @@ export default function MapHarness() {
   const [prepared, setPrepared] = useState(false);
   const [icons, setIcons] = useState<Record<string, BitmapDescriptor>>();
   const dark = harnessParam("dark") === "1";
+  const showMe = harnessParam("me") === "1";
   const bottom = Number(harnessParam("bottom") ?? 0);
   const padding: Insets = useMemo(() => ({ left: 0, top: 0, right: 0, bottom }), [bottom]);
 
@@ -108,6 +109,7 @@ export default function MapHarness() {
         initialCameraPosition={new CameraPosition(HARNESS_CENTRE, 14)}
         style={dark ? MapStyle.darkStyle : undefined}
         padding={padding}
+        myLocationEnabled={showMe}
         markers={overlays.markers}
         polylines={overlays.polylines}
         circles={overlays.circles}

@@ -5,8 +5,8 @@ import { BitmapDescriptor } from "./bitmap_descriptor";
 import { LeafletMapEngine, type MapCallbacks, type MapEngineOptions } from "./map_engine";
 import { MapLocation, type MapLocationPermission, type MapLocationSource } from "./map_location";
 import { MapStateError, type MapViewController } from "./map_view_controller";
-import { MarkerId, PolylineId } from "./overlay_ids";
-import { Marker, Polyline } from "./overlays";
+import { CircleId, MarkerId, PolylineId } from "./overlay_ids";
+import { Circle, Marker, Polyline } from "./overlays";
 
 const madrid = new GeoPoint(40.4168, -3.7038);
 
@@ -128,6 +128,31 @@ describe("map engine camera", () => {
     expect(engine.rawCamera().centre.latitude).toBeCloseTo(39, 3);
   });
 
+  it("under a bottom padding of 120 reports and moves to the centre of the padded area", async () => {
+    const padding: Insets = { ...ZERO_INSETS, bottom: 120 };
+    const { engine, controller, positions } = open({ padding });
+    const target = new GeoPoint(40.43, -3.69);
+    await controller.moveCamera(CameraUpdate.newLatLngZoom(target, 15));
+    const reported = positions[positions.length - 1];
+    expect(reported.target.latitude).toBeCloseTo(target.latitude, 6);
+    expect(reported.target.longitude).toBeCloseTo(target.longitude, 6);
+    const raw = engine.rawCamera();
+    const c = webMercator.project(raw.centre, 15);
+    const t = webMercator.project(target, 15);
+    expect(t.y - c.y).toBeCloseTo(-60, 0);
+    expect(t.x - c.x).toBeCloseTo(0, 0);
+  });
+
+  it("lets a running animation's caller go when the view is disposed", async () => {
+    const { engine, controller } = open();
+    let done = false;
+    void controller.animateCamera(CameraUpdate.newLatLng(new GeoPoint(41, -3))).then(() => (done = true));
+    vi.advanceTimersByTime(100);
+    engine.dispose();
+    await flushPromises();
+    expect(done).toBe(true);
+  });
+
   it("does nothing for a bounds fit without a size or with padding that fills the view", async () => {
     const flat = open({}, { width: 0, height: 0 });
     const bounds = new LatLngBounds(new GeoPoint(40, -4), new GeoPoint(41, -3));
@@ -200,6 +225,59 @@ describe("map engine overlays", () => {
       line("short", [madrid, new GeoPoint(Infinity, 0)]),
     ], []);
     expect(document.querySelectorAll("path.leaflet-interactive, path")).toHaveLength(1);
+  });
+});
+
+describe("map engine vector layers", () => {
+  const circlePaths = () => document.querySelectorAll(".leaflet-quorvelCircles-pane path");
+  const linePaths = () => [...document.querySelectorAll<SVGPathElement>(".leaflet-quorvelPolylines-pane path")];
+  const circle = (id: string, radius: number, extra: Partial<ConstructorParameters<typeof Circle>[0]> = {}) =>
+    new Circle({ circleId: new CircleId(id), center: madrid, radius, fillColor: 0x336c5ce7, strokeColor: 0xff6c5ce7, ...extra });
+  const line = (id: string, points: GeoPoint[], extra: Partial<ConstructorParameters<typeof Polyline>[0]> = {}) =>
+    new Polyline({ polylineId: new PolylineId(id), points, color: 0xff1a73e8, width: 5, ...extra });
+  const east = [madrid, new GeoPoint(40.42, -3.69)];
+  const north = [madrid, new GeoPoint(40.43, -3.70)];
+
+  it("draws only visible circles with a radius above 0 and a finite centre", () => {
+    const { engine } = open();
+    engine.setOverlays([], [], [
+      circle("disc", 600),
+      circle("zero", 0),
+      circle("negative", -5),
+      circle("hidden", 600, { visible: false }),
+      circle("nowhere", 600, { center: new GeoPoint(NaN, 0) }),
+    ]);
+    expect(circlePaths()).toHaveLength(1);
+  });
+
+  it("changes a circle in place and removes it when it leaves the set", () => {
+    const { engine } = open();
+    engine.setOverlays([], [], [circle("disc", 300)]);
+    const path = circlePaths()[0];
+    const before = path.getAttribute("d");
+    engine.setOverlays([], [], [circle("disc", 900)]);
+    expect(circlePaths()[0]).toBe(path);
+    expect(path.getAttribute("d")).not.toBe(before);
+    engine.setOverlays([], [], []);
+    expect(circlePaths()).toHaveLength(0);
+  });
+
+  it("keeps a line's path while its points change and stacks lines by zIndex", () => {
+    const { engine } = open();
+    engine.setOverlays([], [line("route", east, { zIndex: 2 }), line("travelled", north, { zIndex: 1 })], []);
+    const [lower, upper] = linePaths();
+    const before = upper.getAttribute("d");
+    engine.setOverlays([], [line("route", north, { zIndex: 2 }), line("travelled", north, { zIndex: 1 })], []);
+    const same = linePaths();
+    expect(same[0]).toBe(lower);
+    expect(same[1]).toBe(upper);
+    expect(upper.getAttribute("d")).not.toBe(before);
+    engine.setOverlays([], [line("route", north, { zIndex: 0 }), line("travelled", north, { zIndex: 1 })], []);
+    const restacked = linePaths();
+    expect(restacked[0]).toBe(upper);
+    expect(restacked[1]).toBe(lower);
+    engine.setOverlays([], [line("route", north, { visible: false })], []);
+    expect(linePaths()).toHaveLength(0);
   });
 });
 

@@ -225,83 +225,85 @@ export class LeafletMapEngine implements MapViewHost {
   }
 
   private syncCircles(all: readonly Circle[]): void {
+    const style = (circle: Circle): L.CircleMarkerOptions => ({
+      renderer: this.circleRenderer,
+      interactive: false,
+      fillColor: argbToCss(circle.fillColor),
+      fillOpacity: 1,
+      color: argbToCss(circle.strokeColor),
+      opacity: 1,
+      weight: circle.strokeWidth,
+      stroke: circle.strokeWidth > 0,
+    });
     const shown = byZIndex(all.filter((c) => c.visible && finite(c.center) && Number.isFinite(c.radius) && c.radius > 0));
-    const keep = new Set<string>();
-    for (const circle of shown) {
-      keep.add(circle.key);
-      const style: L.CircleMarkerOptions = {
-        renderer: this.circleRenderer,
-        interactive: false,
-        fillColor: argbToCss(circle.fillColor),
-        fillOpacity: 1,
-        color: argbToCss(circle.strokeColor),
-        opacity: 1,
-        weight: circle.strokeWidth,
-        stroke: circle.strokeWidth > 0,
-      };
-      const entry = this.circles.get(circle.key);
-      if (!entry) {
-        const layer = L.circle(toLatLng(circle.center), { ...style, radius: circle.radius }).addTo(this.map);
-        this.circles.set(circle.key, { model: circle, layer });
-        continue;
-      }
-      if (entry.model === circle) continue;
-      const old = entry.model;
-      entry.model = circle;
-      if (!old.center.equals(circle.center)) entry.layer.setLatLng(toLatLng(circle.center));
-      if (old.radius !== circle.radius) entry.layer.setRadius(circle.radius);
-      if (old.fillColor !== circle.fillColor || old.strokeColor !== circle.strokeColor || old.strokeWidth !== circle.strokeWidth) {
-        entry.layer.setStyle(style);
-      }
-    }
-    this.removeMissing(this.circles, keep);
-    this.circleOrder = this.reorder(shown.map((c) => c.key), this.circleOrder, this.circles);
+    this.circleOrder = this.syncPaths(this.circles, shown, this.circleOrder, {
+      create: (circle) => L.circle(toLatLng(circle.center), { ...style(circle), radius: circle.radius }),
+      patch: (layer, old, circle) => {
+        if (!old.center.equals(circle.center)) layer.setLatLng(toLatLng(circle.center));
+        if (old.radius !== circle.radius) layer.setRadius(circle.radius);
+        if (old.fillColor !== circle.fillColor || old.strokeColor !== circle.strokeColor || old.strokeWidth !== circle.strokeWidth) {
+          layer.setStyle(style(circle));
+        }
+      },
+    });
   }
 
   private syncPolylines(all: readonly Polyline[]): void {
-    const shown: { line: Polyline; points: L.LatLng[] }[] = [];
-    for (const line of byZIndex(all.filter((l) => l.visible))) {
-      const points = line.points.filter(finite).map(toLatLng);
-      if (points.length >= 2) shown.push({ line, points });
+    const style = (line: Polyline): L.PolylineOptions => ({
+      renderer: this.polylineRenderer,
+      interactive: false,
+      color: argbToCss(line.color),
+      opacity: 1,
+      weight: line.width,
+      lineCap: line.cap,
+      lineJoin: "round",
+    });
+    const points = new Map<string, L.LatLng[]>();
+    for (const line of all) {
+      if (!line.visible) continue;
+      const drawable = line.points.filter(finite).map(toLatLng);
+      if (drawable.length >= 2) points.set(line.key, drawable);
     }
-    const keep = new Set<string>();
-    for (const { line, points } of shown) {
-      keep.add(line.key);
-      const style: L.PolylineOptions = {
-        renderer: this.polylineRenderer,
-        interactive: false,
-        color: argbToCss(line.color),
-        opacity: 1,
-        weight: line.width,
-        lineCap: line.cap,
-        lineJoin: "round",
-      };
-      const entry = this.polylines.get(line.key);
-      if (!entry) {
-        this.polylines.set(line.key, { model: line, layer: L.polyline(points, style).addTo(this.map) });
-        continue;
-      }
-      if (entry.model === line) continue;
-      const old = entry.model;
-      entry.model = line;
-      if (old.points !== line.points) entry.layer.setLatLngs(points);
-      if (old.color !== line.color || old.width !== line.width || old.cap !== line.cap) entry.layer.setStyle(style);
-    }
-    this.removeMissing(this.polylines, keep);
-    this.polylineOrder = this.reorder(shown.map((s) => s.line.key), this.polylineOrder, this.polylines);
+    const shown = byZIndex(all.filter((line) => points.has(line.key)));
+    this.polylineOrder = this.syncPaths(this.polylines, shown, this.polylineOrder, {
+      create: (line) => L.polyline(points.get(line.key)!, style(line)),
+      patch: (layer, old, line) => {
+        if (old.points !== line.points) layer.setLatLngs(points.get(line.key)!);
+        if (old.color !== line.color || old.width !== line.width || old.cap !== line.cap) layer.setStyle(style(line));
+      },
+    });
   }
 
-  private removeMissing<V extends L.Layer>(entries: Map<string, VectorEntry<unknown, V>>, keep: Set<string>): void {
+  /**
+   * Brings a vector layer in line with the overlays to show (already filtered and in zIndex
+   * order): adds new ids, patches changed ones, removes the rest, and restacks when the order
+   * changed. Returns the new order.
+   */
+  private syncPaths<M extends Circle | Polyline, V extends L.Path>(
+    entries: Map<string, VectorEntry<M, V>>,
+    shown: readonly M[],
+    previousOrder: readonly string[],
+    layers: { create: (model: M) => V; patch: (layer: V, old: M, next: M) => void },
+  ): string[] {
+    const keep = new Set<string>();
+    for (const model of shown) {
+      keep.add(model.key);
+      const entry = entries.get(model.key);
+      if (!entry) {
+        entries.set(model.key, { model, layer: layers.create(model).addTo(this.map) });
+        continue;
+      }
+      if (entry.model === model) continue;
+      layers.patch(entry.layer, entry.model, model);
+      entry.model = model;
+    }
     for (const [key, entry] of entries) {
       if (keep.has(key)) continue;
       entry.layer.remove();
       entries.delete(key);
     }
-  }
-
-  /** Brings paths to the front in zIndex order when their order changed. */
-  private reorder<V extends L.Path>(order: string[], previous: string[], entries: Map<string, VectorEntry<unknown, V>>): string[] {
-    const unchanged = order.length === previous.length && order.every((key, i) => key === previous[i]);
+    const order = shown.map((model) => model.key);
+    const unchanged = order.length === previousOrder.length && order.every((key, i) => key === previousOrder[i]);
     if (!unchanged) for (const key of order) entries.get(key)?.layer.bringToFront();
     return order;
   }

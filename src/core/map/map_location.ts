@@ -1,4 +1,5 @@
-import type { GeoPoint } from "@/shared/models/geo_point";
+import { GeoPoint } from "@/shared/models/geo_point";
+import { browserGeolocation, type GeolocationPlatform, type LocationPermission } from "@/platform/geolocation";
 
 export type MapLocationPermission = "always" | "whileInUse" | "denied" | "deniedForever" | "unableToDetermine";
 
@@ -10,9 +11,35 @@ export interface MapLocationSource {
   watch(onPosition: (point: GeoPoint) => void, options: { distanceFilterMeters: number }): () => void;
 }
 
-let current: MapLocationSource | undefined;
+const PERMISSIONS: Readonly<Record<LocationPermission, MapLocationPermission>> = {
+  always: "always",
+  whileInUse: "whileInUse",
+  denied: "denied",
+  deniedForever: "deniedForever",
+  undetermined: "unableToDetermine",
+};
 
-/** The source every map's device dot reads; set once at start-up. Without one no dot is drawn. */
+/** The dot's view of a device geolocation adapter; it only ever checks, never asks. */
+export function mapLocationSourceFor(platform: GeolocationPlatform): MapLocationSource {
+  return {
+    permission: async () => PERMISSIONS[await platform.checkPermission()],
+    lastKnown: async () => {
+      const position = await platform.lastKnownPosition();
+      return position ? new GeoPoint(position.latitude, position.longitude) : undefined;
+    },
+    watch: (onPosition, { distanceFilterMeters }) =>
+      platform.watchPosition(
+        { highAccuracy: true, distanceFilterMeters },
+        (position) => onPosition(new GeoPoint(position.latitude, position.longitude)),
+        // A stream that fails leaves the dot where it last was.
+        () => {},
+      ),
+  };
+}
+
+let current: MapLocationSource | undefined = mapLocationSourceFor(browserGeolocation);
+
+/** The source every map's device dot reads: the browser's geolocation unless replaced. Without one no dot is drawn. */
 export const MapLocation = {
   get source(): MapLocationSource | undefined {
     return current;

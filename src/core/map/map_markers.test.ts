@@ -2,15 +2,8 @@ import { BitmapDescriptor } from "./bitmap_descriptor";
 import { decimalText, MapMarkers, VehicleMarkerCache } from "./map_markers";
 import type { MarkerRasterizer } from "./marker_painter";
 import { MarkerSymbols } from "./marker_symbols";
+import { pngHeader } from "./png_test_support";
 import { vehicleMarkerTypeFor, VehicleMarkerType } from "./vehicle_marker_type";
-
-function fakePng(pixels: number): Uint8Array {
-  const data = new Uint8Array(24);
-  data.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  new DataView(data.buffer).setUint32(16, pixels);
-  new DataView(data.buffer).setUint32(20, pixels);
-  return data;
-}
 
 describe("vehicleMarkerTypeFor", () => {
   it.each<[string | null, string | undefined, VehicleMarkerType]>([
@@ -61,7 +54,7 @@ describe("VehicleMarkerCache", () => {
 });
 
 describe("MapMarkers.dot", () => {
-  const rasterizeTo: MarkerRasterizer = async (side) => fakePng(Math.ceil(side * 3));
+  const rasterizeTo: MarkerRasterizer = async (side) => pngHeader(Math.ceil(side * 3), Math.ceil(side * 3));
 
   it("paints a 40 px dot as a 150 px image drawn at 50 × 50, cached by colour, symbol and size", async () => {
     const rasterize = vi.fn(rasterizeTo);

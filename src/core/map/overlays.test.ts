@@ -3,14 +3,7 @@ import { BitmapDescriptor, pngPixelSize } from "./bitmap_descriptor";
 import { CameraPosition, CameraUpdate, LatLngBounds } from "./camera";
 import { CircleId, MarkerId, PolylineId } from "./overlay_ids";
 import { argbToCss, Circle, Marker, OverlaySet, Polyline, uniqueById } from "./overlays";
-
-function pngHeader(width: number, height: number): Uint8Array {
-  const data = new Uint8Array(24);
-  data.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  new DataView(data.buffer).setUint32(16, width);
-  new DataView(data.buffer).setUint32(20, height);
-  return data;
-}
+import { pngHeader } from "./png_test_support";
 
 const icon = BitmapDescriptor.defaultMarker();
 const marker = (id: string, lat: number) => new Marker({ markerId: new MarkerId(id), position: new GeoPoint(lat, 0), icon });
@@ -61,6 +54,9 @@ describe("overlays", () => {
     expect([m.anchor, m.rotation, m.zIndex, m.alpha, m.visible]).toEqual([[0.5, 0.5], 0, 0, 1, true]);
     const line = new Polyline({ polylineId: new PolylineId("l"), points: [], color: 0, width: 4 });
     expect([line.cap, line.zIndex, line.visible]).toEqual(["butt", 0, true]);
+    const circle = new Circle({ circleId: new CircleId("c"), center: new GeoPoint(1, 1), radius: 5, fillColor: 0, strokeColor: 0 });
+    expect([circle.strokeWidth, circle.zIndex, circle.visible]).toEqual([1, 0, true]);
+    expect(new Marker({ markerId: new MarkerId("m"), position: new GeoPoint(1, 1), icon, zIndex: 4, visible: false })).toMatchObject({ zIndex: 4, visible: false });
   });
 });
 

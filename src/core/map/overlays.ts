@@ -7,8 +7,23 @@ export type ArgbColor = number;
 
 export type Cap = "butt" | "round";
 
+/** What every overlay has besides its id. */
+interface OverlayOptions {
+  /** Order within its layer; higher on top. */
+  zIndex?: number;
+  visible?: boolean;
+}
+
 /** Equality of overlays is equality of ids; every other field is ignored. */
 abstract class Overlay {
+  readonly zIndex: number;
+  readonly visible: boolean;
+
+  constructor(o: OverlayOptions) {
+    this.zIndex = o.zIndex ?? 0;
+    this.visible = o.visible ?? true;
+  }
+
   abstract get id(): MarkerId | PolylineId | CircleId;
 
   get key(): string {
@@ -20,7 +35,7 @@ abstract class Overlay {
   }
 }
 
-export interface MarkerOptions {
+export interface MarkerOptions extends OverlayOptions {
   markerId: MarkerId;
   position: GeoPoint;
   icon: BitmapDescriptor;
@@ -28,9 +43,7 @@ export interface MarkerOptions {
   anchor?: readonly [number, number];
   /** Clockwise, degrees, about the image centre. */
   rotation?: number;
-  zIndex?: number;
   alpha?: number;
-  visible?: boolean;
 }
 
 export class Marker extends Overlay {
@@ -39,20 +52,16 @@ export class Marker extends Overlay {
   readonly icon: BitmapDescriptor;
   readonly anchor: readonly [number, number];
   readonly rotation: number;
-  readonly zIndex: number;
   readonly alpha: number;
-  readonly visible: boolean;
 
   constructor(o: MarkerOptions) {
-    super();
+    super(o);
     this.markerId = o.markerId;
     this.position = o.position;
     this.icon = o.icon;
     this.anchor = o.anchor ?? [0.5, 0.5];
     this.rotation = o.rotation ?? 0;
-    this.zIndex = o.zIndex ?? 0;
     this.alpha = o.alpha ?? 1;
-    this.visible = o.visible ?? true;
   }
 
   get id(): MarkerId {
@@ -60,14 +69,12 @@ export class Marker extends Overlay {
   }
 }
 
-export interface PolylineOptions {
+export interface PolylineOptions extends OverlayOptions {
   polylineId: PolylineId;
   points: readonly GeoPoint[];
   color: ArgbColor;
   width: number;
   cap?: Cap;
-  zIndex?: number;
-  visible?: boolean;
 }
 
 export class Polyline extends Overlay {
@@ -76,18 +83,14 @@ export class Polyline extends Overlay {
   readonly color: ArgbColor;
   readonly width: number;
   readonly cap: Cap;
-  readonly zIndex: number;
-  readonly visible: boolean;
 
   constructor(o: PolylineOptions) {
-    super();
+    super(o);
     this.polylineId = o.polylineId;
     this.points = o.points;
     this.color = o.color;
     this.width = o.width;
     this.cap = o.cap ?? "butt";
-    this.zIndex = o.zIndex ?? 0;
-    this.visible = o.visible ?? true;
   }
 
   get id(): PolylineId {
@@ -95,7 +98,7 @@ export class Polyline extends Overlay {
   }
 }
 
-export interface CircleOptions {
+export interface CircleOptions extends OverlayOptions {
   circleId: CircleId;
   center: GeoPoint;
   /** Metres on the ground. */
@@ -103,8 +106,6 @@ export interface CircleOptions {
   fillColor: ArgbColor;
   strokeColor: ArgbColor;
   strokeWidth?: number;
-  zIndex?: number;
-  visible?: boolean;
 }
 
 export class Circle extends Overlay {
@@ -114,19 +115,15 @@ export class Circle extends Overlay {
   readonly fillColor: ArgbColor;
   readonly strokeColor: ArgbColor;
   readonly strokeWidth: number;
-  readonly zIndex: number;
-  readonly visible: boolean;
 
   constructor(o: CircleOptions) {
-    super();
+    super(o);
     this.circleId = o.circleId;
     this.center = o.center;
     this.radius = o.radius;
     this.fillColor = o.fillColor;
     this.strokeColor = o.strokeColor;
     this.strokeWidth = o.strokeWidth ?? 1;
-    this.zIndex = o.zIndex ?? 0;
-    this.visible = o.visible ?? true;
   }
 
   get id(): CircleId {

@@ -68,12 +68,15 @@ export class LiveRouteTracker {
   static readonly offRouteMeters = 60;
   static readonly offRouteStrikes = 2;
   static readonly snapMeters = 30;
-  static readonly staleAfterMs = 90_000;
+  /** Milliseconds. */
+  static readonly staleAfter = 90_000;
   static readonly staleDriftRatio = 0.15;
-  static readonly minRequestGapMs = 15_000;
+  /** Milliseconds. */
+  static readonly minRequestGap = 15_000;
   static readonly maxAccuracyMeters = 50;
   static readonly maxJumpSpeed = 45;
-  static readonly jumpWindowMs = 20_000;
+  /** Milliseconds. */
+  static readonly jumpWindow = 20_000;
   static readonly headingWindow = 3;
 
   offRouteCount = 0;
@@ -98,7 +101,7 @@ export class LiveRouteTracker {
     if (accuracy != null && accuracy > LiveRouteTracker.maxAccuracyMeters) return undefined;
     const time = at ?? this.clock();
     const last = this.lastAccepted;
-    if (last && time.getTime() - last.at.getTime() <= LiveRouteTracker.jumpWindowMs && LiveRouteTracker.isJump(last.pos, last.at, point, time)) {
+    if (last && time.getTime() - last.at.getTime() <= LiveRouteTracker.jumpWindow && LiveRouteTracker.isJump(last.pos, last.at, point, time)) {
       const newest = this.candidates[this.candidates.length - 1];
       if (newest && LiveRouteTracker.isJump(newest.pos, newest.at, point, time)) this.candidates = [];
       this.candidates.push({ at: time, pos: point });
@@ -143,13 +146,13 @@ export class LiveRouteTracker {
   }
 
   canRequestNow(now: Date): boolean {
-    return !this.lastRequestAt || now.getTime() - this.lastRequestAt.getTime() >= LiveRouteTracker.minRequestGapMs;
+    return !this.lastRequestAt || now.getTime() - this.lastRequestAt.getTime() >= LiveRouteTracker.minRequestGap;
   }
 
   isStale(now: Date, straightMeters: number): boolean {
     const baseline = this.baselineMeters;
     if (!this.lastRequestAt || baseline === undefined || !(baseline > 0)) return false;
-    if (now.getTime() - this.lastRequestAt.getTime() < LiveRouteTracker.staleAfterMs) return false;
+    if (now.getTime() - this.lastRequestAt.getTime() < LiveRouteTracker.staleAfter) return false;
     return Math.abs(straightMeters - baseline) / baseline > LiveRouteTracker.staleDriftRatio;
   }
 
