@@ -14,16 +14,21 @@ describe("trip and map areas", () => {
   const call = (method: "GET" | "POST", url: string, payload?: unknown, headers: Record<string, string> = {}) =>
     sandbox.app.inject({ method, url, payload: payload as never, headers: { "x-tenant-slug": "demo", authorization: `Bearer ${token}`, ...headers } });
 
-  beforeEach(async () => {
-    await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" });
-    await sandbox.app.inject({ method: "POST", url: "/__sandbox/sim", payload: { auto: false } });
+  /** Signs in as a demo rider; later calls carry that rider's token. */
+  const signInAs = async (email: string) => {
     const login = await sandbox.app.inject({
       method: "POST",
       url: "/api/v1/auth/login",
       headers: { "x-tenant-slug": "demo" },
-      payload: { email: "rider@demo.quorvel.test", password: DEMO_PASSWORD },
+      payload: { email, password: DEMO_PASSWORD },
     });
     token = login.json().accessToken;
+  };
+
+  beforeEach(async () => {
+    await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await sandbox.app.inject({ method: "POST", url: "/__sandbox/sim", payload: { auto: false } });
+    await signInAs("rider@demo.quorvel.test");
   });
 
   const booking = { pickupLat: 30.2672, pickupLng: -97.7431, pickupAddress: "Congress Ave", dropoffLat: 30.2669, dropoffLng: -97.7729, dropoffAddress: "Zilker Park", category: "ECONOMY" };
@@ -114,13 +119,7 @@ describe("trip and map areas", () => {
 
   it("hides another rider's trip", async () => {
     const trip = (await call("POST", "/api/v1/trips", booking)).json();
-    const other = await sandbox.app.inject({
-      method: "POST",
-      url: "/api/v1/auth/login",
-      headers: { "x-tenant-slug": "demo" },
-      payload: { email: "second@demo.quorvel.test", password: DEMO_PASSWORD },
-    });
-    token = other.json().accessToken;
+    await signInAs("second@demo.quorvel.test");
     expect((await call("GET", `/api/v1/trips/${trip.id}`)).statusCode).toBe(404);
     expect((await call("POST", `/api/v1/trips/${trip.id}/cancel`, {})).statusCode).toBe(404);
   });

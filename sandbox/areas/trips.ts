@@ -107,6 +107,23 @@ function straightMeters(input: RouteInput): number {
   return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** What a booked trip takes from its booking, now or ahead of time: owner, route, places and the estimate. */
+function bookingFields(user: SandboxUser, input: RouteInput, b: Body, row: CatalogRow, q: ReturnType<typeof quote>) {
+  return {
+    id: nextId("T"),
+    riderId: user.id,
+    tenantSlug: user.tenantSlug,
+    category: row.code,
+    pickupLat: input.pickupLat,
+    pickupLng: input.pickupLng,
+    pickupAddress: text(b.pickupAddress) ?? "Pickup",
+    dropoffLat: input.dropoffLat,
+    dropoffLng: input.dropoffLng,
+    dropoffAddress: text(b.dropoffAddress) ?? "Destination",
+    estimatedFare: q.suggestedFare,
+  };
+}
+
 export default function register(ctx: AreaContext) {
   const updatedAt = new Map<string, string>();
   const traces = new Map<string, TracePoint[]>();
@@ -186,19 +203,9 @@ export default function register(ctx: AreaContext) {
     const offered = num(b.fareOffered);
     const couponCode = typeof b.couponCode === "string" && b.couponCode !== "" ? b.couponCode : null;
     const trip = TripStore.create({
-      id: nextId("T"),
-      riderId: caller.user.id,
-      tenantSlug: caller.user.tenantSlug,
+      ...bookingFields(caller.user, input, b, row, q),
       status: "SEARCHING",
       kind: row.kind,
-      category: row.code,
-      pickupLat: input.pickupLat,
-      pickupLng: input.pickupLng,
-      pickupAddress: text(b.pickupAddress) ?? "Pickup",
-      dropoffLat: input.dropoffLat,
-      dropoffLng: input.dropoffLng,
-      dropoffAddress: text(b.dropoffAddress) ?? "Destination",
-      estimatedFare: q.suggestedFare,
       fareOffered: offered !== undefined && offered > 0 ? offered : q.suggestedFare,
       couponCode,
       delivery,
@@ -223,18 +230,8 @@ export default function register(ctx: AreaContext) {
     if (row.kind === "DELIVERY") return sendError(reply, 422, "delivery_not_applicable", "Parcels cannot be booked ahead.");
     const q = quote(input, row);
     const trip = TripStore.create({
-      id: nextId("T"),
-      riderId: caller.user.id,
-      tenantSlug: caller.user.tenantSlug,
+      ...bookingFields(caller.user, input, b, row, q),
       status: "REQUESTED",
-      category: row.code,
-      pickupLat: input.pickupLat,
-      pickupLng: input.pickupLng,
-      pickupAddress: text(b.pickupAddress) ?? "Pickup",
-      dropoffLat: input.dropoffLat,
-      dropoffLng: input.dropoffLng,
-      dropoffAddress: text(b.dropoffAddress) ?? "Destination",
-      estimatedFare: q.suggestedFare,
       extra: {
         scheduled: true,
         scheduledAt: new Date(at).toISOString(),

@@ -3,6 +3,8 @@ type Listener = (...args: unknown[]) => void;
 /** The part of a Socket.IO client socket the service uses; tests supply their own. */
 export interface ClientSocket {
   readonly connected: boolean;
+  /** The client is connecting or will try again on its own (false after a refused handshake). */
+  readonly active: boolean;
   on(event: string, listener: Listener): unknown;
   /** Without a listener: every listener of the event; without arguments: every listener. */
   off(event?: string, listener?: Listener): unknown;

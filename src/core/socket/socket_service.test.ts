@@ -390,6 +390,28 @@ describe("SocketService token repair", () => {
     expect(factory.latest.options.token).toBe("tok-new");
   });
 
+  it("does not repair again when the repaired token is refused before it connects, but does once it has connected", async () => {
+    const refresher = vi.fn(async () => `tok-${refresher.mock.calls.length}`);
+    const { factory, service } = setup(refresher);
+    await service.connect("tok-old", "demo");
+    factory.latest.refuse("unauthorized");
+    await settle();
+    expect(factory.sockets).toHaveLength(2);
+
+    // Refused again at once: no loop of refreshes against the server.
+    factory.latest.refuse("unauthorized");
+    await settle();
+    expect(refresher).toHaveBeenCalledTimes(1);
+    expect(factory.sockets).toHaveLength(2);
+
+    factory.latest.acceptConnection();
+    factory.latest.dropConnection();
+    factory.latest.refuse("jwt expired");
+    await settle();
+    expect(refresher).toHaveBeenCalledTimes(2);
+    expect(factory.sockets).toHaveLength(3);
+  });
+
   it("does not revive a socket that was closed while the repair ran", async () => {
     let finish: (token: string) => void = () => undefined;
     const { factory, service } = setup(() => new Promise((resolve) => (finish = resolve)));

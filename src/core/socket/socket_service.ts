@@ -69,6 +69,8 @@ export class SocketService {
   private _token: string | null = null;
   private _tenantSlug: string | null = null;
   private _refreshing = false;
+  /** The socket a repair opened, until it connects: a refusal of its new token is not repaired again. */
+  private _repairedSocket: ClientSocket | null = null;
   /** Raised by every connect and disconnect, so a socket created after a newer call is dropped. */
   private _generation = 0;
   private readonly _ordinary = new Map<string, Listener[]>();
@@ -138,6 +140,7 @@ export class SocketService {
     const socket = this._socket;
     this._socket = null;
     this._token = null;
+    this._repairedSocket = null;
     if (!socket) return;
     socket.disconnect();
     socket.off();
@@ -148,6 +151,9 @@ export class SocketService {
     const socket = this._socket;
     if (!socket || socket.connected) return;
     try {
+      // While the client waits out its back-off, connect() alone does nothing; closing the
+      // waiting attempt first makes it try at once. Handlers and queued packets stay.
+      if (socket.active) socket.disconnect();
       socket.connect();
     } catch (error) {
       log.warn("reconnect nudge failed", error);
@@ -231,6 +237,7 @@ export class SocketService {
 
   private _onConnected(socket: ClientSocket): void {
     log.info("socket connected");
+    if (this._repairedSocket === socket) this._repairedSocket = null;
     for (const tripId of this._followed) {
       if (this._socket !== socket) break;
       socket.emit(SocketEvent.tripSubscribe, { tripId });
@@ -252,6 +259,12 @@ export class SocketService {
     if (this._refreshing) return;
     const text = errorText(error);
     if (!TOKEN_TROUBLE.some((word) => text.includes(word))) return;
+    // A token issued a moment ago is refused for another reason (tenant, account): refreshing
+    // again would only loop against the server.
+    if (socket === this._repairedSocket) {
+      log.warn("socket refused a repaired token; leaving it");
+      return;
+    }
     this._refreshing = true;
     try {
       const token = await this._refreshToken();
@@ -260,6 +273,7 @@ export class SocketService {
       if (this._socket !== socket) return;
       this.disconnect();
       await this.connect(token, this._tenantSlug ?? "demo");
+      this._repairedSocket = this._socket;
     } catch (failure) {
       log.warn("socket refresh failed", failure);
     } finally {
