@@ -43,6 +43,17 @@ function flow(page: Page) {
   };
 }
 
+/** A phone that turned quick sign-in on after a password sign-in, back on the sign-in page. */
+async function enrolledAndSignedOut(page: Page) {
+  await addPhoneAuthenticator(page);
+  const app = flow(page);
+  await app.open();
+  await app.signInWithPassword();
+  await app.enrol();
+  await app.signOut();
+  return app;
+}
+
 async function switchBiometricLogin(request: APIRequestContext, on: boolean) {
   const current = (await (await request.get("/__sandbox/tenant-config?slug=demo")).json()) as { config: { featuresJson?: Record<string, unknown> } };
   await sandbox(request).post("/tenant-config", { slug: "demo", config: { featuresJson: { ...current.config.featuresJson, biometricLogin: on } } });
@@ -84,12 +95,7 @@ test("enrols after sign-in and signs in again with the device credential", async
 });
 
 test("an expired credential is dropped with its notice", async ({ page, request }, testInfo) => {
-  await addPhoneAuthenticator(page);
-  const app = flow(page);
-  await app.open();
-  await app.signInWithPassword();
-  await app.enrol();
-  await app.signOut();
+  const app = await enrolledAndSignedOut(page);
 
   await sandbox(request).post("/auth/age-device-credentials", { days: 181 });
   await app.quickButton.click();
@@ -105,19 +111,15 @@ test("an expired credential is dropped with its notice", async ({ page, request 
   await expect(app.location).toHaveText("/quick-sign-in");
 });
 
-test("a tenant that switched quick sign-in off hides it and keeps the credential", async ({ page, request }) => {
-  await addPhoneAuthenticator(page);
-  const app = flow(page);
-  await app.open();
-  await app.signInWithPassword();
-  await app.enrol();
-  await app.signOut();
+test("a tenant that switched quick sign-in off hides it and keeps the credential", async ({ page, request }, testInfo) => {
+  const app = await enrolledAndSignedOut(page);
 
   await switchBiometricLogin(request, false);
   await app.quickButton.click();
   await expect(app.quickButton).toHaveCount(0);
   await expect(app.notice).toHaveText("");
   await expect(app.location).toHaveText("/login");
+  await keepScreenshot(page, testInfo, "quick-sign-in-hidden");
 
   // Switched back on, the kept credential works again; the page learns of it on its next start.
   await switchBiometricLogin(request, true);

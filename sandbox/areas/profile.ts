@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
-import { nextId } from "../core/ids.js";
+import { nextId, randomUUID } from "../core/ids.js";
 import { Users, verifyPassword, type SandboxUser } from "../core/users.js";
 import { SyncStamps } from "./sync.js";
 import { matchesEtag } from "./tenant.js";
@@ -209,7 +209,7 @@ export default function register(ctx: AreaContext) {
     lastUpload = { contentType, fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: bytes.length };
     if (part.mimetype !== "image/jpeg" || !isJpeg(bytes)) return sendError(reply, 415, "avatar_unsupported_format", "Only JPEG photos are accepted.");
     if (bytes.length > AVATAR_MAX_BYTES) return sendError(reply, 413, "avatar_too_large", "The photo is larger than 2 MiB.");
-    const file = `${nextId("av")}.jpg`;
+    const file = `${randomUUID()}.jpg`;
     avatars.set(file, bytes);
     caller.user.avatarUrl = `${originOf(req)}/api/v1/profile/avatars/${file}`;
     changed(caller.user);

@@ -177,6 +177,7 @@ export const categoryRepositoryProvider = service("categoryRepositoryProvider", 
 export const categoryCatalogProvider = service(
   "categoryCatalogProvider",
   (get) => new CategoryCatalogController(get(categoryRepositoryProvider), get(prefsProvider)),
+  { dispose: (catalog) => catalog.dispose() },
 );
 
 /** The category code the passenger chose on the home screen, if any. */

@@ -1,17 +1,17 @@
 // Drives the account data layer in a real browser: sign-in with its common tail, the profile and
 // trip history as the account and activity screens read them, an avatar upload from a picked
 // photo, and a session that ends without a sign-out (as a refused token refresh ends it).
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import type { Container } from "@/app/container";
 import { authRepositoryProvider, secureStorageProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
 import { ApiException } from "@/core/api/api_exception";
 import { AvatarUploadException } from "@/core/media/avatar_upload_exception";
 import { continueAfterSignIn } from "@/features/auth/quick_sign_in";
 import { asText } from "@/shared/models/parse";
-import { startAppContainer } from "./app_container";
+import { useAppContainer, useMountedRef } from "./app_container";
 
 function Account({ container }: { container: Container }) {
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [email, setEmail] = useState("rider@demo.quorvel.test");
   const [password, setPassword] = useState("");
   const [cachedName, setCachedName] = useState("");
@@ -21,13 +21,6 @@ function Account({ container }: { container: Container }) {
   const [avatarUrl, setAvatarUrl] = useState("");
   const [notice, setNotice] = useState("");
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const users = container.get(userRepositoryProvider);
   const tripRepository = container.get(tripRepositoryProvider);
@@ -110,9 +103,6 @@ function Account({ container }: { container: Container }) {
 }
 
 export default function AccountHarness() {
-  const [container, setContainer] = useState<Container | null>(null);
-  useEffect(() => {
-    void startAppContainer().then(setContainer);
-  }, []);
+  const container = useAppContainer();
   return container ? <Account container={container} /> : <p>starting</p>;
 }

@@ -1,4 +1,5 @@
 // The app's service container as start-up builds it, for harness views that drive services.
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { createContainer, override, type Container } from "@/app/container";
 import { apiClientProvider, appRouterProvider, prefsProvider } from "@/app/providers";
 import { AppRouter } from "@/app/router";
@@ -15,4 +16,25 @@ export async function startAppContainer(initialLocation = "/login"): Promise<Con
   const container = createContainer([override(prefsProvider, prefs), override(appRouterProvider, new AppRouter({ initialLocation }))]);
   await TenantConfig.bootstrap(container.get(apiClientProvider).http, prefs);
   return container;
+}
+
+/** The started container for a harness view; null while it starts. */
+export function useAppContainer(): Container | null {
+  const [container, setContainer] = useState<Container | null>(null);
+  useEffect(() => {
+    void startAppContainer().then(setContainer);
+  }, []);
+  return container;
+}
+
+/** True while the view is shown, for the checks after each await. */
+export function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }

@@ -1,6 +1,6 @@
 // Drives the sign-in tail and quick sign-in in a real browser, the way the sign-in screens will:
 // password sign-in, the offer after it, sign-out, and quick sign-in with its recoveries.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import type { Container } from "@/app/container";
 import {
   appRouterProvider,
@@ -24,7 +24,7 @@ import {
   signInWithDeviceCredential,
   type SignInViewContext,
 } from "@/features/auth/quick_sign_in";
-import { startAppContainer } from "./app_container";
+import { useAppContainer, useMountedRef } from "./app_container";
 
 function useLocation(router: AppRouter): string {
   return useSyncExternalStore(router.subscribe, () => router.location);
@@ -33,19 +33,12 @@ function useLocation(router: AppRouter): string {
 function Flow({ container }: { container: Container }) {
   const router = container.get(appRouterProvider);
   const location = useLocation(router);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [notice, setNotice] = useState("");
   const [signedInAs, setSignedInAs] = useState("");
   const [quickOffered, setQuickOffered] = useState(false);
   const [email, setEmail] = useState("rider@demo.quorvel.test");
   const [password, setPassword] = useState("");
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const context: SignInViewContext = { mounted: () => mounted.current, messenger: { showSnackBar: (text) => setNotice(text) } };
   const storage = container.get(secureStorageProvider);
@@ -54,7 +47,7 @@ function Flow({ container }: { container: Container }) {
   const checkQuickSignIn = useCallback(async () => {
     const credential = TenantConfig.feature("biometricLogin") ? await storage.getDeviceCredential() : undefined;
     if (mounted.current) setQuickOffered(Boolean(credential));
-  }, [storage]);
+  }, [storage, mounted]);
 
   useEffect(() => {
     if (location === "/login") void checkQuickSignIn();
@@ -163,9 +156,6 @@ function Flow({ container }: { container: Container }) {
 }
 
 export default function QuickSignInHarness() {
-  const [container, setContainer] = useState<Container | null>(null);
-  useEffect(() => {
-    void startAppContainer().then(setContainer);
-  }, []);
+  const container = useAppContainer();
   return container ? <Flow container={container} /> : <p>starting</p>;
 }

@@ -1,4 +1,4 @@
-import { createContainer, override } from "@/app/container";
+import { createContainer, disposeContainer, override } from "@/app/container";
 import { apiClientProvider, categoryCatalogProvider, localeProvider, prefsProvider, userRepositoryProvider } from "@/app/providers";
 import { ApiClient } from "@/core/api/api_client";
 import { FakeNetwork } from "@/core/api/fake_network";
@@ -47,5 +47,20 @@ describe("account providers", () => {
     const { container: c, network } = container();
     expect(c.get(categoryCatalogProvider)).toBe(c.get(categoryCatalogProvider));
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
+  });
+
+  it("stop the catalogue publishing when the container is torn down", async () => {
+    const { container: c, network } = container();
+    const catalog = c.get(categoryCatalogProvider);
+    await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
+    disposeContainer(c);
+    const heard = vi.fn();
+    catalog.subscribe(heard);
+    // A refresh still running is dropped; the next one that runs sends its request.
+    await vi.waitFor(async () => {
+      await catalog.refresh();
+      expect(network.to("/catalog/vehicle-categories").length).toBeGreaterThanOrEqual(2);
+    });
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -232,7 +232,10 @@ export class UserRepository {
       return value ? SupportTicketsPage.fromJson(value) : SupportTicketsPage.empty;
     }
     const result = await attempt(() => this._api.http.get(MY_TICKETS_PATH));
-    if (!result.ok) return SupportTicketsPage.empty;
+    if (!result.ok) {
+      log.warn("tickets fetch failed");
+      return SupportTicketsPage.empty;
+    }
     const data: unknown = result.value.data;
     const body = data === "" || data === undefined || data === null ? {} : ticketsPageBody(data);
     return body ? SupportTicketsPage.fromJson(body) : SupportTicketsPage.empty;

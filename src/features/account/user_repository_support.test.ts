@@ -42,6 +42,7 @@ describe("ticket list", () => {
     const page = await repo.tickets();
     expect(page.items).toEqual([]);
     expect(page.unreadTotal).toBeUndefined();
+    expect(lines).toContain("UserRepository tickets fetch failed");
   });
 
   it("finds the open request to change the identity document", async () => {

@@ -1,4 +1,4 @@
-import { cacheStoreProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
+import { cacheStoreProvider, categoryCatalogProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
 import { ApiException } from "@/core/api/api_exception";
 import type { FakeAnswer, RecordedRequest } from "@/core/api/fake_network";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
@@ -74,6 +74,8 @@ describe("continueAfterSignIn", () => {
     const offered = signInContainer(answers(), { secureSeed: signedInAs("u1") });
     await continueAfterSignIn(view(), offered.container);
     expect(offered.router.location).toBe("/quick-sign-in");
+    // A view without a snack-bar messenger gets no deletion notice, so the profile is not read.
+    expect(offered.network.to("/profile")).toHaveLength(0);
 
     featureOn(false);
     const home = signInContainer(answers(), { secureSeed: signedInAs("u1") });
@@ -98,6 +100,19 @@ describe("continueAfterSignIn", () => {
     await vi.waitFor(() => expect(shown).toEqual(["Your account will be deleted in 4 days. Go to Account to cancel it."]));
     const urls = network.requests.map((r) => r.url);
     expect(urls).toEqual(expect.arrayContaining(["/me/sync", "/tenant/config", "/catalog/vehicle-categories", "/profile"]));
+  });
+
+  it("refreshes a catalogue that is already in use", async () => {
+    const catalogue = { status: 200, body: { items: [{ code: "ECONOMY", label: "Economy" }] } };
+    const { container, network } = signInContainer(
+      answers((r) => (r.url === "/catalog/vehicle-categories" ? catalogue : undefined)),
+      { secureSeed: signedInAs("u1") },
+    );
+    container.get(categoryCatalogProvider);
+    await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
+    await vi.waitFor(() => expect(container.get(categoryCatalogProvider).state.fetchedAt).toBeDefined());
+    await continueAfterSignIn(view(), container);
+    await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(2));
   });
 
   it("navigates even when every background step fails", async () => {
