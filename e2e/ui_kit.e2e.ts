@@ -98,8 +98,15 @@ test("snack bars show one at a time, with an action", async ({ page }) => {
   await expect(page.getByTestId("snack-bar")).toHaveCount(0);
 });
 
-test("the photo preview zooms between its fitted size and four times", async ({ page }) => {
+test("the photo preview zooms between its fitted size and four times, and closes on a tap outside", async ({ page }) => {
   await openGallery(page);
+  const preview = page.getByTestId("photo-preview");
+  await page.getByRole("button", { name: "Preview" }).click();
+  await expect(preview).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(overlayResult(page)).toHaveText("preview:closed");
+  await expect(preview).toHaveCount(0);
+
   await page.getByRole("button", { name: "Preview" }).click();
   const viewer = page.getByTestId("zoomable-view");
   await expect(viewer).toBeVisible();
@@ -109,8 +116,8 @@ test("the photo preview zooms between its fitted size and four times", async ({ 
   await expect(viewer).toHaveAttribute("data-scale", "1.00");
   for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -400);
   await expect(viewer).toHaveAttribute("data-scale", "4.00");
-  await page.getByTestId("photo-preview").getByRole("button", { name: "Close" }).click();
-  await expect(overlayResult(page)).toHaveText("preview:closed");
+  await preview.getByRole("button", { name: "Close" }).click();
+  await expect(preview).toHaveCount(0);
 });
 
 test.describe("the draggable sheet", () => {

@@ -59,7 +59,10 @@ test("takes a photo with the fake camera, retakes it and uses the second one", a
 test("closing the camera page hands back nothing", async ({ page }) => {
   await page.goto("/__harness/?view=camera_capture");
   await expect(page.getByRole("button", { name: "Take a photo" })).toBeEnabled();
-  await page.getByRole("button", { name: "Close" }).click();
+  const close = page.getByRole("button", { name: "Close" });
+  // A dark disc keeps the white icon readable over any picture.
+  expect(await close.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgba(0, 0, 0, 0.62)");
+  await close.click();
   await expect(result(page)).toHaveText("none");
 });
 

@@ -1,3 +1,5 @@
+import { browserLifecycle as appLifecycle } from "./lifecycle";
+
 /**
  * The application lifecycle as the camera page needs it: "paused" when the page is hidden
  * (another app, the lock screen, a system dialog), "resumed" when it is shown again.
@@ -9,21 +11,10 @@ export interface LifecycleSource {
   listen(listener: (state: LifecycleState) => void): () => void;
 }
 
+/** The app lifecycle in these three states; a page being left counts as paused. */
 export const browserLifecycle: LifecycleSource = {
   listen(listener) {
-    const onVisibility = () => listener(document.visibilityState === "hidden" ? "paused" : "resumed");
-    const onPageHide = () => listener("paused");
-    const onPageShow = (e: PageTransitionEvent) => {
-      if (e.persisted) listener("resumed");
-    };
-    document.addEventListener("visibilitychange", onVisibility);
-    window.addEventListener("pagehide", onPageHide);
-    window.addEventListener("pageshow", onPageShow);
-    return () => {
-      document.removeEventListener("visibilitychange", onVisibility);
-      window.removeEventListener("pagehide", onPageHide);
-      window.removeEventListener("pageshow", onPageShow);
-    };
+    return appLifecycle.subscribe((state) => listener(state === "resumed" ? "resumed" : "paused"));
   },
 };
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { render, screen } from "@testing-library/react";
 import { AdaptiveButtonRow, fitsOnOneRow } from "./adaptive_button_row";
 
@@ -16,7 +17,7 @@ describe("fitsOnOneRow", () => {
     ["an unknown width is always a row", undefined, callAndChat, 50, true],
     ["a single button takes the whole width", 200, [{ label: "x".repeat(24), iconWidth: 0 }], 1, true],
   ])("%s", (_name, width, buttons, scale, expected) => {
-    expect(fitsOnOneRow(width, buttons, 8, measureAt(scale))).toBe(expected);
+    expect(AdaptiveButtonRow.fitsOnOneRow(width, buttons, 8, measureAt(scale))).toBe(expected);
   });
 
   it("adds the 8 px icon gap only for buttons with an icon", () => {
@@ -41,4 +42,13 @@ describe("AdaptiveButtonRow", () => {
     expect(screen.getByRole("button", { name: "Call" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Chat" })).toBeTruthy();
   });
+});
+
+it("stacks the buttons when the labels do not fit the width it is given", () => {
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 160, 48));
+  const button = (label: string) => ({ label, iconWidth: 0, builder: (view: ReactNode) => <button type="button">{view}</button> });
+  const { container, rerender } = render(<AdaptiveButtonRow buttons={[button("Call"), button("Chat")]} />);
+  expect(container.firstElementChild?.getAttribute("data-layout")).toBe("row");
+  rerender(<AdaptiveButtonRow buttons={[button("Call the driver now"), button("Open the trip chat")]} />);
+  expect(container.firstElementChild?.getAttribute("data-layout")).toBe("column");
 });

@@ -93,3 +93,5 @@ function labelMeasurer(probe: HTMLElement): (label: string) => number {
   ctx.font = `${computed.fontWeight || "600"} ${fontSize}px ${computed.fontFamily || "sans-serif"}`;
   return (label) => ctx.measureText(label).width;
 }
+
+AdaptiveButtonRow.fitsOnOneRow = fitsOnOneRow;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
+import personGlyph from "@material-symbols/svg-400/rounded/person.svg";
 import { AppAvatar, avatarInitials } from "./app_avatar";
 
 describe("avatarInitials", () => {
@@ -20,7 +21,8 @@ describe("AppAvatar", () => {
     const { container } = render(<AppAvatar photoUrl="" name="   " size={40} />);
     expect(screen.queryByTestId("avatar-initials")).toBeNull();
     expect(container.querySelector("img")).toBeNull();
-    expect(container.querySelectorAll("[aria-hidden]").length).toBeGreaterThan(0);
+    const masks = Array.from(container.querySelectorAll<HTMLElement>("span")).map((el) => el.style.maskImage);
+    expect(masks.some((mask) => mask.includes(personGlyph))).toBe(true);
   });
 
   it("shows the initials while the photo loads and when it fails, the photo once it loads", () => {

@@ -1,11 +1,10 @@
 import { useId } from "react";
-import { photoGuideColors as c } from "./photo_guide_colors";
 
 const RING_ARCS = 48;
 
 /**
  * The example selfie: a head and shoulders on an oval backdrop inside a dashed ring of 48
- * equal dashes and gaps. It depends only on its size.
+ * equal dashes and gaps. It depends only on its size; its colours come from the guide page.
  */
 export function BustExample({ size }: { size: number }) {
   const id = useId();
@@ -17,8 +16,8 @@ export function BustExample({ size }: { size: number }) {
     <svg width={w} height={h} viewBox={`0 0 ${w} ${h}`} role="img" aria-hidden="true" data-testid="bust-example">
       <defs>
         <linearGradient id={`${id}-bg`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor={c.backdropTop} />
-          <stop offset="1" stopColor={c.backdropBottom} />
+          <stop offset="0" style={{ stopColor: "var(--guide-backdrop-top)" }} />
+          <stop offset="1" style={{ stopColor: "var(--guide-backdrop-bottom)" }} />
         </linearGradient>
         <clipPath id={`${id}-oval`}>
           <ellipse cx={w / 2} cy={h / 2} rx={w / 2} ry={h / 2} />
@@ -26,16 +25,16 @@ export function BustExample({ size }: { size: number }) {
       </defs>
       <g clipPath={`url(#${id}-oval)`}>
         <rect width={w} height={h} fill={`url(#${id}-bg)`} />
-        <path d={`M ${0.04 * w} ${h} Q ${0.1 * w} ${0.68 * h} ${0.5 * w} ${0.68 * h} Q ${0.9 * w} ${0.68 * h} ${0.96 * w} ${h} Z`} fill={c.shoulders} />
-        <rect x={0.39 * w} y={0.53 * h} width={0.22 * w} height={0.18 * h} rx={0.09 * w} ry={0.09 * w} fill={c.skin} />
-        <ellipse cx={0.5 * w} cy={0.4 * h} rx={0.22 * w} ry={0.26 * h} fill={c.skin} />
+        <path d={`M ${0.04 * w} ${h} Q ${0.1 * w} ${0.68 * h} ${0.5 * w} ${0.68 * h} Q ${0.9 * w} ${0.68 * h} ${0.96 * w} ${h} Z`} style={{ fill: "var(--guide-shoulders)" }} />
+        <rect x={0.39 * w} y={0.53 * h} width={0.22 * w} height={0.18 * h} rx={0.09 * w} ry={0.09 * w} style={{ fill: "var(--guide-skin)" }} />
+        <ellipse cx={0.5 * w} cy={0.4 * h} rx={0.22 * w} ry={0.26 * h} style={{ fill: "var(--guide-skin)" }} />
       </g>
       <circle
         cx={w / 2}
         cy={h / 2}
         r={ringRadius}
         fill="none"
-        stroke={c.ring}
+        style={{ stroke: "var(--guide-ring)" }}
         strokeWidth={2}
         strokeLinecap="round"
         strokeDasharray={`${dash} ${dash}`}

@@ -242,6 +242,24 @@ describe("the app lifecycle", () => {
     expect(camera.openControllers).toHaveLength(1);
   });
 
+  it("lets go of a camera that finishes opening while the app is away, and opens it on return", async () => {
+    const camera = new FakeCamera();
+    camera.holdOpening = true;
+    const { session, lifecycle } = setUp(camera);
+    const opening = session.open();
+    await vi.waitFor(() => expect(camera.controllers).toHaveLength(1));
+    lifecycle.emit("paused");
+    camera.controllers[0].finishOpening();
+    await opening;
+    expect(camera.openControllers).toHaveLength(0);
+    expect(session.state).toMatchObject({ phase: "live", controller: null });
+
+    camera.holdOpening = false;
+    lifecycle.emit("resumed");
+    await vi.waitFor(() => expect(session.state.controller?.isInitialized).toBe(true));
+    expect(camera.openControllers).toHaveLength(1);
+  });
+
   it("stops listening and releases the camera when disposed", async () => {
     const { session, camera, lifecycle } = setUp();
     await session.open();

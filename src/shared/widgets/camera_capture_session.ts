@@ -59,6 +59,8 @@ export class CameraCaptureSession {
   private _closed = false;
   private _stopLifecycle: (() => void) | null = null;
   private _starting = false;
+  /** The app is in the background: no camera may be held until it comes back. */
+  private _paused = false;
 
   constructor(
     private readonly _devices: CaptureDevices,
@@ -133,8 +135,11 @@ export class CameraCaptureSession {
       controller.dispose();
       return;
     }
+    // Opened while the app went away: let it go at once; the resume opens the lens again.
+    const keep = !this._paused;
+    if (!keep) controller.dispose();
     const previous = this._state.controller;
-    this._set({ controller, cameraIndex: index, phase: this._state.phase === "captured" ? "captured" : "live" });
+    this._set({ controller: keep ? controller : null, cameraIndex: index, phase: this._state.phase === "captured" ? "captured" : "live" });
     if (previous && previous !== controller) previous.dispose();
   }
 
@@ -237,7 +242,8 @@ export class CameraCaptureSession {
 
   onLifecycle(state: LifecycleState): void {
     if (this._disposed) return;
-    if (state === "inactive" || state === "paused") {
+    this._paused = state !== "resumed";
+    if (this._paused) {
       const held = this._state.controller;
       if (held) {
         this._set({ controller: null });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState } from "react";
 import cameraGlyph from "@material-symbols/svg-400/rounded/photo_camera.svg";
 import checkGlyph from "@material-symbols/svg-400/rounded/check_circle-fill.svg";
 import closeGlyph from "@material-symbols/svg-400/rounded/close.svg";
@@ -13,7 +13,7 @@ import { CaptureDevicesContext, useCaptureDevices } from "./capture_devices";
 import { Icon } from "./icon";
 import { useOverlays } from "./overlay_host";
 import type { PagePusher } from "./page_pusher";
-import { photoGuideColors } from "./photo_guide_colors";
+import { photoGuideStyle } from "./photo_guide_colors";
 import { PrimaryButton } from "./primary_button";
 import styles from "./photo_guide_page.module.css";
 
@@ -106,13 +106,8 @@ export function PhotoGuidePage({ pages, onDone }: PhotoGuidePageProps) {
   };
 
   const close = strings.t("common.close");
-  const colours = {
-    "--guide-page": photoGuideColors.page,
-    "--guide-text": photoGuideColors.text,
-    "--guide-secondary": photoGuideColors.secondary,
-  } as CSSProperties;
   return (
-    <div className={styles.page} style={colours} data-testid="photo-guide-page">
+    <div className={styles.page} style={photoGuideStyle} data-testid="photo-guide-page">
       <header className={styles.titleBar}>
         <button type="button" className={styles.close} aria-label={close} title={close} onClick={() => finish(null)}>
           <Icon glyph={closeGlyph} size={24} />
