@@ -60,3 +60,65 @@ test("a chat notification shown through the service worker opens its trip's chat
   await expect.poll(() => shownNotifications(page)).toHaveLength(0);
   await keepScreenshot(page, testInfo, "notification-opened-tracking");
 });
+
+/** A push as the push service delivers it to the worker. */
+interface DeliveredPush {
+  data: Record<string, string>;
+  notification?: { title: string; body: string };
+}
+
+/** The worker shows the push in the shade (as it does with no window on screen) and the passenger taps it. */
+async function tapPushInShade(worker: Worker, push: DeliveredPush): Promise<void> {
+  await worker.evaluate(async (raw) => {
+    const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration };
+    const NotificationClick = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+    await scope.registration.showNotification(raw.notification?.title ?? "", { body: raw.notification?.body, tag: "shade-push", data: { push: raw } });
+    const [notification] = await scope.registration.getNotifications({ tag: "shade-push" });
+    scope.dispatchEvent(new NotificationClick("notificationclick", { notification }));
+  }, push);
+}
+
+/** The push service hands the worker a push while the app is on screen. */
+async function deliverPush(worker: Worker, push: DeliveredPush): Promise<void> {
+  await worker.evaluate((raw) => {
+    const PushMessage = (self as unknown as { PushEvent: new (type: string, init: { data: string }) => Event }).PushEvent;
+    self.dispatchEvent(new PushMessage("push", { data: JSON.stringify(raw) }));
+  }, push);
+}
+
+test.describe("an opened push follows only routes of the app", () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(["notifications"]);
+  });
+
+  const cases: [string, string][] = [
+    ["//evil.example", "/notifications"],
+    ["https://x", "/notifications"],
+    ["/promos", "/promos"],
+  ];
+  for (const [route, opened] of cases) {
+    test(`a tapped push with the route ${route} opens ${opened}`, async ({ page, context, baseURL }) => {
+      await page.goto("/__harness/?view=app_root&push=worker");
+      await expect(page.getByTestId("location")).toHaveText("/home");
+      const worker = await appWorker(context, page);
+      await tapPushInShade(worker, { data: { route }, notification: { title: "News", body: "Open me" } });
+      await expect(page.getByTestId("location")).toHaveText(opened);
+      expect(page.url()).toBe(`${baseURL}${opened}`);
+    });
+  }
+
+  test("a push on screen with the route https://x offers the inbox, not the address", async ({ page, context, baseURL }, testInfo) => {
+    const errors = watchConsoleErrors(page);
+    await page.goto("/__harness/?view=app_root&push=worker");
+    await expect(page.getByTestId("location")).toHaveText("/home");
+    const worker = await appWorker(context, page);
+    await deliverPush(worker, { data: { route: "https://x", messageId: "m1" }, notification: { title: "Weekend deal", body: "20 % off" } });
+    const snack = page.getByTestId("snack-bar");
+    await expect(snack).toContainText("Weekend deal");
+    await keepScreenshot(page, testInfo, "foreground-push");
+    await snack.getByRole("button", { name: "View" }).click();
+    await expect(page.getByTestId("location")).toHaveText("/notifications");
+    expect(page.url()).toBe(`${baseURL}/notifications`);
+    expect(errors).toEqual([]);
+  });
+});

@@ -19,5 +19,8 @@ test("a missing configuration file leaves the app running on its defaults", asyn
   await page.route("**/app.env", (route) => route.fulfill({ status: 404, body: "" }));
   await page.goto("/");
   await expect(page.getByTestId("root-view")).toBeVisible();
-  expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+  await expect(page.getByText("Quorvel").first()).toBeVisible();
+  // Without the file the backend is looked for at its default address, which this run does not
+  // serve: failed loads are expected there, script errors are not.
+  expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });

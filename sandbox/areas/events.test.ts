@@ -38,6 +38,12 @@ describe("events area", () => {
     expect((await kept()).items).toEqual([]);
   });
 
+  it("counts a name's length in characters, as the app cuts it", async () => {
+    const at = "2026-01-01T00:00:00Z";
+    expect((await post({ events: [{ name: "🚗".repeat(64), at }] })).statusCode).toBe(200);
+    expect((await post({ events: [{ name: "🚗".repeat(65), at }] })).statusCode).toBe(422);
+  });
+
   it("forgets everything on reset", async () => {
     await post({ events: [{ name: "x", at: "2026-01-01T00:00:00Z" }] });
     await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" });

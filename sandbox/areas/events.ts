@@ -12,6 +12,7 @@ export interface ReceivedEvent {
 }
 
 const MAX_KEPT = 1000;
+/** Counted in characters (code points), as the app cuts names. */
 const MAX_NAME = 64;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -21,7 +22,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** The reason an event is refused, or null when it is well formed. */
 export function eventProblem(value: unknown): string | null {
   if (!isRecord(value)) return "not an object";
-  if (typeof value.name !== "string" || value.name === "" || value.name.length > MAX_NAME) return "name";
+  if (typeof value.name !== "string" || value.name === "" || [...value.name].length > MAX_NAME) return "name";
   if (value.props !== undefined && !isRecord(value.props)) return "props";
   if (typeof value.at !== "string" || Number.isNaN(Date.parse(value.at))) return "at";
   return null;

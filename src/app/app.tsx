@@ -117,7 +117,7 @@ export function App() {
     return () => cancelAnimationFrame(frame);
   }, [container, router]);
 
-  // The status-bar style region joins around OfflineBannerHost.
+  // ThemeRoot sets the status-bar style (theme colour and colour scheme) for the whole document.
   return (
     <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container)}>
       <SyncLifecycle beacon={beacon}>

@@ -1,5 +1,7 @@
 // The real root view, started as main() starts it, at "/home", with a small toolbar that lets a
-// browser test post a notification and send a request through the app's own services.
+// browser test post a notification and send a request through the app's own services. With
+// "&push=worker" push is available without a push service account: pushes come from the app's
+// own service worker as in production, only the device token is made up.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Provider } from "jotai";
 import { App } from "@/app/app";
@@ -23,9 +25,20 @@ import { BrowserLocalNotifications } from "@/platform/local_notifications";
 import { openPreferences } from "@/platform/preferences";
 import { FirebaseWebPush } from "@/platform/push_firebase";
 
+/** Web push over the app's service worker, with a made-up token instead of the push service's. */
+class WorkerOnlyPush extends FirebaseWebPush {
+  override async initialize(): Promise<void> {}
+  override async getToken(): Promise<string | null> {
+    return "harness-device-token";
+  }
+  override async deleteToken(): Promise<void> {}
+}
+
 async function startApp(): Promise<Container> {
   await Env.load(browserConfigFile);
-  await PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key)));
+  const read = (key: string) => Env.get(key);
+  const workerPush = new URLSearchParams(window.location.search).get("push") === "worker";
+  await PushMessagingService.ensureFirebase(workerPush ? new WorkerOnlyPush(read) : new FirebaseWebPush(read));
   const notifications = new NotificationService(new BrowserLocalNotifications());
   await notifications.init();
   return createContainer([

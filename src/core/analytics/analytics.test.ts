@@ -106,3 +106,7 @@ it("stops its timer and lifecycle observation on dispose, sending nothing", asyn
 it("leaves out the props key of an empty property map", () => {
   expect(Object.keys(new AnalyticsEvent("a", {}, AT).toJson())).toEqual(["name", "at"]);
 });
+
+it("cuts a long name at whole characters", () => {
+  expect(new AnalyticsEvent("🚗".repeat(70), {}, AT).toJson().name).toBe("🚗".repeat(64));
+});

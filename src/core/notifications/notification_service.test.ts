@@ -97,6 +97,10 @@ describe("chat and support messages", () => {
     const chatId = NotificationService.chatNotificationId("T1");
     const supportId = NotificationService.supportNotificationId("S1");
     expect(shown(device)).toEqual([`${chatId}|chat_T1|Message from your driver|On my way`, `${supportId}|support_S1|Support|We replied`]);
+    for (const post of device.posts) {
+      expect(post.details).toMatchObject({ channelId: "quorvel_chat", channelName: "Trip chat", importance: "max", sound: true, autoCancel: true });
+      expect(post.details.color).toBeUndefined();
+    }
     device.tap(chatId, "chat_T1");
     device.tap(supportId, "support_S1");
     expect(taps).toEqual(["chat:T1", "support:S1"]);

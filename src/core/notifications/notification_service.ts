@@ -1,7 +1,7 @@
 import { BrandColors } from "@/core/config/brand_colors";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
-import { channelTexts, ChannelIds, notificationChannels } from "@/core/notifications/notification_channels";
+import { channelTexts, ChannelIds, notificationChannels, type ChannelId } from "@/core/notifications/notification_channels";
 import {
   DEFAULT_TRIP_ALERT_ID,
   DRIVER_ON_THE_WAY_ID,
@@ -14,6 +14,7 @@ import {
   supportNotificationTag,
   tripPushTag,
 } from "@/core/notifications/notification_ids";
+import { cleanText } from "@/core/notifications/trip_live_content";
 import { chatNotificationPayload, supportNotificationPayload } from "@/core/routing/push_route";
 import type { LocalNotifications, NotificationDetails } from "@/platform/local_notifications";
 import { BrowserMethodChannel, TRIP_LIVE_CHANNEL, type MethodChannel } from "@/platform/native_channels";
@@ -35,11 +36,6 @@ export interface TripLiveCard {
   readonly phase: TripLivePhase;
   readonly avatarUrl?: string;
 }
-
-const clean = (text: string | null | undefined): string | undefined => {
-  const trimmed = text?.trim();
-  return trimmed ? trimmed : undefined;
-};
 
 function describe(error: unknown): string | undefined {
   return error instanceof Error ? error.message : undefined;
@@ -105,8 +101,8 @@ export class NotificationService {
 
   showDriverArrived(driverName: string | null | undefined, plate: string | null | undefined, tripId: string): Promise<void> {
     const t = AppStrings.current;
-    const who = clean(driverName) ?? t.t("push.driver_arrived_who");
-    const cleanPlate = clean(plate);
+    const who = cleanText(driverName) ?? t.t("push.driver_arrived_who");
+    const cleanPlate = cleanText(plate);
     const body = cleanPlate
       ? t.t("push.driver_arrived_body_plate", { who, plate: cleanPlate })
       : t.t("push.driver_arrived_body", { who });
@@ -115,7 +111,7 @@ export class NotificationService {
 
   showDriverQueued(driverName?: string | null, minutes?: number | null): Promise<void> {
     const t = AppStrings.current;
-    const who = clean(driverName) ?? t.t("common.driver");
+    const who = cleanText(driverName) ?? t.t("common.driver");
     const body =
       minutes !== undefined && minutes !== null
         ? t.t("push.driver_queued_body", { who, min: Math.trunc(minutes) })
@@ -133,23 +129,23 @@ export class NotificationService {
   }
 
   async showChatMessage(body: string, tripId: string): Promise<void> {
-    await this._postMessage(
+    await this._post(
+      ChannelIds.chat,
+      chatNotificationId(tripId),
       AppStrings.current.t("push.chat_title"),
       body,
-      chatNotificationId(tripId),
-      chatNotificationTag(tripId),
-      chatNotificationPayload(tripId),
+      { tag: chatNotificationTag(tripId), payload: chatNotificationPayload(tripId) },
       "chat notification failed",
     );
   }
 
   async showSupportMessage(body: string, ticketId: string, title: string): Promise<void> {
-    await this._postMessage(
+    await this._post(
+      ChannelIds.chat,
+      supportNotificationId(ticketId),
       title !== "" ? title : AppStrings.current.t("push.support_title"),
       body,
-      supportNotificationId(ticketId),
-      supportNotificationTag(ticketId),
-      supportNotificationPayload(ticketId),
+      { tag: supportNotificationTag(ticketId), payload: supportNotificationPayload(ticketId) },
       "support notification failed",
     );
   }
@@ -234,36 +230,25 @@ export class NotificationService {
     return this._initialised;
   }
 
-  private async _show(title: string, body: string, options: { id?: number; tag?: string }): Promise<void> {
-    if (!(await this._ready())) return;
-    const channel = channelTexts(AppStrings.current, ChannelIds.trip);
-    const details: NotificationDetails = {
-      channelId: ChannelIds.trip,
-      channelName: channel.name,
-      channelDescription: channel.description,
-      importance: "max",
-      priority: "high",
-      sound: true,
-      vibration: true,
-      autoCancel: true,
-      ongoing: false,
-      showWhen: true,
-      color: BrandColors.active.accent,
-      tag: options.tag,
-    };
+  /** A trip alert: one per tag (posted with id 0), else one per id. */
+  private _show(title: string, body: string, options: { id?: number; tag?: string }): Promise<void> {
     const id = options.tag ? TAGGED_ALERT_ID : (options.id ?? DEFAULT_TRIP_ALERT_ID);
-    try {
-      await this._notifications.show(id, title, body, details);
-    } catch (error) {
-      log.warn("notification show failed", describe(error));
-    }
+    return this._post(ChannelIds.trip, id, title, body, { tag: options.tag, color: BrandColors.active.accent }, "notification show failed");
   }
 
-  private async _postMessage(title: string, body: string, id: number, tag: string, payload: string, failure: string): Promise<void> {
+  /** An alerting notification that goes away when tapped; nothing is posted while the facility is not ready. */
+  private async _post(
+    channelId: ChannelId,
+    id: number,
+    title: string,
+    body: string,
+    options: { readonly tag?: string; readonly color?: number; readonly payload?: string },
+    failure: string,
+  ): Promise<void> {
     if (!(await this._ready())) return;
-    const channel = channelTexts(AppStrings.current, ChannelIds.chat);
+    const channel = channelTexts(AppStrings.current, channelId);
     const details: NotificationDetails = {
-      channelId: ChannelIds.chat,
+      channelId,
       channelName: channel.name,
       channelDescription: channel.description,
       importance: "max",
@@ -273,10 +258,11 @@ export class NotificationService {
       autoCancel: true,
       ongoing: false,
       showWhen: true,
-      tag,
+      tag: options.tag,
+      color: options.color,
     };
     try {
-      await this._notifications.show(id, title, body, details, payload);
+      await this._notifications.show(id, title, body, details, options.payload);
     } catch (error) {
       log.warn(failure, describe(error));
     }

@@ -73,7 +73,8 @@ export class ProgressBaseline {
   }
 }
 
-const clean = (text: string | null | undefined): string | undefined => {
+/** The text trimmed, or absent when it is missing or blank. */
+export const cleanText = (text: string | null | undefined): string | undefined => {
   const trimmed = text?.trim();
   return trimmed ? trimmed : undefined;
 };
@@ -103,11 +104,11 @@ export interface LiveInputs {
 export function buildLiveContent(inputs: LiveInputs, t: AppStrings = AppStrings.current): LiveContent {
   const { status, trip, position } = inputs;
   const driver = trip?.driver;
-  const name = clean(driver?.name) ?? t.t("live.your_driver");
-  const plate = clean(driver?.plate);
-  const vehicle = clean(driver?.vehicleWithColor);
+  const name = cleanText(driver?.name) ?? t.t("live.your_driver");
+  const plate = cleanText(driver?.plate);
+  const vehicle = cleanText(driver?.vehicleWithColor);
   const plateAndVehicle = joinPresent(plate, vehicle);
-  const avatarUrl = clean(driver?.photo);
+  const avatarUrl = cleanText(driver?.photo);
   const detailOfDriver = plateAndVehicle !== "" ? plateAndVehicle : name;
 
   if (status === TripStatus.driverAssigned || status === TripStatus.driverArriving) {
@@ -146,7 +147,7 @@ export function buildLiveContent(inputs: LiveInputs, t: AppStrings = AppStrings.
   }
 
   if (status === TripStatus.inProgress) {
-    const destination = clean(trip?.dropoff.name) ?? t.t("live.your_destination");
+    const destination = cleanText(trip?.dropoff.name) ?? t.t("live.your_destination");
     const fare = trip?.fareAgreed ?? trip?.fareOffered ?? trip?.estimatedFare;
     const fareLine = fare !== undefined ? t.t("live.agreed_fare", { amount: MoneyText.format(fare) }) : t.t("live.on_the_way_body");
     const title = t.t("live.in_progress_title", { destination });

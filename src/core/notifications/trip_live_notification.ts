@@ -1,7 +1,7 @@
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { TripLiveActivity } from "@/core/notifications/trip_live_activity";
-import { buildLiveContent, ProgressBaseline } from "@/core/notifications/trip_live_content";
+import { buildLiveContent, cleanText, ProgressBaseline } from "@/core/notifications/trip_live_content";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import type { Trip } from "@/shared/models/trip";
 import { TripStatus } from "@/shared/models/trip_status";
@@ -25,11 +25,6 @@ export interface TripLiveSync {
   readonly status: TripStatus;
   readonly trip?: Trip;
 }
-
-const clean = (text: string | null | undefined): string | undefined => {
-  const trimmed = text?.trim();
-  return trimmed ? trimmed : undefined;
-};
 
 /**
  * The one ongoing card of a live trip. An unchanged card is never posted again, and changes
@@ -102,7 +97,7 @@ export class TripLiveNotification {
           body: content.body,
           progress: content.progress,
           pickupMinutes: this._pickupMinutes,
-          plate: clean(trip.driver?.plate),
+          plate: cleanText(trip.driver?.plate),
         })
         .catch((error: unknown) => log.warn("live activity sync failed", error instanceof Error ? error.message : undefined));
     }

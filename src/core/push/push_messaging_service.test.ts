@@ -255,6 +255,18 @@ describe("the device token", () => {
     s.restoreLog();
   });
 
+  it.each([
+    ["onSignedIn", "failPermission", "requestPermission failed"],
+    ["onAppStartWithSession", "failSettings", "getNotificationSettings failed"],
+  ] as const)("%s logs a failed permission query and registers nothing", async (operation, failure, line) => {
+    const s = await setup();
+    s.platform[failure] = new Error("no answer");
+    await expect(s.service[operation]()).resolves.toBeUndefined();
+    expect(s.network.requests).toEqual([]);
+    expect(s.logs).toContain(`PushMessagingService: ${line}`);
+    s.restoreLog();
+  });
+
   it("logs and swallows a refused registration", async () => {
     const s = await setup();
     s.network.handler = () => ({ status: 500, body: { code: "server_error" } });

@@ -173,35 +173,14 @@ export class PushMessagingService implements SessionPushHooks {
     );
   }
 
-  async onSignedIn(): Promise<void> {
-    const platform = this._platform;
-    if (!this._available || !platform) return;
-    let status: PushAuthorization;
-    try {
-      status = await platform.requestPermission();
-    } catch (error) {
-      log.warn("requestPermission failed", describe(error));
-      return;
-    }
-    if (!granted(status)) {
-      log.info(`notification permission denied (${status})`);
-      return;
-    }
-    await this._registerToken();
+  /** After a sign-in: asks for the permission, then registers the token. */
+  onSignedIn(): Promise<void> {
+    return this._registerIfPermitted((platform) => platform.requestPermission(), "requestPermission failed", true);
   }
 
-  async onAppStartWithSession(): Promise<void> {
-    const platform = this._platform;
-    if (!this._available || !platform) return;
-    let status: PushAuthorization;
-    try {
-      status = await platform.notificationSettings();
-    } catch (error) {
-      log.warn("getNotificationSettings failed", describe(error));
-      return;
-    }
-    if (!granted(status)) return;
-    await this._registerToken();
+  /** At start with a stored session: registers the token only when the permission was given before. */
+  onAppStartWithSession(): Promise<void> {
+    return this._registerIfPermitted((platform) => platform.notificationSettings(), "getNotificationSettings failed", false);
   }
 
   async unregisterDevice(accessToken?: string): Promise<void> {
@@ -239,6 +218,27 @@ export class PushMessagingService implements SessionPushHooks {
     const route = this._pendingRoute;
     this._pendingRoute = null;
     return route;
+  }
+
+  private async _registerIfPermitted(
+    permission: (platform: PushPlatform) => Promise<PushAuthorization>,
+    failure: string,
+    logDenied: boolean,
+  ): Promise<void> {
+    const platform = this._platform;
+    if (!this._available || !platform) return;
+    let status: PushAuthorization;
+    try {
+      status = await permission(platform);
+    } catch (error) {
+      log.warn(failure, describe(error));
+      return;
+    }
+    if (!granted(status)) {
+      if (logDenied) log.info(`notification permission denied (${status})`);
+      return;
+    }
+    await this._registerToken();
   }
 
   private async _registerToken(fresh?: string): Promise<void> {
