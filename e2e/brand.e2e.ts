@@ -163,3 +163,23 @@ test("a fresh install paints its first screen in the configuration file's brand 
   // No tenant canvas is known yet: the light base background.
   expect(frame.background).toBe("#f8fafc");
 });
+
+test("the running app fetches a changed tenant configuration and repaints", async ({ page, request }, testInfo) => {
+  await useTenant(page, "violet");
+  await page.goto("/");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+  const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--color-primary").trim());
+  await expect.poll(primary).toBe(VIOLET);
+
+  const conditional: Promise<string | undefined>[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/api/v1/tenant/config")) conditional.push(r.allHeaders().then((h) => h["if-none-match"]));
+  });
+  await sandbox(request).post("/tenant-config", { slug: "violet", config: { brandPrimary: "#0E7C66" } });
+  await page.reload();
+  await expect.poll(primary).toBe(TEAL);
+  // The reload revalidates with the entity tag the first fetch stored (the reachability probe
+  // reads the same path without one).
+  expect(await Promise.all(conditional)).toContain('"violet-r1"');
+  await keepScreenshot(page, testInfo, "app-repainted-teal");
+});
