@@ -1,3 +1,4 @@
+import { formatMoney } from "@/shared/widgets/money_format";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { asDouble, isJsonObject } from "@/shared/models/parse";
@@ -23,7 +24,7 @@ export function promoMinAmountText(details: unknown): string {
   const currency = isJsonObject(details) ? details.currency : undefined;
   const currencyText = currency === null || currency === undefined ? "" : String(currency);
   const symbol = currencyText.trim() ? TenantConfig.symbolFor(currencyText) : TenantConfig.symbol;
-  return strings.t("api.error_promo_min_amount", { min: `${symbol} ${amount.toFixed(2)}` });
+  return strings.t("api.error_promo_min_amount", { min: formatMoney(amount, { symbol }) });
 }
 
 /** The passenger's text for a server code, or undefined when the text table has none. */

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from "@/shared/widgets/rounding";
 import { AppStrings } from "@/core/i18n/app_strings";
 import type { TripLiveCard, TripLivePhase } from "@/core/notifications/notification_service";
 import type { GeoPoint } from "@/shared/models/geo_point";
@@ -44,7 +45,6 @@ function kmTo(position: GeoPoint | undefined, place: Place | undefined): number 
   return greatCircleKm(position, place.latLng);
 }
 
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
 
 /**
  * Progress towards a point, measured against the largest recent distance (the baseline). The
@@ -66,7 +66,7 @@ export class ProgressBaseline {
     const baseline = this._baseline;
     if (baseline !== undefined && distance <= baseline) {
       if (baseline < MIN_BASELINE_KM) return undefined;
-      return Math.min(100, Math.max(0, roundHalfAway(((baseline - distance) / baseline) * 100)));
+      return Math.min(100, Math.max(0, roundHalfAwayFromZero(((baseline - distance) / baseline) * 100)));
     }
     this._baseline = distance;
     return 0;

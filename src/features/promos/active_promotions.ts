@@ -1,3 +1,4 @@
+import { formatMoney } from "@/shared/widgets/money_format";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { Promotion } from "@/shared/models/promotion";
@@ -14,7 +15,7 @@ function offLabel(strings: AppStrings, benefit: string, value: number | undefine
   if (benefit === "PERCENT") return value === undefined ? "%" : `${value.toFixed(0)}%`;
   if (benefit === "FIXED") {
     const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
-    return value === undefined ? `${symbol} ` : `${symbol} ${value.toFixed(2)}`;
+    return value === undefined ? `${symbol} ` : formatMoney(value, { symbol });
   }
   return strings.t("userrepo.free_upper");
 }

@@ -1,3 +1,4 @@
+import { formatMoney } from "@/shared/widgets/money_format";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { asDate, asDouble, asText, type JsonObject, textAt } from "./parse";
@@ -75,6 +76,6 @@ export class Promotion {
     const min = this.minTripAmount;
     if (min === undefined || !(min > 0)) return undefined;
     const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
-    return AppStrings.current.t("api.error_promo_min_amount", { min: `${symbol} ${min.toFixed(2)}` });
+    return AppStrings.current.t("api.error_promo_min_amount", { min: formatMoney(min, { symbol }) });
   }
 }

@@ -1,5 +1,5 @@
 import { AppStrings } from "@/core/i18n/app_strings";
-import { tenantAmountText } from "./amount_text";
+import { formatMoney } from "@/shared/widgets/money_format";
 import { doubleAt, isJsonObject, textAt } from "./parse";
 
 /** The coupon applied to a trip. `code` is trimmed and never empty. */
@@ -25,6 +25,6 @@ export class TripCoupon {
   get lineLabel(): string {
     const amount = this.discountAmount;
     if (amount === undefined || !(amount > 0)) return this.shortLabel;
-    return AppStrings.current.t("common.coupon_line", { code: this.code, amount: tenantAmountText(amount) });
+    return AppStrings.current.t("common.coupon_line", { code: this.code, amount: formatMoney(amount) });
   }
 }

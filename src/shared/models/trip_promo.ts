@@ -1,5 +1,5 @@
 import { AppStrings } from "@/core/i18n/app_strings";
-import { tenantAmountText } from "./amount_text";
+import { formatMoney } from "@/shared/widgets/money_format";
 import { doubleAt, isJsonObject, textAt } from "./parse";
 
 export interface TripPromoFields {
@@ -63,6 +63,6 @@ export class TripPromo {
     }
     const amount = this.discountAmount ?? 0;
     if (!(amount > 0)) return strings.t("models.promo_banner_generic");
-    return strings.t("models.promo_banner_amount", { amount: tenantAmountText(amount) });
+    return strings.t("models.promo_banner_amount", { amount: formatMoney(amount) });
   }
 }

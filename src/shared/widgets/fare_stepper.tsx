@@ -1,3 +1,4 @@
+import { formatMoney } from "@/shared/widgets/money_format";
 import addGlyph from "@material-symbols/svg-400/rounded/add.svg";
 import removeGlyph from "@material-symbols/svg-400/rounded/remove.svg";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -43,7 +44,7 @@ function StepButton({ glyph, label, enabled, onTap }: { glyph: IconGlyph; label:
 export function FareStepper({ value, min, max, onChanged, hint, step }: FareStepperProps) {
   const strings = useL10n();
   const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
-  const amount = `${symbol} ${value.toFixed(2)}`;
+  const amount = formatMoney(value, { symbol });
   const press = (direction: 1 | -1) => {
     const next = bumpFare(value, direction, step, min, max);
     if (next !== value) onChanged(next);

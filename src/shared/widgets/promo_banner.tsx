@@ -1,3 +1,4 @@
+import { formatMoney } from "@/shared/widgets/money_format";
 import giftGlyph from "@material-symbols/svg-400/rounded/redeem.svg";
 import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import { useL10n } from "@/core/i18n/l10n";
@@ -21,7 +22,7 @@ export function PromoBanner({ promo, symbol, fare }: PromoBannerProps) {
   const detail =
     fare === undefined
       ? promo.shortLabel
-      : strings.t("widgets.promo_you_pay", { label: promo.shortLabel, amount: `${symbol} ${promo.payableOn(fare).toFixed(2)}` });
+      : strings.t("widgets.promo_you_pay", { label: promo.shortLabel, amount: formatMoney(promo.payableOn(fare), { symbol }) });
   return (
     <div className={styles.banner}>
       <span className={styles.title}>{promo.bannerTitle}</span>
