@@ -1,5 +1,5 @@
 import { AppStrings } from "@/core/i18n/app_strings";
-import type { GeoPoint } from "./geo_point";
+import { GeoPoint } from "./geo_point";
 import { asDouble, asText, type JsonObject } from "./parse";
 import { withCityFallback } from "./place";
 
@@ -58,7 +58,6 @@ export class NearbyDriver {
   }
 
   get hasValidCoord(): boolean {
-    if (!Number.isFinite(this.lat) || !Number.isFinite(this.lng)) return false;
-    return !(Math.abs(this.lat) < 1e-4 && Math.abs(this.lng) < 1e-4);
+    return new GeoPoint(this.lat, this.lng).isDrawable;
   }
 }

@@ -49,8 +49,7 @@ export class Place {
   }
 
   get hasValidCoord(): boolean {
-    if (!Number.isFinite(this.lat) || !Number.isFinite(this.lng)) return false;
-    return !(Math.abs(this.lat) < NEAR_ZERO && Math.abs(this.lng) < NEAR_ZERO);
+    return new GeoPoint(this.lat, this.lng).isDrawable;
   }
 
   toString(): string {
