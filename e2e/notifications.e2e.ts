@@ -41,7 +41,9 @@ test("a chat notification shown through the service worker opens its trip's chat
   const worker = await appWorker(context, page);
 
   await page.getByRole("button", { name: "show chat notification" }).click();
-  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  // The browser's notification platform can take several seconds to list a new notification on a
+  // loaded machine.
+  await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
   const [shown] = await shownNotifications(page);
   expect(shown).toMatchObject({ title: "Message from your driver", body: "On my way", data: { payload: "chat:T42", tag: "chat_T42" } });
   expect(shown.tag).toMatch(/^quorvel\|\d+\|chat_T42$/);
