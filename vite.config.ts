@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -28,9 +29,12 @@ export default defineConfig({
       },
       injectManifest: { globPatterns: ["**/*.{js,css,html,svg,png,woff2,mp3,wav,json}"] },
     }),
+    // Brotli and gzip copies beside each text asset, served as they are by a static server.
+    compression({ algorithms: ["brotliCompress", "gzip"], threshold: 1024, exclude: [/\.vite\//], logLevel: "silent" }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
+  // The manifest tells the size budget which chunks each screen loads.
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
   server: { port: 5173 },
 });

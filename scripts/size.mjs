@@ -1,59 +1,117 @@
-// Prints the gzip size of the JavaScript the first screen loads and of every lazy chunk.
-// With --check it fails when the first screen pulls in the map or the realtime client.
-import { readFileSync, readdirSync, existsSync } from "node:fs";
+// Prints the gzip size of the first screen (the entry, its static imports and the first route's
+// screen), then each screen's own chunks, then the shared chunks. With --check it fails when the
+// first screen passes its budget or pulls in the map, the realtime client or the colour utilities,
+// or when a screen's own chunks pass theirs.
+import { readFileSync, existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
+const FIRST_SCREEN_BUDGET = 48 * 1024;
+const SCREEN_BUDGET = 40 * 1024;
+// The routes a passenger can land on first: the app's start ("/" shows "/splash") and an opened
+// sign-in link.
+const FIRST_ROUTES = [
+  ["/splash", "SplashScreen"],
+  ["/login", "LoginScreen"],
+];
+const FORBIDDEN = [
+  ["Leaflet", /Leaflet\s*\|\s*©|leaflet-container|L\.Map/],
+  ["socket.io-client", /engine\.io|socket\.io/],
+  ["the colour utilities", /Unsupported variant|prior to 2025 spec|primary_palette_key_color/],
+];
+
 const dist = process.env.SIZE_DIST ?? "dist";
-if (!existsSync(join(dist, "index.html"))) {
-  console.error("no build in dist/: run `npx vite build` first");
+const manifestPath = join(dist, ".vite", "manifest.json");
+if (!existsSync(join(dist, "index.html")) || !existsSync(manifestPath)) {
+  console.error(`no build with a manifest in ${dist}/: run \`npx vite build\` first`);
   process.exit(1);
 }
-const html = readFileSync(join(dist, "index.html"), "utf8");
-const initial = new Set();
-for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) initial.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)) initial.add(m[1]);
+/** @type {Record<string, {file: string, isEntry?: boolean, imports?: string[], dynamicImports?: string[], css?: string[]}>} */
+const manifest = JSON.parse(readFileSync(manifestPath, "utf8"));
 
-// Static imports of the entry are part of the first screen as well.
-const queue = [...initial];
-while (queue.length) {
-  const file = queue.pop();
+const gzCache = new Map();
+const gz = (file) => {
+  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length);
+  return gzCache.get(file);
+};
+const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const sum = (files) => [...files].reduce((total, f) => total + gz(f), 0);
+
+/** The files a manifest chunk loads at once: itself, its CSS and, transitively, its static imports. */
+function closure(key, into = new Set()) {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const css of chunk.css ?? []) into.add(css);
+  for (const dep of chunk.imports ?? []) closure(dep, into);
+  return into;
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const entry = closure(entryKey);
+
+// Where each screen's code comes from: router_screens.ts names a module per screen, or the
+// placeholder of a screen still to come.
+const screensSource = readFileSync("src/app/router_screens.ts", "utf8");
+const placeholderKey = Object.keys(manifest).find((k) => /placeholder_screen\.tsx?$/.test(k));
+const screens = new Map();
+for (const m of screensSource.matchAll(/^\s*(\w+):\s*(.+)$/gm)) {
+  const [, name, rest] = m;
+  const imported = rest.match(/import\("@\/([^"]+)"\)/);
+  if (imported) {
+    const key = Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, "") === `src/${imported[1]}`);
+    if (key) screens.set(name, key);
+  } else if (/notBuiltYet\(/.test(rest) && placeholderKey) screens.set(name, placeholderKey);
+}
+
+/** A screen's own files: what opening it loads beyond the first screen's entry. */
+const own = (key) => new Set([...closure(key)].filter((f) => !entry.has(f)));
+
+const isShared = (file) => {
   const code = readFileSync(join(dist, file), "utf8");
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    const dep = join("assets", m[1]);
-    if (!initial.has(dep)) {
-      initial.add(dep);
-      queue.push(dep);
-    }
+  return FORBIDDEN.find(([, re]) => re.test(code))?.[0] ?? null;
+};
+
+const failures = [];
+console.log("First screen (gzip):");
+for (const f of [...entry].sort()) console.log(`  ${f.padEnd(52)} ${kb(gz(f))}`);
+console.log(`  entry and its static imports                         ${kb(sum(entry))}`);
+for (const [path, screen] of FIRST_ROUTES) {
+  const key = screens.get(screen);
+  const files = key ? own(key) : new Set();
+  const total = sum(entry) + sum(files);
+  console.log(`  ${path.padEnd(8)} ${screen.padEnd(16)} +${kb(sum(files)).padEnd(10)} = ${kb(total)}`);
+  if (total > FIRST_SCREEN_BUDGET) failures.push(`the first screen at ${path} is ${kb(total)}, over ${kb(FIRST_SCREEN_BUDGET)}`);
+  for (const f of [...entry, ...files]) {
+    const lib = f.endsWith(".js") ? isShared(f) : null;
+    if (lib) failures.push(`the first screen at ${path} loads ${lib} (${f})`);
   }
 }
 
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
-let firstTotal = 0;
-console.log("First screen:");
-for (const f of [...initial].sort()) {
-  const size = gz(f);
-  firstTotal += size;
-  console.log(`  ${f.padEnd(48)} ${kb(size)}`);
+console.log("Screens (own chunks, gzip):");
+const byKey = new Map();
+for (const [name, key] of screens) byKey.set(key, [...(byKey.get(key) ?? []), name]);
+for (const [key, names] of byKey) {
+  const files = own(key);
+  const total = sum(files);
+  const label = names.length > 3 ? `${names.slice(0, 3).join(", ")} and ${names.length - 3} more` : names.join(", ");
+  console.log(`  ${kb(total).padStart(10)}  ${label}  (${[...files].join(", ") || "in the entry"})`);
+  if (total > SCREEN_BUDGET) failures.push(`${names.join(", ")}: ${kb(total)}, over ${kb(SCREEN_BUDGET)}`);
 }
-console.log(`  total ${kb(firstTotal)} gzip`);
-console.log("Lazy chunks:");
-const lazy = readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".js") && !initial.has(join("assets", f))).sort();
-for (const f of lazy) console.log(`  ${("assets/" + f).padEnd(48)} ${kb(gz(join("assets", f)))}`);
+
+console.log("Shared and lazy chunks (gzip):");
+const listed = new Set([...entry, ...[...byKey.keys()].flatMap((k) => [...own(k)])]);
+for (const chunk of Object.values(manifest)) {
+  if (listed.has(chunk.file) || !chunk.file.endsWith(".js")) continue;
+  listed.add(chunk.file);
+  const lib = isShared(chunk.file);
+  console.log(`  ${chunk.file.padEnd(52)} ${kb(gz(chunk.file)).padStart(10)}${lib ? `  (${lib})` : ""}`);
+}
 
 if (process.argv.includes("--check")) {
-  const forbidden = [
-    ["Leaflet", /Leaflet\s*\|\s*©|leaflet-container|L\.Map/],
-    ["socket.io-client", /engine\.io|socket\.io/],
-  ];
-  const offenders = [];
-  for (const f of initial) {
-    const code = readFileSync(join(dist, f), "utf8");
-    for (const [name, re] of forbidden) if (re.test(code)) offenders.push(`${name} in ${f}`);
-  }
-  if (offenders.length) {
-    console.error(`The first screen must not load: ${offenders.join(", ")}`);
+  if (failures.length) {
+    for (const failure of failures) console.error(`size budget: ${failure}`);
     process.exit(1);
   }
+  console.log("size budgets kept");
 }
