@@ -4,6 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { rendererAliases } from "./scripts/renderer_aliases";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -33,7 +34,7 @@ export default defineConfig({
     compression({ algorithms: ["brotliCompress", "gzip"], threshold: 1024, exclude: [/\.vite\//], logLevel: "silent" }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases] },
   // The manifest tells the size budget which chunks each screen loads.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
   server: { port: 5173 },

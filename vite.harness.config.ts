@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
+import { rendererAliases } from "./scripts/renderer_aliases";
 
 // Builds the test-only view harness into <app build>/__harness/, next to the app it tests.
 const outRoot = process.env.HARNESS_OUT_ROOT ?? "dist";
@@ -10,6 +11,6 @@ export default defineConfig({
   base: "/__harness/",
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify("0.0.0-harness") },
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases] },
   build: { outDir: fileURLToPath(new URL(`${outRoot}/__harness`, `file://${process.cwd()}/`)), emptyOutDir: true, target: "es2022" },
 });

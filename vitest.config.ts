@@ -1,15 +1,16 @@
 import { defineConfig } from "vitest/config";
 import { fileURLToPath } from "node:url";
+import { rendererAliases, rendererInlineDeps, testingLibraryAlias } from "./scripts/renderer_aliases";
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases, testingLibraryAlias] },
   test: {
     environment: "happy-dom",
     globals: true,
     include: ["src/**/*.test.{ts,tsx}", "sandbox/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
-    server: { deps: { inline: ["@material/material-color-utilities"] } },
+    server: { deps: { inline: ["@material/material-color-utilities", ...rendererInlineDeps] } },
     restoreMocks: true,
   },
 });

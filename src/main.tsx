@@ -22,15 +22,17 @@ import { FirebaseWebPush } from "@/platform/push_firebase";
 
 const log = logFor("main");
 
-/** Start-up: each step is awaited before the next one begins. */
+/**
+ * Start-up: each step up to the first render is awaited before the next one begins. What the first
+ * frame does not need (the map style, the service worker behind local notifications) starts right
+ * after it, side by side; a service that needs it waits for it.
+ */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
-  // 4. Map style and renderer warm-up.
-  await MapStyle.preload();
-  await MapPrewarm.ensureRenderer();
+  // 4. Map style and renderer warm-up: after the first render (below).
   // 5. The packaged configuration file; any failure leaves every key absent.
   try {
     await Env.load(browserConfigFile);
@@ -40,7 +42,7 @@ async function main(): Promise<void> {
   // 6. Push messaging; without its configuration the app runs without push.
   await PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key)));
   // 7. Overrides.
-  const overrides = await buildOverrides();
+  const { overrides, notifications } = await buildOverrides();
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const rootElement = document.getElementById("root");
@@ -52,22 +54,23 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  await Promise.all([MapStyle.preload().then(() => MapPrewarm.ensureRenderer()), notifications.init()]);
 }
 
-export async function buildOverrides(): Promise<ContainerOverride[]> {
+export async function buildOverrides(): Promise<{ overrides: ContainerOverride[]; notifications: NotificationService }> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
   const prefs = new AppPrefs(await openPreferences());
   // 7.2 The cached tenant configuration.
   TenantConfig.applyCache(prefs.tenantConfigJson);
   // 7.3 The active brand.
   BrandColors.load(prefs);
-  // 7.4 The text language: the saved code when it is "en" or "es", else "en".
-  applyStoredLanguage(prefs);
-  // 7.5 Local notifications (registers the service worker in production builds).
+  // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
+  await applyStoredLanguage(prefs);
+  // 7.5 Local notifications; `main` initialises them (registering the service worker) after the
+  // first render, and the service waits for that before it posts anything.
   const notifications = new NotificationService(new BrowserLocalNotifications());
-  await notifications.init();
   // 7.6 The overrides.
-  return [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
+  return { overrides: [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)], notifications };
 }
 
 void main();

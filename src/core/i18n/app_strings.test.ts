@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BrandColors } from "@/core/config/brand_colors";
 import { AppStrings, fillText, lookupText } from "@/core/i18n/app_strings";
-import type { TextLookupTable } from "@/core/i18n/text_entry";
+import type { LanguageTable } from "@/core/i18n/text_entry";
 
 function withAppName(name: string): void {
   BrandColors.active = new BrandColors(BrandColors.defaultPrimary, BrandColors.defaultAccent, undefined, undefined, undefined, undefined, undefined, name);
@@ -59,25 +59,26 @@ describe("AppStrings.t", () => {
 });
 
 describe("lookupText", () => {
-  const table: TextLookupTable = new Map([
-    ["a.both", { en: "A", es: "Á" }],
-    ["a.english_only", { en: "Only English" }],
-    ["a.none", {}],
+  const spanish: LanguageTable = new Map([["a.both", "Á"]]);
+  const english: LanguageTable = new Map([
+    ["a.both", "A"],
+    ["a.english_only", "Only English"],
   ]);
 
   it.each([
-    ["a.both", "es", "Á"],
-    ["a.both", "en", "A"],
-    ["a.english_only", "es", "Only English"],
-    ["a.none", "es", "a.none"],
-    ["a.none", "en", "a.none"],
-    ["a.missing", "es", "a.missing"],
-  ] as const)("%s in %s gives %s", (key, language, expected) => {
-    expect(lookupText(table, key, language)).toBe(expected);
+    ["a.both", spanish, "Á"],
+    ["a.both", english, "A"],
+    ["a.english_only", spanish, "Only English"],
+    ["a.missing", spanish, "a.missing"],
+    ["a.missing", english, "a.missing"],
+  ] as const)("%s gives %s", (key, texts, expected) => {
+    expect(lookupText(texts, english, key)).toBe(expected);
   });
 
-  it("is what AppStrings reads when handed a table", () => {
-    expect(new AppStrings("es", table).t("a.english_only")).toBe("Only English");
+  it("is what AppStrings reads when handed a table, with the built-in English standing in", () => {
+    const strings = new AppStrings("es", new Map([["a.spanish_only", "Solo español"]]));
+    expect(strings.t("a.spanish_only")).toBe("Solo español");
+    expect(strings.t("common.cancel")).toBe("Cancel");
   });
 });
 

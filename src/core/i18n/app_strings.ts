@@ -1,6 +1,7 @@
 import { BrandColors } from "@/core/config/brand_colors";
-import type { LanguageCode, TextLookupTable } from "@/core/i18n/text_entry";
-import { textTable } from "@/core/i18n/text_table";
+import type { LanguageCode, LanguageTable } from "@/core/i18n/text_entry";
+import { englishTable } from "@/core/i18n/text_table";
+import { loadedTable } from "@/core/i18n/language_tables";
 
 /** Replacement texts by placeholder name, applied in the object's own order. */
 export type TextParams = Readonly<Record<string, string | number>>;
@@ -12,11 +13,9 @@ function replaceAll(text: string, token: string, value: string): string {
   return text.includes(token) ? text.split(token).join(value) : text;
 }
 
-/** The text of `key` in `language`, else its English text, else the key itself. */
-export function lookupText(table: TextLookupTable, key: string, language: LanguageCode): string {
-  const entry = table.get(key);
-  if (!entry) return key;
-  return entry[language] ?? entry.en ?? key;
+/** The text of `key` in the language's table, else its English text, else the key itself. */
+export function lookupText(texts: LanguageTable, english: LanguageTable, key: string): string {
+  return texts.get(key) ?? english.get(key) ?? key;
 }
 
 /**
@@ -40,7 +39,8 @@ function languageOf(locale: string): LanguageCode {
 
 /**
  * The texts of one language. Immutable and cheap: a new one is made for every language change,
- * and nothing is cached, so a brand change shows its app name on the next lookup.
+ * and nothing is cached, so a brand change shows its app name on the next lookup. It reads the
+ * language's table as loaded when it is made; before that table has arrived, English stands in.
  */
 export class AppStrings {
   /** The app-wide texts for code outside the view tree. English until start-up sets it. */
@@ -48,12 +48,25 @@ export class AppStrings {
 
   readonly languageCode: LanguageCode;
 
+  private readonly _texts: LanguageTable;
+
   /** `locale` is a language tag ("es", "es-CL", …); only its language matters. */
   constructor(
     readonly locale: string,
-    private readonly _table: TextLookupTable = textTable,
+    texts?: LanguageTable,
   ) {
     this.languageCode = languageOf(locale);
+    this._texts = texts ?? loadedTable(this.languageCode) ?? englishTable;
+  }
+
+  /** Whether this speaks its language from that language's own table (not English standing in). */
+  get hasOwnTexts(): boolean {
+    return this.languageCode === "en" || this._texts !== englishTable;
+  }
+
+  /** Same language, same table: views showing one need not repaint for the other. */
+  sameTextsAs(other: AppStrings): boolean {
+    return other.languageCode === this.languageCode && other._texts === this._texts;
   }
 
   static isSupported(code: string | null | undefined): code is LanguageCode {
@@ -66,14 +79,14 @@ export class AppStrings {
 
   /** A missing key comes back unchanged; callers rely on that to detect a text that does not exist. */
   t(key: string, params?: TextParams): string {
-    return fillText(lookupText(this._table, key, this.languageCode), params, BrandColors.active.appName);
+    return fillText(lookupText(this._texts, englishTable, key), params, BrandColors.active.appName);
   }
 
   /** Counted text with {n}: the "_one" form for 1 and the "_zero" form for 0 where the table has them. */
   plural(key: string, count: number): string {
     const suffix = count === 1 ? "_one" : count === 0 ? "_zero" : null;
     const candidate = suffix ? key + suffix : null;
-    const chosen = candidate && this._table.has(candidate) ? candidate : key;
+    const chosen = candidate && (this._texts.has(candidate) || englishTable.has(candidate)) ? candidate : key;
     return this.t(chosen, { n: String(count) });
   }
 

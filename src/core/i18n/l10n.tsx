@@ -11,12 +11,12 @@ export interface L10nProps {
 }
 
 /**
- * Carries one `AppStrings` to the views below. A new `AppStrings` of the same language keeps
- * the one already handed out, so dependents re-render only when the language changes.
+ * Carries one `AppStrings` to the views below. A new `AppStrings` with the same texts keeps the
+ * one already handed out, so dependents re-render only when the language (or its table) changes.
  */
 export function L10n({ strings, children }: L10nProps) {
   const [held, setHeld] = useState(strings);
-  const current = held.languageCode === strings.languageCode ? held : strings;
+  const current = held.sameTextsAs(strings) ? held : strings;
   if (current !== held) setHeld(current);
   return <L10nContext.Provider value={current}>{children}</L10nContext.Provider>;
 }
@@ -31,6 +31,11 @@ export function useLocale(notifier: LocaleNotifier): LanguageCode {
   return useSyncExternalStore(notifier.subscribe, () => notifier.locale);
 }
 
+/** The notifier's current texts, re-rendering the caller when they change. */
+export function useLocaleStrings(notifier: LocaleNotifier): AppStrings {
+  return useSyncExternalStore(notifier.subscribe, () => notifier.strings);
+}
+
 export interface LocaleL10nProps {
   readonly notifier: LocaleNotifier;
   readonly children?: ReactNode;
@@ -38,6 +43,5 @@ export interface LocaleL10nProps {
 
 /** `L10n` built from the locale the notifier holds; the root view places it above the router. */
 export function LocaleL10n({ notifier, children }: LocaleL10nProps) {
-  const locale = useLocale(notifier);
-  return <L10n strings={new AppStrings(locale)}>{children}</L10n>;
+  return <L10n strings={useLocaleStrings(notifier)}>{children}</L10n>;
 }

@@ -6,6 +6,8 @@ import { applyStoredLanguage, LocaleNotifier, type ProfileUpdater } from "@/core
 import { setLogSink, type LogLevel } from "@/core/log/log";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
+import { forgetLoadedLanguageTables, loadLanguageTable } from "@/core/i18n/language_tables";
+import type { LanguageCode, LanguageTable } from "@/core/i18n/text_entry";
 
 function prefsWith(code?: string): AppPrefs {
   return new AppPrefs(new FakePreferenceStore(code === undefined ? {} : { app_language_code: code }));
@@ -153,15 +155,61 @@ describe("restart", () => {
 
     AppStrings.current = new AppStrings("en");
     const restarted = new AppPrefs(new FakePreferenceStore({ app_language_code: store.getString("app_language_code")! }));
-    applyStoredLanguage(restarted);
+    await applyStoredLanguage(restarted);
     expect(AppStrings.current.languageCode).toBe("es");
     expect(AppStrings.current.t("offline.restored")).toBe("Conexión restablecida");
   });
 
-  it("starts in English when the stored language is unsupported", () => {
+  it("starts in English when the stored language is unsupported", async () => {
     AppStrings.current = new AppStrings("es");
-    applyStoredLanguage(prefsWith("fr"));
+    await applyStoredLanguage(prefsWith("fr"));
     expect(AppStrings.current.languageCode).toBe("en");
+  });
+});
+
+describe("the Spanish table, loaded on first need", () => {
+  afterEach(async () => {
+    await loadLanguageTable("es");
+  });
+
+  it("a switch shows the new texts only once their table has arrived", async () => {
+    forgetLoadedLanguageTables();
+    let arrive: (table: LanguageTable) => void = () => {};
+    const loadTable = vi.fn((code: LanguageCode) =>
+      code === "es" ? new Promise<LanguageTable>((resolve) => (arrive = resolve)) : loadLanguageTable(code),
+    );
+    const notifier = new LocaleNotifier({ prefs: prefsWith("en"), loadTable });
+    const changes: string[] = [];
+    notifier.subscribe(() => changes.push(notifier.strings.t("common.cancel")));
+    const switching = notifier.setLanguage("es");
+    await flush();
+    expect(notifier.locale).toBe("en");
+    expect(AppStrings.current.t("common.cancel")).toBe("Cancel");
+    arrive(new Map([["common.cancel", "Cancelar"]]));
+    await switching;
+    expect(changes).toEqual(["Cancelar"]);
+    expect(AppStrings.current.t("common.cancel")).toBe("Cancelar");
+    expect(loadTable).toHaveBeenCalledExactlyOnceWith("es");
+  });
+
+  it("a notifier made before the table arrived repaints in Spanish once it has", async () => {
+    forgetLoadedLanguageTables();
+    const notifier = new LocaleNotifier({ prefs: prefsWith("es") });
+    expect(notifier.strings.hasOwnTexts).toBe(false);
+    const repainted = new Promise<void>((resolve) => notifier.subscribe(resolve));
+    await repainted;
+    expect(notifier.strings.t("common.cancel")).toBe("Cancelar");
+    expect(AppStrings.current.t("common.cancel")).toBe("Cancelar");
+  });
+
+  it("a table that cannot be loaded leaves English standing in, and the choice is kept", async () => {
+    forgetLoadedLanguageTables();
+    const store = new FakePreferenceStore();
+    const notifier = new LocaleNotifier({ prefs: new AppPrefs(store), loadTable: () => Promise.reject(new Error("offline")) });
+    await notifier.setLanguage("es");
+    expect(notifier.locale).toBe("es");
+    expect(notifier.strings.t("common.cancel")).toBe("Cancel");
+    expect(store.getString("app_language_code")).toBe("es");
   });
 });
 

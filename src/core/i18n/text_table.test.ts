@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { textAreas, textTable } from "@/core/i18n/text_table";
+import { englishTable, textAreas } from "@/core/i18n/text_table";
+import { spanishAreas, spanishTable } from "@/core/i18n/text_table_es";
 
 const PLACEHOLDER_NAMES = [
   "amount", "min", "app", "name", "n", "code", "km", "count", "who", "plate", "vehicle", "destination", "date",
@@ -11,7 +12,9 @@ function placeholders(text: string): string[] {
   return [...new Set([...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]))].sort();
 }
 
-const rows = [...textTable.entries()];
+/** The table's rows: each key with its English and Spanish texts. */
+const rows = [...englishTable.entries()].map(([key, en]) => [key, { en, es: spanishTable.get(key) }] as const);
+const textTable = new Map(rows);
 
 describe("the text table", () => {
   it("holds 828 keys in 45 areas, each key once", () => {
@@ -19,7 +22,14 @@ describe("the text table", () => {
     expect(new Set(textAreas.map(([area]) => area)).size).toBe(45);
     const total = textAreas.reduce((sum, [, texts]) => sum + Object.keys(texts).length, 0);
     expect(total).toBe(828);
-    expect(textTable.size).toBe(828);
+    expect(englishTable.size).toBe(828);
+  });
+
+  it("holds the Spanish texts in the same areas, with exactly the same keys", () => {
+    expect(spanishAreas.map(([area, texts]) => [area, Object.keys(texts)])).toEqual(
+      textAreas.map(([area, texts]) => [area, Object.keys(texts)]),
+    );
+    expect(spanishTable.size).toBe(828);
   });
 
   it("files every key under its own area, in lower snake case", () => {
@@ -33,17 +43,16 @@ describe("the text table", () => {
 
   it("has a non-empty English and Spanish text for every key, with the same placeholders", () => {
     for (const [key, entry] of rows) {
-      expect(Object.keys(entry).sort(), key).toEqual(["en", "es"]);
       expect(entry.en.length, key).toBeGreaterThan(0);
-      expect(entry.es.length, key).toBeGreaterThan(0);
-      expect(placeholders(entry.es), key).toEqual(placeholders(entry.en));
+      expect(entry.es?.length, key).toBeGreaterThan(0);
+      expect(placeholders(entry.es ?? ""), key).toEqual(placeholders(entry.en));
     }
   });
 
   it("uses exactly the known placeholder names, and {app} in 11 keys in both languages", () => {
     const used = new Set(rows.flatMap(([, entry]) => placeholders(entry.en)));
     expect([...used].sort()).toEqual([...PLACEHOLDER_NAMES].sort());
-    const withApp = rows.filter(([, entry]) => entry.en.includes("{app}") && entry.es.includes("{app}"));
+    const withApp = rows.filter(([, entry]) => entry.en.includes("{app}") && entry.es?.includes("{app}"));
     expect(withApp).toHaveLength(11);
   });
 
@@ -72,7 +81,7 @@ describe("the text table", () => {
     for (const key of ["live.promo_free", "live.promo_discount", "live.promo_generic"]) {
       const entry = textTable.get(key)!;
       expect(entry.en.startsWith(" ·"), key).toBe(true);
-      expect(entry.es.startsWith(" ·"), key).toBe(true);
+      expect(entry.es?.startsWith(" ·"), key).toBe(true);
     }
   });
 

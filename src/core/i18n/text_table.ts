@@ -1,4 +1,4 @@
-import type { TextArea, TextEntry } from "@/core/i18n/text_entry";
+import type { LanguageTable, TextArea } from "@/core/i18n/text_entry";
 import {
   commonTexts,
   parcelTexts,
@@ -57,7 +57,7 @@ import {
   forgotTexts,
 } from "@/core/i18n/text_table_launch";
 
-/** Every area of the table, in table order. */
+/** Every area of the table in English, in table order. The Spanish areas mirror it (text_table_es). */
 export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = [
   ["common", commonTexts],
   ["account", accountTexts],
@@ -106,5 +106,5 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["security", securityTexts],
 ];
 
-/** The built-in text table: key to its English and Spanish texts, in table order. */
-export const textTable: ReadonlyMap<string, TextEntry> = new Map(textAreas.flatMap(([, texts]) => Object.entries(texts)));
+/** The English texts, built into the app: key to text, in table order. */
+export const englishTable: LanguageTable = new Map(textAreas.flatMap(([, texts]) => Object.entries(texts)));

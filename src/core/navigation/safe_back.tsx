@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, type ReactNode } from "react";
+import { useCallback, useContext, useLayoutEffect, type ReactNode } from "react";
 import { BackTargetContext, useRouter } from "@/core/routing/router_context";
 
 export interface BackNavigator {
@@ -33,7 +33,8 @@ export function SafeBackScope({ fallback, children }: SafeBackScopeProps) {
   const target = useContext(BackTargetContext);
   const pageKey = target?.pageKey ?? null;
   const active = target?.active ?? false;
-  useEffect(() => {
+  // In place as the page is committed, so a back action right after it appears already reaches it.
+  useLayoutEffect(() => {
     if (pageKey === null || !active) return;
     return router.registerBackHandler(pageKey, () => safeBack(router, fallback));
   }, [router, pageKey, active, fallback]);

@@ -68,8 +68,18 @@ export class NotificationService {
     return this._initialised;
   }
 
-  async init(): Promise<void> {
-    if (this._initialised) return;
+  /** Single-flight: a post that arrives while start-up initialises waits for that same run. */
+  init(): Promise<void> {
+    if (this._initialised) return Promise.resolve();
+    this._initialising ??= this._initialise().finally(() => {
+      this._initialising = null;
+    });
+    return this._initialising;
+  }
+
+  private _initialising: Promise<void> | null = null;
+
+  private async _initialise(): Promise<void> {
     try {
       await this._notifications.initialize({
         defaultIcon: DEFAULT_SMALL_ICON,

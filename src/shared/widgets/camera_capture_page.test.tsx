@@ -33,25 +33,29 @@ async function mountPage(camera: FakeCamera) {
 it("shows the permission text and a button that asks again", async () => {
   const camera = new FakeCamera({ status: "prompt", requestAnswers: ["denied", "granted"] });
   await mountPage(camera);
-  expect(screen.getByText("Allow camera access to take the photo.")).toBeTruthy();
-  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Allow access" })));
-  expect(screen.getByRole("button", { name: "Take a photo" })).toBeTruthy();
+  expect(await screen.findByText("Allow camera access to take the photo.")).toBeTruthy();
+  const allow = screen.getByRole("button", { name: "Allow access" });
+  await act(async () => fireEvent.click(allow));
+  expect(await screen.findByRole("button", { name: "Take a photo" })).toBeTruthy();
 });
 
 it("offers the lens switch only with two cameras", async () => {
   await mountPage(new FakeCamera({ cameras: [fakeRearCamera] }));
-  expect(screen.getByRole("button", { name: "Take a photo" })).toBeTruthy();
+  expect(await screen.findByRole("button", { name: "Take a photo" })).toBeTruthy();
   expect(screen.queryByRole("button", { name: "Switch camera" })).toBeNull();
 });
 
 it("captures, retakes and uses a photo", async () => {
   const onDone = await mountPage(new FakeCamera());
-  expect(screen.getByRole("button", { name: "Switch camera" })).toBeTruthy();
-  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Take a photo" })));
-  expect(screen.getByTestId("captured-photo")).toBeTruthy();
-  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Retake" })));
-  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Take a photo" })));
-  fireEvent.click(screen.getByRole("button", { name: "Use photo" }));
+  expect(await screen.findByRole("button", { name: "Switch camera" })).toBeTruthy();
+  const shutter = screen.getByRole("button", { name: "Take a photo" });
+  await act(async () => fireEvent.click(shutter));
+  expect(await screen.findByTestId("captured-photo")).toBeTruthy();
+  const retake = screen.getByRole("button", { name: "Retake" });
+  await act(async () => fireEvent.click(retake));
+  const shutterAgain = await screen.findByRole("button", { name: "Take a photo" });
+  await act(async () => fireEvent.click(shutterAgain));
+  fireEvent.click(await screen.findByRole("button", { name: "Use photo" }));
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(onDone.mock.calls[0][0]?.name).toMatch(/^camera_capture_/);
 });
@@ -78,7 +82,9 @@ it.each<[string, string, boolean]>([
   await act(async () => {
     result = capturePhoto(renderedPages, { maxDimension: 640, quality: 78, preferred: "front" }, devicesWith(new FakeCamera()));
   });
-  await act(async () => fireEvent.click(screen.getByRole("button", { name: "Take a photo" })));
+  const shutter = await screen.findByRole("button", { name: "Take a photo" });
+  await act(async () => fireEvent.click(shutter));
+  await screen.findByTestId("captured-photo");
   fireEvent.click(screen.getByRole("button", { name: button }));
   const photo = await result;
   expect(photo !== null).toBe(withPhoto);

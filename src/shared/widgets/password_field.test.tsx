@@ -71,7 +71,7 @@ describe("PasswordField", () => {
 
   it("passes changes and submissions through", () => {
     const { onChanged, onSubmitted, input } = renderField();
-    fireEvent.change(input, { target: { value: "secret123" } });
+    fireEvent.input(input, { target: { value: "secret123" } });
     expect(onChanged).toHaveBeenCalledWith("secret123");
     fireEvent.keyDown(input, { key: "Enter" });
     expect(onSubmitted).toHaveBeenCalledWith("secret12");

@@ -98,7 +98,7 @@ export function PasswordField({
       autoComplete={autoComplete}
       autoCorrect="off"
       autoCapitalize="off"
-      spellCheck={false}
+      spellCheck="false"
       enterKeyHint={textInputAction}
       aria-invalid={shownError ? true : undefined}
       aria-describedby={shownError ? errorId : undefined}
@@ -107,7 +107,7 @@ export function PasswordField({
       onKeyDown={(e) => {
         if (e.key === "Enter" && onSubmitted) {
           setTouched(true);
-          onSubmitted(e.currentTarget.value);
+          onSubmitted(value);
         }
       }}
     />

@@ -1,5 +1,6 @@
 import closeGlyph from "@material-symbols/svg-400/rounded/close.svg";
 import { useL10n } from "@/core/i18n/l10n";
+import { useFocusOnMount } from "./focus_on_mount";
 import { Icon } from "./icon";
 import type { CloseOverlay, OverlayController } from "./overlay_controller";
 import { ZoomableView } from "./zoomable_view";
@@ -18,10 +19,11 @@ export async function showPhotoPreview(overlays: OverlayController, imageUrl: st
 function PhotoPreview({ imageUrl, close }: { imageUrl: string; close: CloseOverlay<void> }) {
   const strings = useL10n();
   const label = strings.t("common.close");
+  const closeButton = useFocusOnMount<HTMLButtonElement>();
   return (
     <div className={styles.preview} data-testid="photo-preview">
       <div className={styles.bar}>
-        <button type="button" className={styles.close} aria-label={label} title={label} onClick={() => close()} autoFocus>
+        <button type="button" className={styles.close} aria-label={label} title={label} onClick={() => close()} ref={closeButton}>
           <Icon glyph={closeGlyph} size={24} />
         </button>
       </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { useL10n } from "@/core/i18n/l10n";
+import { useFocusOnMount } from "./focus_on_mount";
 import { Icon, type IconGlyph } from "./icon";
 import type { CloseOverlay, OverlayController } from "./overlay_controller";
 import styles from "./pretty_confirm.module.css";
@@ -31,6 +32,7 @@ export function showPrettyConfirm(overlays: OverlayController, options: PrettyCo
 
 function PrettyConfirmDialog({ color, confirmText, icon, message, title, cancelText, chip, close }: PrettyConfirmOptions & { close: CloseOverlay<boolean> }) {
   const strings = useL10n();
+  const cancelButton = useFocusOnMount<HTMLButtonElement>();
   return (
     <div className={styles.dialog} style={{ "--confirm-color": color } as CSSProperties}>
       <div className={styles.disc}>
@@ -47,7 +49,7 @@ function PrettyConfirmDialog({ color, confirmText, icon, message, title, cancelT
         {confirmText}
       </button>
       {/* The safe choice takes the first focus. */}
-      <button type="button" className={styles.cancel} onClick={() => close(false)} autoFocus>
+      <button type="button" className={styles.cancel} onClick={() => close(false)} ref={cancelButton}>
         {cancelText ?? strings.t("widgets.confirm_go_back")}
       </button>
     </div>

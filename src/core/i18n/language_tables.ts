@@ -1,0 +1,39 @@
+import type { LanguageCode, LanguageTable } from "@/core/i18n/text_entry";
+import { englishTable } from "@/core/i18n/text_table";
+
+/**
+ * English is built in; every other language's table is its own chunk, loaded on first need and
+ * kept. Loads are shared: a second caller waits for the load already running.
+ */
+const loaded = new Map<LanguageCode, LanguageTable>([["en", englishTable]]);
+const loading = new Map<LanguageCode, Promise<LanguageTable>>();
+
+const loaders: Readonly<Record<Exclude<LanguageCode, "en">, () => Promise<LanguageTable>>> = {
+  es: () => import("@/core/i18n/text_table_es").then((m) => m.spanishTable),
+};
+
+/** The table of `code` if it is loaded already. */
+export function loadedTable(code: LanguageCode): LanguageTable | undefined {
+  return loaded.get(code);
+}
+
+/** The table of `code`, loading it first when needed. A failed load is retried by the next call. */
+export function loadLanguageTable(code: LanguageCode): Promise<LanguageTable> {
+  const ready = loaded.get(code);
+  if (ready) return Promise.resolve(ready);
+  const running = loading.get(code);
+  if (running) return running;
+  const load = loaders[code as Exclude<LanguageCode, "en">]()
+    .then((table) => {
+      loaded.set(code, table);
+      return table;
+    })
+    .finally(() => loading.delete(code));
+  loading.set(code, load);
+  return load;
+}
+
+/** Forgets the loaded tables but English, so a test can watch a table arrive. */
+export function forgetLoadedLanguageTables(): void {
+  for (const code of [...loaded.keys()]) if (code !== "en") loaded.delete(code);
+}
