@@ -1,10 +1,11 @@
 // Shared frame of the UI kit's harness views: the theme (light, or dark with "&dark=1"), the
-// texts ("&lang=es") and the overlay scope, as the root view provides them in the app.
+// texts ("&lang=es"; window.__locale switches them as the account screen would) and the overlay
+// scope, as the root view provides them in the app.
 import { useState, type ReactNode } from "react";
 import { ThemeRoot } from "@/app/theme/theme_root";
 import { ThemeModeNotifier } from "@/app/theme/theme_mode";
-import { AppStrings } from "@/core/i18n/app_strings";
-import { L10n } from "@/core/i18n/l10n";
+import { LocaleL10n } from "@/core/i18n/l10n";
+import { LocaleNotifier } from "@/core/i18n/locale_notifier";
 import { OverlayController } from "@/shared/widgets/overlay_controller";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
 
@@ -15,6 +16,7 @@ export function harnessParam(name: string): string | null {
 declare global {
   interface Window {
     __overlays?: OverlayController;
+    __locale?: LocaleNotifier;
   }
 }
 
@@ -23,17 +25,31 @@ export function WidgetsFrame({ children }: { children: ReactNode }) {
     const dark = harnessParam("dark") === "1";
     return new ThemeModeNotifier({ darkMode: dark, setDarkMode: async () => undefined });
   });
-  const [strings] = useState(() => new AppStrings(harnessParam("lang") ?? "en"));
+  const [locale] = useState(() => {
+    let languageCode = harnessParam("lang") ?? undefined;
+    const notifier = new LocaleNotifier({
+      prefs: {
+        get languageCode() {
+          return languageCode;
+        },
+        setLanguageCode: async (code: string) => {
+          languageCode = code;
+        },
+      },
+    });
+    window.__locale = notifier;
+    return notifier;
+  });
   const [overlays] = useState(() => {
     const controller = new OverlayController();
     window.__overlays = controller;
     return controller;
   });
   return (
-    <L10n strings={strings}>
+    <LocaleL10n notifier={locale}>
       <ThemeRoot modeNotifier={theme}>
         <OverlayScope controller={overlays}>{children}</OverlayScope>
       </ThemeRoot>
-    </L10n>
+    </LocaleL10n>
   );
 }
