@@ -3,7 +3,7 @@
 // scope, as the root view provides them in the app.
 import { useState, type ReactNode } from "react";
 import { ThemeRoot } from "@/app/theme/theme_root";
-import { ThemeModeNotifier } from "@/app/theme/theme_mode";
+import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { LocaleL10n } from "@/core/i18n/l10n";
 import { LocaleNotifier } from "@/core/i18n/locale_notifier";
 import { OverlayController } from "@/shared/widgets/overlay_controller";

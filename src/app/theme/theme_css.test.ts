@@ -1,4 +1,4 @@
-import { AppPalette, COLOR_TOKENS, SHADOW_TOKENS } from "@/app/theme/app_palette";
+import { AppPalette, COLOR_TOKENS, SHADOW_TOKENS } from "@/core/theme/app_palette";
 import { buildAppTheme } from "@/app/theme/build_app_theme";
 import { themeCssVariables } from "@/app/theme/theme_css";
 import { BrandColors } from "@/core/config/brand_colors";

@@ -1,3 +1,4 @@
+import { installRecordTexts } from "@/shared/models/record_context";
 import { BrandColors } from "@/core/config/brand_colors";
 import type { LanguageCode, LanguageTable } from "@/core/i18n/text_entry";
 import { englishTable } from "@/core/i18n/text_table";
@@ -95,3 +96,6 @@ export class AppStrings {
     return this.t(key);
   }
 }
+
+// The records below this layer read their default texts through here.
+installRecordTexts(() => AppStrings.current);
