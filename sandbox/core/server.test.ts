@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { InjectOptions } from "fastify";
 import { request as httpRequest } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startSandboxOnFreePort, type RunningSandbox } from "./in_process.js";
@@ -15,7 +16,7 @@ afterAll(() => sandbox.close());
 beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} }));
 afterEach(() => vi.useRealTimers());
 
-const inject = async (options: Parameters<RunningSandbox["app"]["inject"]>[0]) => {
+const inject = async (options: InjectOptions) => {
   const res = await sandbox.app.inject(options);
   return { status: res.statusCode, body: (res.body ? res.json() : {}) as Json, headers: res.headers };
 };
