@@ -5,6 +5,10 @@ import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
 const VIOLET = "#8e44ad";
 const VIOLET_CANVAS = "#fbf7ff";
 const TEAL = "#0e7c66";
+/** The tonal-spot primary container seeded from teal in the light slot. */
+const TEAL_PRIMARY_CONTAINER = "#a2f2da";
+/** The chunk that derives a new brand's colour scheme. */
+const COLOUR_CHUNK = /\/assets\/seeded_scheme-[\w-]+\.js$/;
 
 /** Serves the packaged configuration file with another tenant slug. */
 async function useTenant(page: Page, slug: string) {
@@ -129,8 +133,11 @@ test("the app's first screen is painted in the stored brand of a returning passe
   // A first visit stores the violet tenant's document, as the launch screen's fetch does.
   await page.goto("/__harness/?view=brand");
   await expect(page.locator("body")).toHaveAttribute("data-tenant-fetched", "1");
+  // The violet tones were derived once and kept with the document.
+  await expect(page.getByTestId("brand-swatch")).toHaveAttribute("data-scheme-tones", "ready");
 
   await recordFirstFrame(page);
+  const seenBefore = requests.length;
   await page.goto("/");
   await expect(page.getByText("Quorvel").first()).toBeVisible();
   expect(await firstFrame(page)).toEqual({ primary: VIOLET, background: VIOLET_CANVAS, themeColor: VIOLET_CANVAS });
@@ -146,6 +153,8 @@ test("the app's first screen is painted in the stored brand of a returning passe
   const fonts = requests.filter((r) => r.type === "font");
   expect(fonts.length).toBeGreaterThan(0);
   expect(requests.filter((r) => !r.url.startsWith(origin) && !r.url.startsWith("data:"))).toEqual([]);
+  // The stored brand's tones came with it: the colour utilities were not loaded on this visit.
+  expect(requests.slice(seenBefore).filter((r) => COLOUR_CHUNK.test(r.url))).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -176,8 +185,14 @@ test("the running app fetches a changed tenant configuration and repaints", asyn
     if (r.url().includes("/api/v1/tenant/config")) conditional.push(r.allHeaders().then((h) => h["if-none-match"]));
   });
   await sandbox(request).post("/tenant-config", { slug: "violet", config: { brandPrimary: "#0E7C66" } });
+  const colourChunk = page.waitForRequest(COLOUR_CHUNK);
   await page.reload();
   await expect.poll(primary).toBe(TEAL);
+  // The new brand's colour scheme is derived in the running app, by the chunk loaded for it.
+  await colourChunk;
+  const container = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--color-scheme-primary-container").trim());
+  await expect.poll(container).toBe(TEAL_PRIMARY_CONTAINER);
   // The reload revalidates with the entity tag the first fetch stored (the reachability probe
   // reads the same path without one).
   expect(await Promise.all(conditional)).toContain('"violet-r1"');

@@ -10,6 +10,7 @@ import { App } from "@/app/app";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { BrandColors } from "@/core/config/brand_colors";
+import { SchemeTones } from "@/core/theme/scheme_tones";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
@@ -62,8 +63,9 @@ export async function buildOverrides(): Promise<{ overrides: ContainerOverride[]
   const prefs = new AppPrefs(await openPreferences());
   // 7.2 The cached tenant configuration.
   TenantConfig.applyCache(prefs.tenantConfigJson);
-  // 7.3 The active brand.
+  // 7.3 The active brand, with the colour tones derived for it on an earlier visit.
   BrandColors.load(prefs);
+  SchemeTones.restore(prefs);
   // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
   await applyStoredLanguage(prefs);
   // 7.5 Local notifications; `main` initialises them (registering the service worker) after the

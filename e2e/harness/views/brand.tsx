@@ -2,6 +2,8 @@
 // then the tenant configuration fetch, as the launch screen starts it.
 import { useEffect, useState } from "react";
 import { ThemeRoot } from "@/app/theme/theme_root";
+import { schemeTonesReady } from "@/app/theme/build_app_theme";
+import { SchemeTones } from "@/core/theme/scheme_tones";
 import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import { ApiClient } from "@/core/api";
@@ -24,6 +26,7 @@ async function start(): Promise<ThemeModeNotifier> {
   const prefs = new AppPrefs(await openPreferences());
   TenantConfig.applyCache(prefs.tenantConfigJson);
   BrandColors.load(prefs);
+  SchemeTones.restore(prefs);
   const api = new ApiClient(new SecureStorage(new IndexedDbSecureStore()));
   void TenantConfig.bootstrap(api.http, prefs).then(() => document.body.setAttribute("data-tenant-fetched", "1"));
   return new ThemeModeNotifier(prefs);
@@ -37,6 +40,7 @@ function Swatch() {
       <div
         data-testid="brand-swatch"
         data-primary={argbToCss(c.primary)}
+        data-scheme-tones={schemeTonesReady("light") && schemeTonesReady("dark") ? "ready" : "pending"}
         style={{ width: 160, height: 160, borderRadius: "var(--radius-card)", background: "var(--color-primary)" }}
       />
       <p style={{ font: "var(--text-body-medium)", color: "var(--color-text-secondary)" }}>{TenantConfig.symbol}</p>

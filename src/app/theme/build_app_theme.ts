@@ -1,6 +1,6 @@
-import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { withAlpha, type Argb } from "@/shared/models/argb";
 import { AppPalette, type Brightness, type StatusBarStyle } from "@/core/theme/app_palette";
+import { SchemeTones, type SchemeToneSet } from "@/core/theme/scheme_tones";
 import { DISPLAY_FAMILY, textStylesFor, withColor, type TextStyle, type TextStyleName } from "@/app/theme/text_styles";
 
 const WHITE: Argb = 0xffffffff;
@@ -118,32 +118,70 @@ export interface AppTheme {
   readonly transitionMs: number;
 }
 
+/**
+ * Stand-in tones while a new brand's are derived: the palette's own colours in the same roles.
+ * Only a few component colours read them, and the repaint follows within a frame or two.
+ */
+function paletteTones(palette: AppPalette, dark: boolean): SchemeToneSet {
+  return {
+    onPrimary: WHITE,
+    primaryContainer: palette.tint(palette.primary),
+    onPrimaryContainer: palette.textPrimary,
+    inversePrimary: palette.primary,
+    onSecondary: WHITE,
+    secondaryContainer: palette.surfaceMuted,
+    onSurface: palette.textPrimary,
+    onSurfaceVariant: palette.textSecondary,
+    surfaceContainer: palette.surfaceRaised,
+    surfaceContainerHigh: palette.surfaceRaised,
+    surfaceContainerHighest: palette.surfaceMuted,
+    inverseSurface: palette.cta,
+    onInverseSurface: palette.onCta,
+    error: palette.danger,
+    onError: dark ? palette.textPrimary : WHITE,
+    outline: palette.border,
+    outlineVariant: palette.divider,
+  };
+}
+
+/** Whether the tones seeded from this slot's primary are at hand (else `buildAppTheme` stands in). */
+export function schemeTonesReady(brightness: Brightness): boolean {
+  const p = brightness === "light" ? AppPalette.light : AppPalette.dark;
+  return SchemeTones.lookup(p.primary, brightness === "dark") !== undefined;
+}
+
+/** Derives the tones this slot's primary still lacks; resolves once they are there (or failed). */
+export function deriveMissingSchemeTones(brightness: Brightness): Promise<void> {
+  const p = brightness === "light" ? AppPalette.light : AppPalette.dark;
+  return SchemeTones.derive(p.primary, brightness === "dark");
+}
+
 function seededScheme(palette: AppPalette, brightness: Brightness, full: boolean): AppColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(palette.primary), brightness === "dark", 0);
-  const u = (argb: number) => argb >>> 0;
+  const dark = brightness === "dark";
+  const s = SchemeTones.lookup(palette.primary, dark) ?? paletteTones(palette, dark);
   return {
     brightness,
     primary: palette.primary,
-    onPrimary: full ? WHITE : u(s.onPrimary),
-    primaryContainer: u(s.primaryContainer),
-    onPrimaryContainer: u(s.onPrimaryContainer),
-    inversePrimary: u(s.inversePrimary),
+    onPrimary: full ? WHITE : s.onPrimary,
+    primaryContainer: s.primaryContainer,
+    onPrimaryContainer: s.onPrimaryContainer,
+    inversePrimary: s.inversePrimary,
     secondary: palette.success,
-    onSecondary: u(s.onSecondary),
-    secondaryContainer: u(s.secondaryContainer),
+    onSecondary: s.onSecondary,
+    secondaryContainer: s.secondaryContainer,
     surface: palette.surface,
-    onSurface: full ? palette.textPrimary : u(s.onSurface),
-    onSurfaceVariant: u(s.onSurfaceVariant),
-    surfaceContainer: u(s.surfaceContainer),
-    surfaceContainerHigh: u(s.surfaceContainerHigh),
-    surfaceContainerHighest: u(s.surfaceContainerHighest),
+    onSurface: full ? palette.textPrimary : s.onSurface,
+    onSurfaceVariant: s.onSurfaceVariant,
+    surfaceContainer: s.surfaceContainer,
+    surfaceContainerHigh: s.surfaceContainerHigh,
+    surfaceContainerHighest: s.surfaceContainerHighest,
     surfaceTint: palette.primary,
-    inverseSurface: u(s.inverseSurface),
-    onInverseSurface: u(s.inverseOnSurface),
-    error: full ? palette.danger : u(s.error),
-    onError: u(s.onError),
-    outline: full ? palette.border : u(s.outline),
-    outlineVariant: u(s.outlineVariant),
+    inverseSurface: s.inverseSurface,
+    onInverseSurface: s.onInverseSurface,
+    error: full ? palette.danger : s.error,
+    onError: s.onError,
+    outline: full ? palette.border : s.outline,
+    outlineVariant: s.outlineVariant,
   };
 }
 

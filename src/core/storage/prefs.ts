@@ -13,6 +13,7 @@ export const PrefKeys = {
   categoriesEtag: "catalog_categories_etag",
   tenantConfig: "tenant_config_json",
   tenantConfigEtag: "tenant_config_etag",
+  brandSchemeTones: "brand_scheme_tones_json",
   languageCode: "app_language_code",
   darkMode: "dark_mode",
   activeTripId: "active_trip_id",
@@ -109,6 +110,15 @@ export class AppPrefs {
 
   saveTenantConfig(json: string): Promise<void> {
     return this.store.setString(PrefKeys.tenantConfig, json);
+  }
+
+  /** The colour-scheme tones derived for the stored brand, so its next start paints without deriving. */
+  get brandSchemeTonesJson(): string | undefined {
+    return this.store.getString(PrefKeys.brandSchemeTones);
+  }
+
+  saveBrandSchemeTones(json: string): Promise<void> {
+    return this.store.setString(PrefKeys.brandSchemeTones, json);
   }
 
   /** As stored, even when empty. */
