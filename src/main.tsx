@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
 import { createContainer, override, type ContainerOverride } from "@/app/container";
-import { notificationServiceProvider, prefsProvider } from "@/app/providers";
+import { createNotificationService, notificationServiceProvider, prefsProvider, startPushMessaging } from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
 import { openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
@@ -14,19 +14,19 @@ import { SchemeTones } from "@/core/theme/scheme_tones";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
-import { MapStyle } from "@/core/map/map_style";
-import { MapPrewarm } from "@/core/map/map_prewarm";
-import { PushMessagingService } from "@/core/push/push_messaging_service";
-import { NotificationService } from "@/core/notifications/notification_service";
-import { BrowserLocalNotifications } from "@/platform/local_notifications";
-import { FirebaseWebPush } from "@/platform/push_firebase";
+import type { NotificationService } from "@/core/notifications/notification_service";
 
 const log = logFor("main");
 
+/** Resolves once the first frame after the render has been painted. */
+function firstPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Start-up: each step up to the first render is awaited before the next one begins. What the first
- * frame does not need (the map style, the service worker behind local notifications) starts right
- * after it, side by side; a service that needs it waits for it.
+ * frame does not need (push, the map style, the service worker behind local notifications, and
+ * the code of every service) loads right after it, side by side; a service that needs it waits.
  */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
@@ -40,10 +40,11 @@ async function main(): Promise<void> {
   } catch (error) {
     log.warn("configuration file not loaded", error);
   }
-  // 6. Push messaging; without its configuration the app runs without push.
-  await PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key)));
+  // 6. Push messaging: after the first render (below); without its configuration the app runs
+  // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
-  const { overrides, notifications } = await buildOverrides();
+  const painted = firstPaint();
+  const { overrides, notifications } = await buildOverrides(painted);
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const rootElement = document.getElementById("root");
@@ -55,10 +56,19 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  await Promise.all([MapStyle.preload().then(() => MapPrewarm.ensureRenderer()), notifications.init()]);
+  void startPushMessaging();
+  await painted;
+  const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
+    const { MapStyle } = await import("@/core/map/map_style");
+    await MapStyle.preload();
+    await MapPrewarm.ensureRenderer();
+  });
+  await Promise.all([preloadMap, notifications.then((service) => service.init())]);
 }
 
-export async function buildOverrides(): Promise<{ overrides: ContainerOverride[]; notifications: NotificationService }> {
+export async function buildOverrides(
+  painted: Promise<void> = Promise.resolve(),
+): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService> }> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
   const prefs = new AppPrefs(await openPreferences());
   // 7.2 The cached tenant configuration.
@@ -68,9 +78,9 @@ export async function buildOverrides(): Promise<{ overrides: ContainerOverride[]
   SchemeTones.restore(prefs);
   // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
   await applyStoredLanguage(prefs);
-  // 7.5 Local notifications; `main` initialises them (registering the service worker) after the
-  // first render, and the service waits for that before it posts anything.
-  const notifications = new NotificationService(new BrowserLocalNotifications());
+  // 7.5 Local notifications: their code loads after the first paint; `main` then initialises them
+  // (registering the service worker), and the service waits for that before it posts anything.
+  const notifications = painted.then(createNotificationService);
   // 7.6 The overrides.
   return { overrides: [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)], notifications };
 }

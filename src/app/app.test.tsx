@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
 import { createContainer, override } from "@/app/container";
 import {
@@ -42,7 +42,9 @@ describe("App", () => {
       </Provider>,
     );
     await screen.findByTestId("placeholder-screen");
-    act(() => container.get(apiClientProvider).onSessionExpired?.());
+    const api = await container.get(apiClientProvider);
+    await waitFor(() => expect(api.onSessionExpired).toBeDefined());
+    act(() => api.onSessionExpired?.());
     expect(router.location).toBe("/login");
     expect(container.get(authNoticeProvider)).toBe("Your session expired. Please sign in again.");
   });

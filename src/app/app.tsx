@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -23,6 +23,8 @@ import { OverlayScope } from "@/shared/widgets/overlay_host";
 import { ThemeRoot } from "@/app/theme/theme_root";
 import { TenantConfig } from "@/core/config/tenant_config";
 import type { AppRouter } from "@/app/router";
+import type { SyncBeacon } from "@/core/cache/sync_beacon";
+import type { SocketService } from "@/core/socket/socket_service";
 import { RouterView } from "@/app/router_view";
 import { LocaleL10n } from "@/core/i18n/l10n";
 import { AppStrings } from "@/core/i18n/app_strings";
@@ -37,11 +39,17 @@ import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger
 /** The app-wide snack-bar messenger; the push service shows its alerts through it. */
 export const appMessengerKey = new MessengerKey();
 
-/** What a restored connection brings up to date. */
-export function connectivityResyncTargets(container: Container): ResyncTargets {
+/** The services the root view holds once their code has loaded (after the first paint). */
+export interface LoadedAppServices {
+  readonly socket: SocketService;
+  readonly beacon: SyncBeacon;
+}
+
+/** What a restored connection brings up to date; services still loading join the next one. */
+export function connectivityResyncTargets(container: Container, loaded: LoadedAppServices | null): ResyncTargets {
   return {
-    socket: container.get(socketServiceProvider),
-    beacon: container.get(syncBeaconProvider),
+    socket: loaded?.socket ?? null,
+    beacon: loaded?.beacon ?? null,
     // NotificationInboxController.refresh (force) joins here once the inbox lands.
     inbox: null,
     onResynced: () => container.set(connectionRestoredTickProvider, (tick) => tick + 1),
@@ -77,16 +85,20 @@ export function notificationTapHandler(container: Container, router: AppRouter):
     });
 }
 
-/** Wires the app-wide services to the router and to each other; repeating it changes nothing. */
-function wireServices(container: Container, router: AppRouter): void {
-  container.get(apiClientProvider).onSessionExpired = sessionExpiredHandler(container, router);
-  const push = container.get(pushMessagingServiceProvider);
+/** Wires the app-wide services to the router and to each other once they load; repeating it changes nothing. */
+async function wireServices(container: Container, router: AppRouter): Promise<void> {
+  const [api, push, notifications] = await Promise.all([
+    container.get(apiClientProvider),
+    container.get(pushMessagingServiceProvider),
+    container.get(notificationServiceProvider),
+  ]);
+  api.onSessionExpired = sessionExpiredHandler(container, router);
   const links = deepLinkCallbacks(container);
   push.attach(links.activeTripId, appMessengerKey, router);
   push.onChatDeepLink = links.onChatDeepLink;
   push.onSupportDeepLink = links.onSupportDeepLink;
   // onNotificationOpened (NotificationInboxController.markRead) joins once the inbox lands.
-  container.get(notificationServiceProvider).onTap = notificationTapHandler(container, router);
+  notifications.onTap = notificationTapHandler(container, router);
 }
 
 const tenantFetchStarted = new WeakSet<Container>();
@@ -99,7 +111,7 @@ const tenantFetchStarted = new WeakSet<Container>();
 function startTenantConfigFetch(container: Container): void {
   if (tenantFetchStarted.has(container)) return;
   tenantFetchStarted.add(container);
-  void TenantConfig.bootstrap(container.get(apiClientProvider).http, container.get(prefsProvider));
+  void container.get(apiClientProvider).then((api) => TenantConfig.bootstrap(api.http, container.get(prefsProvider)));
 }
 
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
@@ -121,11 +133,21 @@ export function App() {
   const themeMode = container.get(themeModeProvider);
   const overlays = container.get(overlayControllerProvider);
   const monitor = container.get(connectionStatusProvider);
-  const beacon = container.get(syncBeaconProvider);
+  const [loaded, setLoaded] = useState<LoadedAppServices | null>(null);
 
   useEffect(() => bindBrowserHistory(router, browserHistoryPort(), () => overlays.dismissTop()), [router, overlays]);
   useEffect(() => appMessengerKey.install(snackBarMessenger(overlays)), [overlays]);
-  useEffect(() => wireServices(container, router), [container, router]);
+  // Effects run after the first paint: only then does the services' code load.
+  useEffect(() => {
+    let mounted = true;
+    void wireServices(container, router);
+    void Promise.all([container.get(socketServiceProvider), container.get(syncBeaconProvider)]).then(([socket, beacon]) => {
+      if (mounted) setLoaded({ socket, beacon });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [container, router]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       for (const start of backgroundStarters) start(container, router);
@@ -135,8 +157,8 @@ export function App() {
 
   // ThemeRoot sets the status-bar style (theme colour and colour scheme) for the whole document.
   return (
-    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container)}>
-      <SyncLifecycle beacon={beacon}>
+    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container, loaded)}>
+      <SyncLifecycle beacon={loaded?.beacon ?? null}>
         <LocaleL10n notifier={locale}>
           <ThemeRoot modeNotifier={themeMode}>
             <OverlayScope controller={overlays}>

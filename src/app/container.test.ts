@@ -1,4 +1,4 @@
-import { createContainer, disposeContainer, override, service, stateHolder } from "@/app/container";
+import { createContainer, disposeContainer, lazyService, override, service, stateHolder } from "@/app/container";
 import { activityTabTickProvider, authNoticeProvider, prefsProvider } from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
@@ -47,5 +47,53 @@ describe("service container", () => {
     disposeContainer(container);
     disposeContainer(container);
     expect(calls).toEqual(["second", "first"]);
+  });
+});
+
+describe("lazy services", () => {
+  it("builds once on first look-up; a look-up made while its code loads waits for the same instance", async () => {
+    let builds = 0;
+    let release: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const slow = lazyService("slowProvider", async () => {
+      await loaded;
+      return { n: ++builds };
+    });
+    const container = createContainer();
+    const early = container.get(slow);
+    const later = container.get(slow);
+    release();
+    expect(await early).toBe(await later);
+    expect(builds).toBe(1);
+  });
+
+  it("serves an override, given as an instance or a promise, in place of the builder", async () => {
+    const built = lazyService<string | { name: string }>("builtProvider", async () => "built");
+    const supplied = { name: "supplied" };
+    expect(await createContainer([override(built, supplied)]).get(built)).toBe(supplied);
+    expect(await createContainer([override(built, Promise.resolve("later"))]).get(built)).toBe("later");
+  });
+
+  it("releases a built lazy service at once and one still loading when it arrives", async () => {
+    const calls: string[] = [];
+    let release: () => void = () => {};
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const ready = lazyService("readyProvider", async () => "ready", { dispose: (v) => calls.push(v) });
+    const pending = lazyService(
+      "pendingProvider",
+      async () => {
+        await loaded;
+        return "pending";
+      },
+      { dispose: (v) => calls.push(v) },
+    );
+    const container = createContainer();
+    await container.get(ready);
+    const stillLoading = container.get(pending);
+    disposeContainer(container);
+    expect(calls).toEqual(["ready"]);
+    release();
+    await stillLoading;
+    expect(calls).toEqual(["ready", "pending"]);
   });
 });

@@ -57,6 +57,44 @@ export function service<T>(
   return provider;
 }
 
+/**
+ * A lazily built service whose code loads on first use: its value is a promise of the instance,
+ * so a caller that comes before the code has arrived waits for it instead of failing. `build`
+ * imports what it needs and awaits its dependencies; the first look-up starts it, once.
+ * An override (an instance or a promise of one) replaces the builder.
+ */
+export type LazyServiceAtom<T> = WritableAtom<Promise<T>, [T | Promise<T>], void>;
+
+export function lazyService<T>(
+  name: string,
+  build: (get: Getter, container: Container) => Promise<T>,
+  options: ServiceOptions<T> = {},
+): LazyServiceAtom<T> {
+  const override = atom<Override<Promise<T>> | null>(null);
+  const provider = atom(
+    (get) => {
+      const supplied = get(override);
+      if (supplied) return supplied.value;
+      const container = get(containerAtom);
+      if (!container) return Promise.reject(new Error(`${name}: the container was not created with createContainer()`));
+      const dispose = options.dispose;
+      const instance = build(get, container);
+      if (dispose) {
+        // A built instance is released at once; one still loading, as soon as it arrives.
+        let built: { value: T } | null = null;
+        instance.then((value) => (built = { value }), () => undefined);
+        const list = disposers.get(container) ?? [];
+        list.push(() => (built ? dispose(built.value) : void instance.then(dispose, () => undefined)));
+        disposers.set(container, list);
+      }
+      return instance;
+    },
+    (_get, set, value: T | Promise<T>) => set(override, { value: Promise.resolve(value) }),
+  );
+  provider.debugLabel = name;
+  return provider;
+}
+
 /** A state holder: a value with listeners that anyone with the container may read or replace. */
 export function stateHolder<T>(name: string, initial: T) {
   const a = atom<T>(initial);
@@ -64,16 +102,18 @@ export function stateHolder<T>(name: string, initial: T) {
   return a;
 }
 
-export type ContainerOverride = readonly [ServiceAtom<unknown>, unknown];
+export type ContainerOverride = readonly [WritableAtom<unknown, [never], void>, unknown];
 
-export function override<T>(provider: ServiceAtom<T>, value: T): ContainerOverride {
-  return [provider as ServiceAtom<unknown>, value];
+export function override<T>(provider: ServiceAtom<T>, value: T): ContainerOverride;
+export function override<T>(provider: LazyServiceAtom<T>, value: T | Promise<T>): ContainerOverride;
+export function override<T>(provider: ServiceAtom<T> | LazyServiceAtom<T>, value: T | Promise<T>): ContainerOverride {
+  return [provider as unknown as WritableAtom<unknown, [never], void>, value];
 }
 
 export function createContainer(overrides: readonly ContainerOverride[] = []): Container {
   const container = createStore();
   container.set(containerAtom, container);
-  for (const [provider, value] of overrides) container.set(provider, value);
+  for (const [provider, value] of overrides) container.set(provider as WritableAtom<unknown, [unknown], void>, value);
   return container;
 }
 

@@ -1,45 +1,64 @@
 /**
  * The app-wide services, each built on first use and kept for the life of the process.
  * Keep one line (or a few) per provider; services live in their own modules.
+ *
+ * What the first frame needs (router, preferences, language, theme mode, overlays, the
+ * reachability monitor) is built synchronously. Everything else is a lazy service: its code is
+ * imported when it is first looked up, which the root view does after the first paint, and a
+ * look-up is a promise that waits for it.
  */
-import { service, stateHolder } from "@/app/container";
+import { lazyService, service, stateHolder } from "@/app/container";
 import { ThemeModeNotifier } from "@/core/theme/theme_mode";
-import { SoundService } from "@/core/audio/sound_service";
-import { BrowserAudioPlayer } from "@/platform/audio";
-import { browserVibrator } from "@/platform/vibration";
 import { LocaleNotifier } from "@/core/i18n/locale_notifier";
 import type { AppPrefs } from "@/core/storage/prefs";
-import { SecureStorage } from "@/core/storage/secure_storage";
-import { CacheStore } from "@/core/cache/cache_store";
-import { CacheRegistry } from "@/core/cache/cache_registry";
-import { apiGet } from "@/core/cache/api_get";
-import { SyncBeacon } from "@/core/cache/sync_beacon";
-import { SocketService } from "@/core/socket/socket_service";
-import { IndexedDbSecureStore } from "@/platform/secure_store";
-import { ApiClient } from "@/core/api/api_client";
-import { BiometricGate } from "@/core/auth/biometric_gate";
-import { DeviceIdentity } from "@/core/auth/device_identity";
-import { AuthRepository } from "@/features/auth/auth_repository";
+import type { SecureStorage } from "@/core/storage/secure_storage";
+import type { CacheStore } from "@/core/cache/cache_store";
+import type { CacheRegistry } from "@/core/cache/cache_registry";
+import type { SyncBeacon } from "@/core/cache/sync_beacon";
+import type { SocketService } from "@/core/socket/socket_service";
+import type { ApiClient } from "@/core/api/api_client";
+import type { BiometricGate } from "@/core/auth/biometric_gate";
+import type { DeviceIdentity } from "@/core/auth/device_identity";
+import type { AuthRepository } from "@/features/auth/auth_repository";
 import type { SignInServices } from "@/features/auth/quick_sign_in";
-import { UserRepository } from "@/features/account/user_repository";
-import { CategoryRepository } from "@/features/catalog/category_repository";
-import { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
-import { browserDeviceInfo } from "@/platform/device_info";
-import { browserLocalAuth } from "@/platform/local_auth";
+import type { UserRepository } from "@/features/account/user_repository";
+import type { CategoryRepository } from "@/features/catalog/category_repository";
+import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import { AppRouter } from "@/app/router";
 import { startLocationFrom } from "@/core/routing/location";
 import { OverlayController } from "@/shared/widgets/overlay_controller";
 import { ConnectionStatus } from "@/core/connectivity/connection_status";
 import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
-import { PushMessagingService } from "@/core/push/push_messaging_service";
-import { NotificationService } from "@/core/notifications/notification_service";
-import { TripLiveNotification } from "@/core/notifications/trip_live_notification";
-import { Analytics } from "@/core/analytics/analytics";
-import { BrowserLocalNotifications } from "@/platform/local_notifications";
-import { TripRepository } from "@/features/trip/trip_repository";
-import { LocationService } from "@/core/location/location_service";
-import { browserGeolocation } from "@/platform/geolocation";
-import { browserLifecycle } from "@/platform/camera_lifecycle";
+import type { PushMessagingService } from "@/core/push/push_messaging_service";
+import type { NotificationService } from "@/core/notifications/notification_service";
+import type { TripLiveNotification } from "@/core/notifications/trip_live_notification";
+import type { Analytics } from "@/core/analytics/analytics";
+import type { TripRepository } from "@/features/trip/trip_repository";
+import type { LocationService } from "@/core/location/location_service";
+import type { SoundService } from "@/core/audio/sound_service";
+import { Env } from "@/core/config/env";
+
+let pushStart: Promise<void> | null = null;
+
+/**
+ * Start-up's push step, run once after the first render; the push service, when first built,
+ * waits for it. Without it (tests), the service is built at once.
+ */
+export function startPushMessaging(): Promise<void> {
+  pushStart ??= Promise.all([import("@/core/push/push_messaging_service"), import("@/platform/push_firebase")]).then(
+    ([{ PushMessagingService }, { FirebaseWebPush }]) => PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key))),
+  );
+  return pushStart;
+}
+
+/** A local notification service over the browser's facility, not yet initialised. */
+export async function createNotificationService(): Promise<NotificationService> {
+  const [{ NotificationService }, { BrowserLocalNotifications }] = await Promise.all([
+    import("@/core/notifications/notification_service"),
+    import("@/platform/local_notifications"),
+  ]);
+  return new NotificationService(new BrowserLocalNotifications());
+}
 
 /** Raised by one each time the passenger switches to the activity tab from another tab. */
 export const activityTabTickProvider = stateHolder<number>("activityTabTickProvider", 0);
@@ -67,12 +86,23 @@ export const prefsProvider = service<AppPrefs>("prefsProvider", () => {
   throw new Error("initialize prefsProvider in main()");
 });
 
-export const secureStorageProvider = service("secureStorageProvider", () => new SecureStorage(new IndexedDbSecureStore()));
+export const secureStorageProvider = lazyService("secureStorageProvider", async (): Promise<SecureStorage> => {
+  const [{ SecureStorage }, { IndexedDbSecureStore }] = await Promise.all([import("@/core/storage/secure_storage"), import("@/platform/secure_store")]);
+  return new SecureStorage(new IndexedDbSecureStore());
+});
 
 /** Over the raw preference store that `AppPrefs` wraps: the cache keeps its own keys there. */
-export const cacheStoreProvider = service("cacheStoreProvider", (get) => new CacheStore(get(prefsProvider).store));
+export const cacheStoreProvider = lazyService("cacheStoreProvider", async (get): Promise<CacheStore> => {
+  const prefs = get(prefsProvider);
+  const { CacheStore } = await import("@/core/cache/cache_store");
+  return new CacheStore(prefs.store);
+});
 
-export const cacheRegistryProvider = service("cacheRegistryProvider", (get) => new CacheRegistry(get(cacheStoreProvider)));
+export const cacheRegistryProvider = lazyService("cacheRegistryProvider", async (get): Promise<CacheRegistry> => {
+  const store = get(cacheStoreProvider);
+  const { CacheRegistry } = await import("@/core/cache/cache_registry");
+  return new CacheRegistry(await store);
+});
 
 /**
  * The passenger's language: the notifier holds it (`locale`, `subscribe`) and `setLanguage` changes it.
@@ -81,7 +111,10 @@ export const cacheRegistryProvider = service("cacheRegistryProvider", (get) => n
 export const localeProvider = service(
   "localeProvider",
   (get, container) =>
-    new LocaleNotifier({ prefs: get(prefsProvider), updateProfile: (fields) => container.get(userRepositoryProvider).updateProfile(fields) }),
+    new LocaleNotifier({
+      prefs: get(prefsProvider),
+      updateProfile: async (fields) => (await container.get(userRepositoryProvider)).updateProfile(fields),
+    }),
 );
 
 /** Mirrors the monitor: true while the backend is unreachable. */
@@ -98,86 +131,120 @@ export const connectionStatusProvider = service("connectionStatusProvider", (_ge
 });
 
 /** Refuses requests while offline and reports every answer and transport failure to the monitor. */
-export const apiClientProvider = service(
-  "apiClientProvider",
-  (get) => new ApiClient(get(secureStorageProvider), get(connectionStatusProvider)),
-);
-
-/** Push registration, foreground alerts and opened pushes; `App` attaches it to the router. */
-export const pushMessagingServiceProvider = service(
-  "pushMessagingServiceProvider",
-  (get) => new PushMessagingService(get(apiClientProvider), get(secureStorageProvider)),
-);
-
-/** Start-up supplies an initialised instance; this builds an uninitialised one. */
-export const notificationServiceProvider = service(
-  "notificationServiceProvider",
-  () => new NotificationService(new BrowserLocalNotifications()),
-);
-
-export const tripLiveNotificationProvider = service(
-  "tripLiveNotificationProvider",
-  (get) => new TripLiveNotification(get(notificationServiceProvider)),
-);
-
-/** Flushes every 15 s and on going to the background; `Analytics.dispose` stops it. */
-export const analyticsProvider = service("analyticsProvider", (get) => new Analytics(get(apiClientProvider)), {
-  dispose: (analytics) => analytics.dispose(),
+export const apiClientProvider = lazyService("apiClientProvider", async (get): Promise<ApiClient> => {
+  const [storage, monitor] = [get(secureStorageProvider), get(connectionStatusProvider)];
+  const { ApiClient } = await import("@/core/api/api_client");
+  return new ApiClient(await storage, monitor);
 });
 
-export const deviceIdentityProvider = service(
-  "deviceIdentityProvider",
-  (get) => new DeviceIdentity(get(secureStorageProvider), browserDeviceInfo),
+/** Push registration, foreground alerts and opened pushes; `App` attaches it to the router. */
+export const pushMessagingServiceProvider = lazyService("pushMessagingServiceProvider", async (get): Promise<PushMessagingService> => {
+  const [api, storage] = [get(apiClientProvider), get(secureStorageProvider)];
+  const [{ PushMessagingService }] = await Promise.all([import("@/core/push/push_messaging_service"), pushStart]);
+  return new PushMessagingService(await api, await storage);
+});
+
+/** Start-up supplies an instance it initialises after the first render; this builds an uninitialised one. */
+export const notificationServiceProvider = lazyService("notificationServiceProvider", createNotificationService);
+
+export const tripLiveNotificationProvider = lazyService("tripLiveNotificationProvider", async (get): Promise<TripLiveNotification> => {
+  const notifications = get(notificationServiceProvider);
+  const { TripLiveNotification } = await import("@/core/notifications/trip_live_notification");
+  return new TripLiveNotification(await notifications);
+});
+
+/** Flushes every 15 s and on going to the background; `Analytics.dispose` stops it. */
+export const analyticsProvider = lazyService(
+  "analyticsProvider",
+  async (get): Promise<Analytics> => {
+    const api = get(apiClientProvider);
+    const { Analytics } = await import("@/core/analytics/analytics");
+    return new Analytics(await api);
+  },
+  { dispose: (analytics) => analytics.dispose() },
 );
 
-export const biometricGateProvider = service("biometricGateProvider", () => new BiometricGate(browserLocalAuth));
+export const deviceIdentityProvider = lazyService("deviceIdentityProvider", async (get): Promise<DeviceIdentity> => {
+  const storage = get(secureStorageProvider);
+  const [{ DeviceIdentity }, { browserDeviceInfo }] = await Promise.all([import("@/core/auth/device_identity"), import("@/platform/device_info")]);
+  return new DeviceIdentity(await storage, browserDeviceInfo);
+});
+
+export const biometricGateProvider = lazyService("biometricGateProvider", async (): Promise<BiometricGate> => {
+  const [{ BiometricGate }, { browserLocalAuth }] = await Promise.all([import("@/core/auth/biometric_gate"), import("@/platform/local_auth")]);
+  return new BiometricGate(browserLocalAuth);
+});
 
 /** Registers the push token after every sign-in and releases it at sign-out. */
-export const authRepositoryProvider = service(
-  "authRepositoryProvider",
-  (get) =>
-    new AuthRepository(get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)),
-);
+export const authRepositoryProvider = lazyService("authRepositoryProvider", async (get): Promise<AuthRepository> => {
+  const deps = [get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)] as const;
+  const { AuthRepository } = await import("@/features/auth/auth_repository");
+  const [api, storage, push, device] = await Promise.all(deps);
+  return new AuthRepository(api, storage, push, device);
+});
 
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
 
 /** Its player is released by `SoundService.dispose` when the container is torn down. */
-export const soundServiceProvider = service("soundServiceProvider", () => new SoundService(new BrowserAudioPlayer(), browserVibrator), {
-  dispose: (sound) => void sound.dispose(),
-});
+export const soundServiceProvider = lazyService(
+  "soundServiceProvider",
+  async (): Promise<SoundService> => {
+    const [{ SoundService }, { BrowserAudioPlayer }, { browserVibrator }] = await Promise.all([
+      import("@/core/audio/sound_service"),
+      import("@/platform/audio"),
+      import("@/platform/vibration"),
+    ]);
+    return new SoundService(new BrowserAudioPlayer(), browserVibrator);
+  },
+  { dispose: (sound) => void sound.dispose() },
+);
 
 /**
  * The realtime channel. Its token refresher looks the API client up only when it runs, so building
  * the socket service builds nothing else. Disconnect it when the container goes away.
  */
-export const socketServiceProvider = service(
+export const socketServiceProvider = lazyService(
   "socketServiceProvider",
-  (_get, container) => new SocketService(() => container.get(apiClientProvider).refreshSession()),
+  async (_get, container): Promise<SocketService> => {
+    const { SocketService } = await import("@/core/socket/socket_service");
+    return new SocketService(async () => (await container.get(apiClientProvider)).refreshSession());
+  },
   { dispose: (socket) => socket.disconnect() },
 );
 
 /** The change beacon over the app's HTTP client (its interceptors apply), the cache registry and the socket. */
-export const syncBeaconProvider = service(
-  "syncBeaconProvider",
-  (get) => new SyncBeacon(apiGet(get(apiClientProvider)), get(cacheRegistryProvider), get(socketServiceProvider)),
-);
+export const syncBeaconProvider = lazyService("syncBeaconProvider", async (get): Promise<SyncBeacon> => {
+  const deps = [get(apiClientProvider), get(cacheRegistryProvider), get(socketServiceProvider)] as const;
+  const [{ SyncBeacon }, { apiGet }] = await Promise.all([import("@/core/cache/sync_beacon"), import("@/core/cache/api_get")]);
+  const [api, registry, socket] = await Promise.all(deps);
+  return new SyncBeacon(apiGet(api), registry, socket);
+});
 
 /** The app's dialogs, modal sheets and snack bar; the root view mounts `OverlayScope` with it. */
 export const overlayControllerProvider = service("overlayControllerProvider", () => new OverlayController());
 
 /** The passenger's account: profile, password, photo, deletion, support tickets and promotions. */
-export const userRepositoryProvider = service(
-  "userRepositoryProvider",
-  (get) => new UserRepository(get(apiClientProvider), get(cacheRegistryProvider), get(prefsProvider)),
-);
+export const userRepositoryProvider = lazyService("userRepositoryProvider", async (get): Promise<UserRepository> => {
+  const [api, registry, prefs] = [get(apiClientProvider), get(cacheRegistryProvider), get(prefsProvider)];
+  const { UserRepository } = await import("@/features/account/user_repository");
+  return new UserRepository(await api, await registry, prefs);
+});
 
-export const categoryRepositoryProvider = service("categoryRepositoryProvider", (get) => new CategoryRepository(get(apiClientProvider)));
+export const categoryRepositoryProvider = lazyService("categoryRepositoryProvider", async (get): Promise<CategoryRepository> => {
+  const api = get(apiClientProvider);
+  const { CategoryRepository } = await import("@/features/catalog/category_repository");
+  return new CategoryRepository(await api);
+});
 
 /** The vehicle-category catalogue; building it reads the stored copy and starts the first fetch. */
-export const categoryCatalogProvider = service(
+export const categoryCatalogProvider = lazyService(
   "categoryCatalogProvider",
-  (get) => new CategoryCatalogController(get(categoryRepositoryProvider), get(prefsProvider)),
+  async (get): Promise<CategoryCatalogController> => {
+    const [repository, prefs] = [get(categoryRepositoryProvider), get(prefsProvider)];
+    const { CategoryCatalogController } = await import("@/features/catalog/category_catalog_controller");
+    return new CategoryCatalogController(await repository, prefs);
+  },
   { dispose: (catalog) => catalog.dispose() },
 );
 
@@ -185,29 +252,51 @@ export const categoryCatalogProvider = service(
 export const selectedCategoryProvider = stateHolder<string | null>("selectedCategoryProvider", null);
 
 /** Trips, history, routes, estimates, coverage and address search over the app's client and cache. */
-export const tripRepositoryProvider = service(
-  "tripRepositoryProvider",
-  (get) => new TripRepository(get(apiClientProvider), get(prefsProvider), get(cacheRegistryProvider)),
-);
+export const tripRepositoryProvider = lazyService("tripRepositoryProvider", async (get): Promise<TripRepository> => {
+  const [api, prefs, registry] = [get(apiClientProvider), get(prefsProvider), get(cacheRegistryProvider)];
+  const { TripRepository } = await import("@/features/trip/trip_repository");
+  return new TripRepository(await api, prefs, await registry);
+});
 
 /** The device position: one shared stream, paused while the app is hidden and nobody listens. */
-export const locationServiceProvider = service("locationServiceProvider", () => new LocationService(browserGeolocation, browserLifecycle));
+export const locationServiceProvider = lazyService("locationServiceProvider", async (): Promise<LocationService> => {
+  const [{ LocationService }, { browserGeolocation }, { browserLifecycle }] = await Promise.all([
+    import("@/core/location/location_service"),
+    import("@/platform/geolocation"),
+    import("@/platform/camera_lifecycle"),
+  ]);
+  return new LocationService(browserGeolocation, browserLifecycle);
+});
 
-/** The sign-in flows' services, each looked up in the container only when a step first reads it. */
-export const signInServicesProvider = service(
-  "signInServicesProvider",
-  (_get, container): SignInServices => ({
-    get secureStorage() { return container.get(secureStorageProvider); },
-    get syncBeacon() { return container.get(syncBeaconProvider); },
-    get cacheStore() { return container.get(cacheStoreProvider); },
-    get cacheRegistry() { return container.get(cacheRegistryProvider); },
-    get apiClient() { return container.get(apiClientProvider); },
-    get prefs() { return container.get(prefsProvider); },
-    get categoryCatalog() { return container.get(categoryCatalogProvider); },
-    get userRepository() { return container.get(userRepositoryProvider); },
-    get tripRepository() { return container.get(tripRepositoryProvider); },
-    get authRepository() { return container.get(authRepositoryProvider); },
-    get biometricGate() { return container.get(biometricGateProvider); },
-    get router() { return container.get(appRouterProvider); },
-  }),
-);
+/**
+ * The sign-in flows' services, ready together. The catalogue is the one exception: building it
+ * starts a fetch, so it is built only when a flow asks it to refresh.
+ */
+export const signInServicesProvider = lazyService("signInServicesProvider", async (_get, container): Promise<SignInServices> => {
+  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate] =
+    await Promise.all([
+      container.get(secureStorageProvider),
+      container.get(syncBeaconProvider),
+      container.get(cacheStoreProvider),
+      container.get(cacheRegistryProvider),
+      container.get(apiClientProvider),
+      container.get(userRepositoryProvider),
+      container.get(tripRepositoryProvider),
+      container.get(authRepositoryProvider),
+      container.get(biometricGateProvider),
+    ]);
+  return {
+    secureStorage,
+    syncBeacon,
+    cacheStore,
+    cacheRegistry,
+    apiClient,
+    prefs: container.get(prefsProvider),
+    categoryCatalog: { refreshAfterSignIn: async () => (await container.get(categoryCatalogProvider)).refreshAfterSignIn() },
+    userRepository,
+    tripRepository,
+    authRepository,
+    biometricGate,
+    router: container.get(appRouterProvider),
+  };
+});

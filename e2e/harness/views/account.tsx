@@ -40,27 +40,28 @@ function Account({ container }: { container: Container }) {
   // What a screen shows first (the copies in memory), then what the server says.
   const load = () =>
     run(async () => {
-      setCachedName(asText(users.cachedProfile?.firstName) ?? "");
-      setCachedTrips((tripRepository.cachedTrips ?? []).map((t) => t.id).join(","));
-      const profile = await users.profile();
-      const list = await tripRepository.listMyTrips();
+      const [userRepository, trips] = await Promise.all([users, tripRepository]);
+      setCachedName(asText(userRepository.cachedProfile?.firstName) ?? "");
+      setCachedTrips((trips.cachedTrips ?? []).map((t) => t.id).join(","));
+      const profile = await userRepository.profile();
+      const list = await trips.listMyTrips();
       setProfileName(asText(profile.firstName) ?? "");
       setTrips(list.map((t) => t.id).join(","));
     });
 
   const signIn = () =>
     run(async () => {
-      await container.get(authRepositoryProvider).login(email.trim(), password);
-      await continueAfterSignIn({ mounted: () => mounted.current }, container.get(signInServicesProvider));
+      await (await container.get(authRepositoryProvider)).login(email.trim(), password);
+      await continueAfterSignIn({ mounted: () => mounted.current }, await container.get(signInServicesProvider));
       await load();
     });
 
-  const endSessionWithoutSignOut = () => run(() => container.get(secureStorageProvider).clear());
+  const endSessionWithoutSignOut = () => run(async () => (await container.get(secureStorageProvider)).clear());
 
   const upload = (file: File | undefined) =>
     run(async () => {
       if (!file) return;
-      setAvatarUrl(await users.uploadAvatar(file));
+      setAvatarUrl(await (await users).uploadAvatar(file));
     });
 
   return (

@@ -14,7 +14,7 @@ export async function startAppContainer(initialLocation = "/login"): Promise<Con
   await Env.load(browserConfigFile);
   const prefs = new AppPrefs(await openPreferences());
   const container = createContainer([override(prefsProvider, prefs), override(appRouterProvider, new AppRouter({ initialLocation }))]);
-  await TenantConfig.bootstrap(container.get(apiClientProvider).http, prefs);
+  await TenantConfig.bootstrap((await container.get(apiClientProvider)).http, prefs);
   return container;
 }
 

@@ -55,12 +55,12 @@ function Toolbar({ container }: { container: Container }) {
     (listener) => container.sub(connectionRestoredTickProvider, listener),
     () => container.get(connectionRestoredTickProvider),
   );
-  const showChat = () => void container.get(notificationServiceProvider).showChatMessage("On my way", "T42");
+  const showChat = () => void container.get(notificationServiceProvider).then((n) => n.showChatMessage("On my way", "T42"));
   const sendRequest = () => {
     const overlays = container.get(overlayControllerProvider);
     container
       .get(apiClientProvider)
-      .http.get("/tenant/config")
+      .then((api) => api.http.get("/tenant/config"))
       .then(() => overlays.showSnackBar({ message: "request answered" }))
       .catch((failure: unknown) => overlays.showSnackBar({ message: ApiClient.mapError(failure).message, tone: "danger" }));
   };

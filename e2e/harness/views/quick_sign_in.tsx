@@ -46,7 +46,7 @@ function Flow({ container }: { container: Container }) {
 
   // As the sign-in screen does on start: offered while the tenant allows it and a credential is stored.
   const checkQuickSignIn = useCallback(async () => {
-    const credential = TenantConfig.feature("biometricLogin") ? await storage.getDeviceCredential() : undefined;
+    const credential = TenantConfig.feature("biometricLogin") ? await (await storage).getDeviceCredential() : undefined;
     if (mounted.current) setQuickOffered(Boolean(credential));
   }, [storage, mounted]);
 
@@ -56,13 +56,13 @@ function Flow({ container }: { container: Container }) {
 
   const finishSignIn = async (userEmail: string) => {
     setSignedInAs(userEmail);
-    await continueAfterSignIn(context, container.get(signInServicesProvider));
+    await continueAfterSignIn(context, await container.get(signInServicesProvider));
   };
 
   const signInWithPassword = async () => {
     setNotice("");
     try {
-      const user = await container.get(authRepositoryProvider).login(email.trim(), password);
+      const user = await (await container.get(authRepositoryProvider)).login(email.trim(), password);
       await finishSignIn(user.email);
     } catch (error) {
       setNotice(error instanceof ApiException ? error.message : "unexpected");
@@ -71,7 +71,7 @@ function Flow({ container }: { container: Container }) {
 
   const quickSignIn = async () => {
     setNotice("");
-    const outcome = await signInWithDeviceCredential(container.get(signInServicesProvider), quickSignInReason());
+    const outcome = await signInWithDeviceCredential(await container.get(signInServicesProvider), quickSignInReason());
     if (!mounted.current) return;
     if (outcome.kind === "noCredential") setQuickOffered(false);
     else if (outcome.kind === "signedIn") await finishSignIn(outcome.user.email);
@@ -83,7 +83,7 @@ function Flow({ container }: { container: Container }) {
 
   const enrol = async () => {
     try {
-      const enrolled = await enrolQuickSignIn(container.get(signInServicesProvider), quickSignInReason());
+      const enrolled = await enrolQuickSignIn(await container.get(signInServicesProvider), quickSignInReason());
       setNotice(enrolled ? "quick sign-in on" : "quick sign-in not confirmed");
       if (enrolled) router.go("/home");
     } catch (error) {
@@ -92,16 +92,16 @@ function Flow({ container }: { container: Container }) {
   };
 
   const decline = async () => {
-    await storage.setBiometricDeclined(true);
+    await (await storage).setBiometricDeclined(true);
     router.go("/home");
   };
 
   const signOut = async () => {
-    const auth = container.get(authRepositoryProvider);
+    const auth = await container.get(authRepositoryProvider);
     const token = await auth.endSessionLocally();
     await container.get(prefsProvider).clearUserCaches();
-    container.get(userRepositoryProvider).invalidateProfileCache();
-    await closeCacheSession(container.get(cacheRegistryProvider), container.get(cacheStoreProvider));
+    (await container.get(userRepositoryProvider)).invalidateProfileCache();
+    await closeCacheSession(await container.get(cacheRegistryProvider), await container.get(cacheStoreProvider));
     setSignedInAs("");
     router.go("/login");
     void auth.revokeSessionInBackground(token);

@@ -37,13 +37,13 @@ const WATCHED: IncomingEventName[] = ["trip:search_schedule", "trip:search_reach
 async function makeHarness(): Promise<SocketHarness> {
   await Env.load(browserConfigFile);
   const container = createContainer();
-  const storage = read(container, secureStorageProvider);
-  const socket = read(container, socketServiceProvider);
+  const storage = await read(container, secureStorageProvider);
+  const socket = await read(container, socketServiceProvider);
   const harness: SocketHarness = {
     connects: 0,
     received: [],
     async signIn(email, password) {
-      const api = read(container, apiClientProvider);
+      const api = await read(container, apiClientProvider);
       const { data } = await api.http.post<{ accessToken: string; refreshToken: string; user: { id: string; email: string } }>(
         "/auth/login",
         { email, password, tenantSlug: tenantSlug() },

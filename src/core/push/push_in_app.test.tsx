@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
 import { App } from "@/app/app";
@@ -34,6 +34,9 @@ async function mountApp(at: string) {
     </Provider>,
   );
   await screen.findByTestId("placeholder-screen");
+  // The services' code loads after the first paint; the root view then wires them.
+  await waitFor(() => expect(platform.listenerCounts.foreground).toBe(1));
+  await waitFor(() => expect(notifications.onTap).toBeDefined());
   return { platform, device, notifications, router, container };
 }
 

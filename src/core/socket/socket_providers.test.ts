@@ -27,19 +27,19 @@ function container() {
 }
 
 describe("socket and beacon providers", () => {
-  it("building the socket service alone builds no API client", () => {
+  it("building the socket service alone builds no API client", async () => {
     const c = container();
-    const socket = read(c, socketServiceProvider);
-    expect(read(c, socketServiceProvider)).toBe(socket);
+    const socket = await read(c, socketServiceProvider);
+    expect(await read(c, socketServiceProvider)).toBe(socket);
     expect(built.apiClients).toBe(0);
   });
 
-  it("the beacon is built once, over the one API client", () => {
+  it("the beacon is built once, over the one API client", async () => {
     const c = container();
-    const beacon = read(c, syncBeaconProvider);
-    expect(read(c, syncBeaconProvider)).toBe(beacon);
+    const beacon = await read(c, syncBeaconProvider);
+    expect(await read(c, syncBeaconProvider)).toBe(beacon);
     expect(built.apiClients).toBe(1);
-    expect(read(c, apiClientProvider)).toBeDefined();
+    expect(await read(c, apiClientProvider)).toBeDefined();
     expect(built.apiClients).toBe(1);
     beacon.attach();
     expect(beacon.attached).toBe(true);

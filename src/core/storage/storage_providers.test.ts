@@ -14,10 +14,10 @@ describe("storage providers", () => {
     expect(read(createContainer([override(prefsProvider, prefs)]), prefsProvider)).toBe(prefs);
   });
 
-  it("builds one secure storage per container", () => {
+  it("builds one secure storage per container", async () => {
     const container = createContainer();
-    const first = read(container, secureStorageProvider);
+    const first = await read(container, secureStorageProvider);
     expect(first).toBeInstanceOf(SecureStorage);
-    expect(read(container, secureStorageProvider)).toBe(first);
+    expect(await read(container, secureStorageProvider)).toBe(first);
   });
 });

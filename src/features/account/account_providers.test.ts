@@ -45,13 +45,13 @@ describe("account providers", () => {
 
   it("build one catalogue controller, which starts its first fetch", async () => {
     const { container: c, network } = container();
-    expect(c.get(categoryCatalogProvider)).toBe(c.get(categoryCatalogProvider));
+    expect(await c.get(categoryCatalogProvider)).toBe(await c.get(categoryCatalogProvider));
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
   });
 
   it("stop the catalogue publishing when the container is torn down", async () => {
     const { container: c, network } = container();
-    const catalog = c.get(categoryCatalogProvider);
+    const catalog = await c.get(categoryCatalogProvider);
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
     disposeContainer(c);
     const heard = vi.fn();

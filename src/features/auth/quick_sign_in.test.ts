@@ -62,7 +62,7 @@ describe("shouldOfferQuickSignInNow", () => {
     featureOn(feature);
     const { container, localAuth, secure } = signInContainer(answers(), { secureSeed });
     localAuth.supported = supported;
-    await expect(shouldOfferQuickSignInNow(container.get(signInServicesProvider))).resolves.toBe(offer);
+    await expect(shouldOfferQuickSignInNow(await container.get(signInServicesProvider))).resolves.toBe(offer);
     if (!feature) expect(secure.operations).toEqual([]);
   });
 });
@@ -72,20 +72,20 @@ describe("continueAfterSignIn", () => {
 
   it("offers quick sign-in, or goes home when the tenant has it off", async () => {
     const offered = signInContainer(answers(), { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(), offered.container.get(signInServicesProvider));
+    await continueAfterSignIn(view(), await offered.container.get(signInServicesProvider));
     expect(offered.router.location).toBe("/quick-sign-in");
     // A view without a snack-bar messenger gets no deletion notice, so the profile is not read.
     expect(offered.network.to("/profile")).toHaveLength(0);
 
     featureOn(false);
     const home = signInContainer(answers(), { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(), home.container.get(signInServicesProvider));
+    await continueAfterSignIn(view(), await home.container.get(signInServicesProvider));
     expect(home.router.location).toBe("/home");
   });
 
   it("does not navigate from a view that went away", async () => {
     const { container, router } = signInContainer(answers(), { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(false), container.get(signInServicesProvider));
+    await continueAfterSignIn(view(false), await container.get(signInServicesProvider));
     expect(router.location).toBe("/login");
   });
 
@@ -95,8 +95,8 @@ describe("continueAfterSignIn", () => {
       answers((r) => (r.url === "/profile" ? { status: 200, body: { id: "u1", pendingDeletion: { id: "d", daysLeft: 4 } } } : undefined)),
       { secureSeed: signedInAs("u7") },
     );
-    await continueAfterSignIn(view(true, { showSnackBar: (text) => shown.push(text) }), container.get(signInServicesProvider));
-    expect(container.get(cacheStoreProvider).userId).toBe("u7");
+    await continueAfterSignIn(view(true, { showSnackBar: (text) => shown.push(text) }), await container.get(signInServicesProvider));
+    expect((await container.get(cacheStoreProvider)).userId).toBe("u7");
     await vi.waitFor(() => expect(shown).toEqual(["Your account will be deleted in 4 days. Go to Account to cancel it."]));
     const urls = network.requests.map((r) => r.url);
     expect(urls).toEqual(expect.arrayContaining(["/me/sync", "/tenant/config", "/catalog/vehicle-categories", "/profile"]));
@@ -108,16 +108,16 @@ describe("continueAfterSignIn", () => {
       answers((r) => (r.url === "/catalog/vehicle-categories" ? catalogue : undefined)),
       { secureSeed: signedInAs("u1") },
     );
-    container.get(categoryCatalogProvider);
+    const catalog = await container.get(categoryCatalogProvider);
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
-    await vi.waitFor(() => expect(container.get(categoryCatalogProvider).state.fetchedAt).toBeDefined());
-    await continueAfterSignIn(view(), container.get(signInServicesProvider));
+    await vi.waitFor(() => expect(catalog.state.fetchedAt).toBeDefined());
+    await continueAfterSignIn(view(), await container.get(signInServicesProvider));
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(2));
   });
 
   it("navigates even when every background step fails", async () => {
     const { container, router } = signInContainer(() => "no-answer", { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(true, { showSnackBar: () => {} }), container.get(signInServicesProvider));
+    await continueAfterSignIn(view(true, { showSnackBar: () => {} }), await container.get(signInServicesProvider));
     expect(router.location).toBe("/quick-sign-in");
   });
 });
@@ -125,7 +125,7 @@ describe("continueAfterSignIn", () => {
 describe("enrolQuickSignIn", () => {
   it("trusts the device after the lock confirmed the owner, and forgets an earlier no", async () => {
     const { container, network, secure, localAuth } = signInContainer(answers(), { secureSeed: { biometric_declined: "1" } });
-    await expect(enrolQuickSignIn(container.get(signInServicesProvider), "Unlock to sign in")).resolves.toBe(true);
+    await expect(enrolQuickSignIn(await container.get(signInServicesProvider), "Unlock to sign in")).resolves.toBe(true);
     expect(localAuth.prompts[0].reason).toBe("Unlock to sign in");
     expect(network.requests[0]).toMatchObject({ url: "/auth/device-credential", body: { deviceName: "Acme P1", platform: "android", app: "rider" } });
     expect(secure.values.get("device_credential")).toBe("cred-1");
@@ -135,14 +135,14 @@ describe("enrolQuickSignIn", () => {
   it("changes nothing when the lock does not confirm", async () => {
     const { container, network, secure, localAuth } = signInContainer(answers());
     localAuth.outcome = { refused: "NotAllowedError" };
-    await expect(enrolQuickSignIn(container.get(signInServicesProvider), "x")).resolves.toBe(false);
+    await expect(enrolQuickSignIn(await container.get(signInServicesProvider), "x")).resolves.toBe(false);
     expect(network.requests).toHaveLength(0);
     expect(secure.values.has("device_credential")).toBe(false);
   });
 
   it("passes a refused enrolment on and stores nothing", async () => {
     const { container, secure } = signInContainer(answers(() => ({ status: 403, body: { code: "biometric_login_disabled" } })));
-    await expect(enrolQuickSignIn(container.get(signInServicesProvider), "x")).rejects.toBeInstanceOf(ApiException);
+    await expect(enrolQuickSignIn(await container.get(signInServicesProvider), "x")).rejects.toBeInstanceOf(ApiException);
     expect(secure.values.has("device_credential")).toBe(false);
   });
 });
@@ -150,18 +150,18 @@ describe("enrolQuickSignIn", () => {
 describe("disableQuickSignIn", () => {
   it.each([undefined, null, ""])("with the current row %j only deletes the local credential", async (row) => {
     const { container, network, secure } = signInContainer(answers(), { secureSeed: { device_credential: "c" } });
-    await disableQuickSignIn(container.get(signInServicesProvider), row);
+    await disableQuickSignIn(await container.get(signInServicesProvider), row);
     expect(network.requests).toHaveLength(0);
     expect(secure.values.has("device_credential")).toBe(false);
   });
 
   it("revokes the row on the server, and still forgets the credential when that fails", async () => {
     const ok = signInContainer(answers(), { secureSeed: { device_credential: "c" } });
-    await disableQuickSignIn(ok.container.get(signInServicesProvider), "row/1");
+    await disableQuickSignIn(await ok.container.get(signInServicesProvider), "row/1");
     expect(ok.network.requests[0]).toMatchObject({ method: "DELETE", url: "/auth/devices/row%2F1" });
 
     const failing = signInContainer(() => ({ status: 500, body: {} }), { secureSeed: { device_credential: "c" } });
-    await expect(disableQuickSignIn(failing.container.get(signInServicesProvider), "row-1")).rejects.toBeInstanceOf(ApiException);
+    await expect(disableQuickSignIn(await failing.container.get(signInServicesProvider), "row-1")).rejects.toBeInstanceOf(ApiException);
     expect(failing.secure.values.has("device_credential")).toBe(false);
   });
 });
@@ -169,7 +169,7 @@ describe("disableQuickSignIn", () => {
 describe("signInWithDeviceCredential", () => {
   it("signs in with the stored credential after the lock", async () => {
     const { container, network, secure } = signInContainer(answers(), { secureSeed: { device_credential: "cred-9", device_id: "dev-1" } });
-    const outcome = await signInWithDeviceCredential(container.get(signInServicesProvider), quickSignInReason());
+    const outcome = await signInWithDeviceCredential(await container.get(signInServicesProvider), quickSignInReason());
     expect(outcome).toMatchObject({ kind: "signedIn", user: { id: "u1" } });
     expect(network.requests[0]).toMatchObject({ url: "/auth/device-login", body: { deviceId: "dev-1", credential: "cred-9" } });
     expect(secure.values.get("access_token")).toBe("acc-1");
@@ -182,7 +182,7 @@ describe("signInWithDeviceCredential", () => {
   ] as const)("stops quietly with %s", async (_name, secureSeed, confirmed, kind) => {
     const { container, network, localAuth } = signInContainer(answers(), { secureSeed });
     localAuth.outcome = confirmed;
-    await expect(signInWithDeviceCredential(container.get(signInServicesProvider), "x")).resolves.toEqual({ kind });
+    await expect(signInWithDeviceCredential(await container.get(signInServicesProvider), "x")).resolves.toEqual({ kind });
     expect(network.requests).toHaveLength(0);
   });
 
@@ -195,7 +195,7 @@ describe("signInWithDeviceCredential", () => {
     const { container, secure } = signInContainer(answers((r) => (r.url === "/auth/device-login" ? { status, body: { code, message: "Busy" } } : undefined)), {
       secureSeed: { device_credential: "c" },
     });
-    const outcome = await signInWithDeviceCredential(container.get(signInServicesProvider), "x");
+    const outcome = await signInWithDeviceCredential(await container.get(signInServicesProvider), "x");
     if (outcome.kind !== "refused") throw new Error(`unexpected ${outcome.kind}`);
     expect(outcome.recovery).toBe(recovery);
     expect(secure.values.has("device_credential")).toBe(kept);
@@ -226,9 +226,9 @@ describe("a second passenger on the same device", () => {
 
   it("never sees the first one's profile or trips", async () => {
     const { container, secure } = signInContainer(answers(byBearer), { secureSeed: { access_token: "acc-a", refresh_token: "r", user_id: "ua" } });
-    await continueAfterSignIn(view(), container.get(signInServicesProvider));
-    const users = container.get(userRepositoryProvider);
-    const trips = container.get(tripRepositoryProvider);
+    await continueAfterSignIn(view(), await container.get(signInServicesProvider));
+    const users = await container.get(userRepositoryProvider);
+    const trips = await container.get(tripRepositoryProvider);
     await expect(users.profile()).resolves.toMatchObject({ firstName: "Ana" });
     expect((await trips.listMyTrips()).map((t) => t.id)).toEqual(["TA1"]);
 
@@ -237,7 +237,7 @@ describe("a second passenger on the same device", () => {
     await secure.delete("user_id");
     await secure.write("access_token", "acc-b");
     await secure.write("user_id", "ub");
-    await continueAfterSignIn(view(), container.get(signInServicesProvider));
+    await continueAfterSignIn(view(), await container.get(signInServicesProvider));
 
     expect(users.cachedProfile?.firstName).not.toBe("Ana");
     expect(trips.cachedTrips?.map((t) => t.id) ?? []).not.toContain("TA1");

@@ -28,7 +28,7 @@ export interface SignInServices extends PassengerSwitchServices {
   readonly secureStorage: SecureStorage;
   readonly syncBeacon: SyncBeacon;
   readonly apiClient: ApiClient;
-  readonly categoryCatalog: CategoryCatalogController;
+  readonly categoryCatalog: Pick<CategoryCatalogController, "refreshAfterSignIn">;
   readonly authRepository: AuthRepository;
   readonly biometricGate: BiometricGate;
   readonly router: Router;

@@ -53,6 +53,9 @@ export function signInContainer(
     override(deviceIdentityProvider, new DeviceIdentity(storage, new FakeDeviceInfo({ manufacturer: "Acme", model: "P1" }, "1.0.0"))),
     override(appRouterProvider, router),
   ]);
-  container.set(syncBeaconProvider, new SyncBeacon(apiGet(api), container.get(cacheRegistryProvider), null));
+  container.set(
+    syncBeaconProvider,
+    container.get(cacheRegistryProvider).then((registry) => new SyncBeacon(apiGet(api), registry, null)),
+  );
   return { container, network, prefsStore, secure, localAuth, router };
 }
