@@ -35,7 +35,8 @@ export default defineConfig({
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases] },
-  // The manifest tells the size budget which chunks each screen loads.
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+  // The manifest tells the size budget which chunks each screen loads. Every browser the target
+  // admits preloads modules itself, so the preload polyfill stays off the first screen.
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   server: { port: 5173 },
 });

@@ -7,21 +7,20 @@ import { createNotificationService, notificationServiceProvider, prefsProvider, 
 import { AppPrefs } from "@/core/storage/prefs";
 import { openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
+import { preloadFirstScreen } from "@/app/router_view";
+import { startLocationFrom } from "@/core/routing/location";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { BrandColors } from "@/core/config/brand_colors";
 import { SchemeTones } from "@/core/theme/scheme_tones";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
+import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 
 const log = logFor("main");
 
-/** Resolves once the first frame after the render has been painted. */
-function firstPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /**
  * Start-up: each step up to the first render is awaited before the next one begins. What the first
@@ -30,6 +29,10 @@ function firstPaint(): Promise<void> {
  */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
+  // The first route's screen loads while the steps below run, so it renders without a fallback.
+  const firstScreen = preloadFirstScreen(startLocationFrom(window.location)).catch((error: unknown) =>
+    log.warn("first screen not preloaded", error),
+  );
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
@@ -43,8 +46,10 @@ async function main(): Promise<void> {
   // 6. Push messaging: after the first render (below); without its configuration the app runs
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
-  const painted = firstPaint();
+  let markPainted: () => void = () => undefined;
+  const painted = new Promise<void>((resolve) => (markPainted = resolve));
   const { overrides, notifications } = await buildOverrides(painted);
+  await firstScreen;
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const rootElement = document.getElementById("root");
@@ -56,8 +61,11 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // The first frame after the render has been painted once a frame callback and a task have run.
+  requestAnimationFrame(() => setTimeout(markPainted, 0));
   void startPushMessaging();
   await painted;
+  void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
     const { MapStyle } = await import("@/core/map/map_style");
     await MapStyle.preload();

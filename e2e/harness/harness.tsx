@@ -2,6 +2,7 @@
 // photograph shared views without going through screens. Built only by the test command.
 import { createRoot } from "react-dom/client";
 import type { ComponentType } from "react";
+import { loadScreenTexts } from "@/core/i18n/language_tables";
 
 const views = import.meta.glob<{ default: ComponentType }>("./views/*.tsx");
 
@@ -13,7 +14,8 @@ async function mount() {
     root.render(<p data-testid="harness-missing">no view {name}</p>);
     return;
   }
-  const { default: View } = await loader();
+  // Views of every area are mounted here, not only the first screens: all the texts come first.
+  const [{ default: View }] = await Promise.all([loader(), loadScreenTexts()]);
   root.render(<View />);
 }
 

@@ -37,6 +37,10 @@ import type { TripRepository } from "@/features/trip/trip_repository";
 import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
 import { Env } from "@/core/config/env";
+import { loadScreenTexts } from "@/core/i18n/language_tables";
+
+/** The code of every service below, one chunk loaded after the first paint (or on first use). */
+const serviceCode = () => import("@/app/service_modules");
 
 let pushStart: Promise<void> | null = null;
 
@@ -45,18 +49,15 @@ let pushStart: Promise<void> | null = null;
  * waits for it. Without it (tests), the service is built at once.
  */
 export function startPushMessaging(): Promise<void> {
-  pushStart ??= Promise.all([import("@/core/push/push_messaging_service"), import("@/platform/push_firebase")]).then(
-    ([{ PushMessagingService }, { FirebaseWebPush }]) => PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key))),
+  pushStart ??= serviceCode().then(({ PushMessagingService, FirebaseWebPush }) =>
+    PushMessagingService.ensureFirebase(new FirebaseWebPush((key) => Env.get(key))),
   );
   return pushStart;
 }
 
 /** A local notification service over the browser's facility, not yet initialised. */
 export async function createNotificationService(): Promise<NotificationService> {
-  const [{ NotificationService }, { BrowserLocalNotifications }] = await Promise.all([
-    import("@/core/notifications/notification_service"),
-    import("@/platform/local_notifications"),
-  ]);
+  const [{ NotificationService, BrowserLocalNotifications }] = await Promise.all([serviceCode(), loadScreenTexts()]);
   return new NotificationService(new BrowserLocalNotifications());
 }
 
@@ -87,20 +88,20 @@ export const prefsProvider = service<AppPrefs>("prefsProvider", () => {
 });
 
 export const secureStorageProvider = lazyService("secureStorageProvider", async (): Promise<SecureStorage> => {
-  const [{ SecureStorage }, { IndexedDbSecureStore }] = await Promise.all([import("@/core/storage/secure_storage"), import("@/platform/secure_store")]);
+  const { SecureStorage, IndexedDbSecureStore } = await serviceCode();
   return new SecureStorage(new IndexedDbSecureStore());
 });
 
 /** Over the raw preference store that `AppPrefs` wraps: the cache keeps its own keys there. */
 export const cacheStoreProvider = lazyService("cacheStoreProvider", async (get): Promise<CacheStore> => {
   const prefs = get(prefsProvider);
-  const { CacheStore } = await import("@/core/cache/cache_store");
+  const { CacheStore } = await serviceCode();
   return new CacheStore(prefs.store);
 });
 
 export const cacheRegistryProvider = lazyService("cacheRegistryProvider", async (get): Promise<CacheRegistry> => {
   const store = get(cacheStoreProvider);
-  const { CacheRegistry } = await import("@/core/cache/cache_registry");
+  const { CacheRegistry } = await serviceCode();
   return new CacheRegistry(await store);
 });
 
@@ -133,14 +134,15 @@ export const connectionStatusProvider = service("connectionStatusProvider", (_ge
 /** Refuses requests while offline and reports every answer and transport failure to the monitor. */
 export const apiClientProvider = lazyService("apiClientProvider", async (get): Promise<ApiClient> => {
   const [storage, monitor] = [get(secureStorageProvider), get(connectionStatusProvider)];
-  const { ApiClient } = await import("@/core/api/api_client");
+  // Everything that reads data says it in texts loaded after the first paint: they come along.
+  const [{ ApiClient }] = await Promise.all([serviceCode(), loadScreenTexts()]);
   return new ApiClient(await storage, monitor);
 });
 
 /** Push registration, foreground alerts and opened pushes; `App` attaches it to the router. */
 export const pushMessagingServiceProvider = lazyService("pushMessagingServiceProvider", async (get): Promise<PushMessagingService> => {
   const [api, storage] = [get(apiClientProvider), get(secureStorageProvider)];
-  const [{ PushMessagingService }] = await Promise.all([import("@/core/push/push_messaging_service"), pushStart]);
+  const [{ PushMessagingService }] = await Promise.all([serviceCode(), pushStart]);
   return new PushMessagingService(await api, await storage);
 });
 
@@ -149,7 +151,7 @@ export const notificationServiceProvider = lazyService("notificationServiceProvi
 
 export const tripLiveNotificationProvider = lazyService("tripLiveNotificationProvider", async (get): Promise<TripLiveNotification> => {
   const notifications = get(notificationServiceProvider);
-  const { TripLiveNotification } = await import("@/core/notifications/trip_live_notification");
+  const { TripLiveNotification } = await serviceCode();
   return new TripLiveNotification(await notifications);
 });
 
@@ -158,7 +160,7 @@ export const analyticsProvider = lazyService(
   "analyticsProvider",
   async (get): Promise<Analytics> => {
     const api = get(apiClientProvider);
-    const { Analytics } = await import("@/core/analytics/analytics");
+    const { Analytics } = await serviceCode();
     return new Analytics(await api);
   },
   { dispose: (analytics) => analytics.dispose() },
@@ -166,19 +168,19 @@ export const analyticsProvider = lazyService(
 
 export const deviceIdentityProvider = lazyService("deviceIdentityProvider", async (get): Promise<DeviceIdentity> => {
   const storage = get(secureStorageProvider);
-  const [{ DeviceIdentity }, { browserDeviceInfo }] = await Promise.all([import("@/core/auth/device_identity"), import("@/platform/device_info")]);
+  const { DeviceIdentity, browserDeviceInfo } = await serviceCode();
   return new DeviceIdentity(await storage, browserDeviceInfo);
 });
 
 export const biometricGateProvider = lazyService("biometricGateProvider", async (): Promise<BiometricGate> => {
-  const [{ BiometricGate }, { browserLocalAuth }] = await Promise.all([import("@/core/auth/biometric_gate"), import("@/platform/local_auth")]);
+  const { BiometricGate, browserLocalAuth } = await serviceCode();
   return new BiometricGate(browserLocalAuth);
 });
 
 /** Registers the push token after every sign-in and releases it at sign-out. */
 export const authRepositoryProvider = lazyService("authRepositoryProvider", async (get): Promise<AuthRepository> => {
   const deps = [get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)] as const;
-  const { AuthRepository } = await import("@/features/auth/auth_repository");
+  const { AuthRepository } = await serviceCode();
   const [api, storage, push, device] = await Promise.all(deps);
   return new AuthRepository(api, storage, push, device);
 });
@@ -190,11 +192,7 @@ export const themeModeProvider = service("themeModeProvider", (get) => new Theme
 export const soundServiceProvider = lazyService(
   "soundServiceProvider",
   async (): Promise<SoundService> => {
-    const [{ SoundService }, { BrowserAudioPlayer }, { browserVibrator }] = await Promise.all([
-      import("@/core/audio/sound_service"),
-      import("@/platform/audio"),
-      import("@/platform/vibration"),
-    ]);
+    const { SoundService, BrowserAudioPlayer, browserVibrator } = await serviceCode();
     return new SoundService(new BrowserAudioPlayer(), browserVibrator);
   },
   { dispose: (sound) => void sound.dispose() },
@@ -207,7 +205,7 @@ export const soundServiceProvider = lazyService(
 export const socketServiceProvider = lazyService(
   "socketServiceProvider",
   async (_get, container): Promise<SocketService> => {
-    const { SocketService } = await import("@/core/socket/socket_service");
+    const [{ SocketService }] = await Promise.all([serviceCode(), loadScreenTexts()]);
     return new SocketService(async () => (await container.get(apiClientProvider)).refreshSession());
   },
   { dispose: (socket) => socket.disconnect() },
@@ -216,7 +214,7 @@ export const socketServiceProvider = lazyService(
 /** The change beacon over the app's HTTP client (its interceptors apply), the cache registry and the socket. */
 export const syncBeaconProvider = lazyService("syncBeaconProvider", async (get): Promise<SyncBeacon> => {
   const deps = [get(apiClientProvider), get(cacheRegistryProvider), get(socketServiceProvider)] as const;
-  const [{ SyncBeacon }, { apiGet }] = await Promise.all([import("@/core/cache/sync_beacon"), import("@/core/cache/api_get")]);
+  const { SyncBeacon, apiGet } = await serviceCode();
   const [api, registry, socket] = await Promise.all(deps);
   return new SyncBeacon(apiGet(api), registry, socket);
 });
@@ -227,13 +225,13 @@ export const overlayControllerProvider = service("overlayControllerProvider", ()
 /** The passenger's account: profile, password, photo, deletion, support tickets and promotions. */
 export const userRepositoryProvider = lazyService("userRepositoryProvider", async (get): Promise<UserRepository> => {
   const [api, registry, prefs] = [get(apiClientProvider), get(cacheRegistryProvider), get(prefsProvider)];
-  const { UserRepository } = await import("@/features/account/user_repository");
+  const { UserRepository } = await serviceCode();
   return new UserRepository(await api, await registry, prefs);
 });
 
 export const categoryRepositoryProvider = lazyService("categoryRepositoryProvider", async (get): Promise<CategoryRepository> => {
   const api = get(apiClientProvider);
-  const { CategoryRepository } = await import("@/features/catalog/category_repository");
+  const { CategoryRepository } = await serviceCode();
   return new CategoryRepository(await api);
 });
 
@@ -242,7 +240,7 @@ export const categoryCatalogProvider = lazyService(
   "categoryCatalogProvider",
   async (get): Promise<CategoryCatalogController> => {
     const [repository, prefs] = [get(categoryRepositoryProvider), get(prefsProvider)];
-    const { CategoryCatalogController } = await import("@/features/catalog/category_catalog_controller");
+    const { CategoryCatalogController } = await serviceCode();
     return new CategoryCatalogController(await repository, prefs);
   },
   { dispose: (catalog) => catalog.dispose() },
@@ -254,17 +252,13 @@ export const selectedCategoryProvider = stateHolder<string | null>("selectedCate
 /** Trips, history, routes, estimates, coverage and address search over the app's client and cache. */
 export const tripRepositoryProvider = lazyService("tripRepositoryProvider", async (get): Promise<TripRepository> => {
   const [api, prefs, registry] = [get(apiClientProvider), get(prefsProvider), get(cacheRegistryProvider)];
-  const { TripRepository } = await import("@/features/trip/trip_repository");
+  const { TripRepository } = await serviceCode();
   return new TripRepository(await api, prefs, await registry);
 });
 
 /** The device position: one shared stream, paused while the app is hidden and nobody listens. */
 export const locationServiceProvider = lazyService("locationServiceProvider", async (): Promise<LocationService> => {
-  const [{ LocationService }, { browserGeolocation }, { browserLifecycle }] = await Promise.all([
-    import("@/core/location/location_service"),
-    import("@/platform/geolocation"),
-    import("@/platform/camera_lifecycle"),
-  ]);
+  const { LocationService, browserGeolocation, browserLifecycle } = await serviceCode();
   return new LocationService(browserGeolocation, browserLifecycle);
 });
 

@@ -1,8 +1,33 @@
 import { PageStackView } from "@/core/routing/page_stack_view";
+import { loadScreenTexts } from "@/core/i18n/language_tables";
+import { preloadScreen } from "@/core/routing/route_screen";
+import { matchRoute } from "@/core/routing/route_table";
+import type { ScreenModules } from "@/core/routing/screen_args";
 import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
 
+/** The screens a passenger can open first; their texts are built in, so they never wait for the others'. */
+const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "LoginScreen"]);
+
+/** Every other screen loads together with the screens' texts, so it never shows a missing text. */
+function withScreenTexts(screens: ScreenModules): ScreenModules {
+  const out: Record<string, () => Promise<unknown>> = {};
+  for (const [name, load] of Object.entries(screens) as [string, () => Promise<unknown>][]) {
+    out[name] = FIRST_SCREENS.has(name) ? load : () => Promise.all([load(), loadScreenTexts()]).then(([screen]) => screen);
+  }
+  return out as unknown as ScreenModules;
+}
+
+const routedScreens = withScreenTexts(appScreens);
+
+/** Loads the screen of the first page (at `location`), so the first paint shows it without a fallback. */
+export async function preloadFirstScreen(location: string): Promise<void> {
+  const match = matchRoute(location);
+  if (!match) return;
+  await preloadScreen(routedScreens, match.route.build(match.params, undefined).screen);
+}
+
 /** The router's output: the app's page stack with its screens. */
 export function RouterView({ router, animations }: { readonly router: AppRouter; readonly animations?: boolean }) {
-  return <PageStackView router={router} screens={appScreens} animations={animations} />;
+  return <PageStackView router={router} screens={routedScreens} animations={animations} />;
 }

@@ -1,6 +1,6 @@
 import "@testing-library/react";
 import { setLogSink } from "@/core/log/log";
-import { loadLanguageTable } from "@/core/i18n/language_tables";
+import { loadLanguageTable, loadScreenTexts } from "@/core/i18n/language_tables";
 // Loaded as in the app, so records tested on their own read the real texts and tenant defaults.
 import "@/core/i18n/app_strings";
 import "@/core/config/tenant_config";
@@ -10,4 +10,4 @@ setLogSink(() => undefined);
 
 // Both languages' texts are at hand in every test, as after the app has loaded them; the tests of
 // the loading itself forget them first.
-await loadLanguageTable("es");
+await Promise.all([loadLanguageTable("es"), loadScreenTexts()]);

@@ -12,6 +12,26 @@ const loaders: Readonly<Record<Exclude<LanguageCode, "en">, () => Promise<Langua
   es: () => import("@/core/i18n/text_table_es").then((m) => m.spanishTable),
 };
 
+let screenTexts: Promise<void> | null = null;
+
+/**
+ * The English texts of the screens after the first ones, added to the English table (which every
+ * language falls back on). Loaded once, after the first paint; a failed load is retried by the next call.
+ */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import("@/core/i18n/text_table_screens").then(
+    ({ screenTextAreas }) => {
+      const table = englishTable as Map<string, string>;
+      for (const [, texts] of screenTextAreas) for (const [key, text] of Object.entries(texts)) table.set(key, text);
+    },
+    (error: unknown) => {
+      screenTexts = null;
+      throw error;
+    },
+  );
+  return screenTexts;
+}
+
 /** The table of `code` if it is loaded already. */
 export function loadedTable(code: LanguageCode): LanguageTable | undefined {
   return loaded.get(code);

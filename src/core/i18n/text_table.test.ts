@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { englishTable, textAreas } from "@/core/i18n/text_table";
+import { builtInTextAreas, englishTable } from "@/core/i18n/text_table";
+import { screenTextAreas, textAreas } from "@/core/i18n/text_table_screens";
 import { spanishAreas, spanishTable } from "@/core/i18n/text_table_es";
 
 const PLACEHOLDER_NAMES = [
@@ -23,6 +24,12 @@ describe("the text table", () => {
     const total = textAreas.reduce((sum, [, texts]) => sum + Object.keys(texts).length, 0);
     expect(total).toBe(828);
     expect(englishTable.size).toBe(828);
+  });
+
+  it("builds in the first screens' areas and loads the others' once, as one table", () => {
+    expect([...builtInTextAreas, ...screenTextAreas].map(([area]) => area).sort()).toEqual(textAreas.map(([area]) => area).sort());
+    expect(builtInTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["common", "auth", "splash", "api"]));
+    expect(screenTextAreas.map(([area]) => area)).not.toContain("auth");
   });
 
   it("holds the Spanish texts in the same areas, with exactly the same keys", () => {

@@ -1,54 +1,11 @@
 import type { LanguageTable, TextArea } from "@/core/i18n/text_entry";
 import {
   commonTexts,
-  parcelTexts,
-  liveTexts,
   navTexts,
   widgetsTexts,
-  modelsTexts,
-  userrepoTexts,
-  pushTexts,
   offlineTexts,
-  vehicleColorTexts,
   apiTexts,
-  socketErrorTexts,
 } from "@/core/i18n/text_table_core";
-import {
-  offersTexts,
-  coverageTexts,
-  catalogTexts,
-  deliveryTexts,
-  requestTexts,
-  scheduleTexts,
-  searchTexts,
-  searchmapTexts,
-  homeTexts,
-} from "@/core/i18n/text_table_booking";
-import {
-  trackingTexts,
-  chatTexts,
-  shareTexts,
-} from "@/core/i18n/text_table_live_trip";
-import {
-  promosTexts,
-  tripdetailTexts,
-  notifTexts,
-  activityTexts,
-  rateTexts,
-  tipTexts,
-} from "@/core/i18n/text_table_history";
-import {
-  accountTexts,
-  inviteTexts,
-  placesTexts,
-  supportTexts,
-  passwordTexts,
-  photoTexts,
-  cameraCaptureTexts,
-  editprofileTexts,
-  biometricTexts,
-  securityTexts,
-} from "@/core/i18n/text_table_account";
 import {
   authTexts,
   splashTexts,
@@ -57,54 +14,23 @@ import {
   forgotTexts,
 } from "@/core/i18n/text_table_launch";
 
-/** Every area of the table in English, in table order. The Spanish areas mirror it (text_table_es). */
-export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = [
+/**
+ * The areas built into the app, in table order: what the first screens (splash, sign-in) and the
+ * code outside the screens read. The other screens' areas are their own chunk
+ * (text_table_screens), added to the same English table once loaded.
+ */
+export const builtInTextAreas: readonly (readonly [area: string, texts: TextArea])[] = [
   ["common", commonTexts],
-  ["account", accountTexts],
-  ["tracking", trackingTexts],
-  ["offers", offersTexts],
-  ["coverage", coverageTexts],
-  ["catalog", catalogTexts],
-  ["delivery", deliveryTexts],
-  ["parcel", parcelTexts],
-  ["live", liveTexts],
-  ["request", requestTexts],
-  ["schedule", scheduleTexts],
-  ["search", searchTexts],
-  ["searchmap", searchmapTexts],
-  ["home", homeTexts],
   ["nav", navTexts],
   ["widgets", widgetsTexts],
-  ["invite", inviteTexts],
-  ["places", placesTexts],
-  ["promos", promosTexts],
-  ["tripdetail", tripdetailTexts],
-  ["support", supportTexts],
-  ["notif", notifTexts],
   ["auth", authTexts],
   ["splash", splashTexts],
   ["onboarding", onboardingTexts],
-  ["activity", activityTexts],
-  ["rate", rateTexts],
-  ["tip", tipTexts],
-  ["chat", chatTexts],
-  ["share", shareTexts],
-  ["models", modelsTexts],
-  ["userrepo", userrepoTexts],
-  ["push", pushTexts],
   ["offline", offlineTexts],
-  ["vehicle_color", vehicleColorTexts],
   ["api", apiTexts],
   ["legal", legalTexts],
-  ["password", passwordTexts],
   ["forgot", forgotTexts],
-  ["photo", photoTexts],
-  ["camera_capture", cameraCaptureTexts],
-  ["editprofile", editprofileTexts],
-  ["socket_error", socketErrorTexts],
-  ["biometric", biometricTexts],
-  ["security", securityTexts],
 ];
 
-/** The English texts, built into the app: key to text, in table order. */
-export const englishTable: LanguageTable = new Map(textAreas.flatMap(([, texts]) => Object.entries(texts)));
+/** The English texts: key to text. It holds the built-in areas from the start, the screens' areas once they load. */
+export const englishTable: LanguageTable = new Map(builtInTextAreas.flatMap(([, texts]) => Object.entries(texts)));

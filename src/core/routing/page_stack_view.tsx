@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import type { Router } from "@/core/routing/router";
 import { initialLocation } from "./location";
 import { NotFoundPage } from "./not_found_page";
@@ -7,7 +7,9 @@ import { pageTransitions, playPageTransition, prefersReducedMotion } from "./pag
 import { BackTargetContext, PageContext, RouteMatchContext, RouterContext } from "./router_context";
 import { RouteScreen } from "./route_screen";
 import type { ScreenModules } from "./screen_args";
-import { TabShellView } from "./tab_shell_view";
+
+// The tab shell is shown only on the main tabs, never on the first screens: its code loads with them.
+const TabShellView = lazy(() => import("./tab_shell_view").then((m) => ({ default: m.TabShellView })));
 import styles from "./page_stack.module.css";
 
 type Phase = "entering" | "settled" | "exiting";
@@ -168,7 +170,12 @@ interface PageContentProps {
 function PageContent({ router, entry, handle, screens, animate }: PageContentProps): ReactNode {
   if (entry.kind === "anonymous") return entry.render(handle);
   if (!entry.match) return <NotFoundPage location={entry.location} onHome={() => router.go(initialLocation)} />;
-  if (entry.shell) return <TabShellView router={router} page={entry} screens={screens} animate={animate} />;
+  if (entry.shell)
+    return (
+      <Suspense fallback={null}>
+        <TabShellView router={router} page={entry} screens={screens} animate={animate} />
+      </Suspense>
+    );
   return (
     <RouteMatchContext.Provider value={entry.match}>
       <RouteScreen match={entry.match} extra={entry.extra} screens={screens} />

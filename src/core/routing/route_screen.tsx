@@ -1,13 +1,31 @@
-import { lazy, Suspense, useMemo, type ComponentType, type LazyExoticComponent } from "react";
+import { lazy, Suspense, useMemo, type ComponentType } from "react";
 import type { RouteExtra } from "./extra_readers";
 import type { RouteMatch } from "./route_table";
 import type { MainShellProps, ScreenModules, ScreenName } from "./screen_args";
 
 type AnyProps = Record<string, unknown>;
-const lazyScreens = new WeakMap<ScreenModules, Map<string, LazyExoticComponent<ComponentType<AnyProps>>>>();
+const lazyScreens = new WeakMap<ScreenModules, Map<string, ComponentType<AnyProps>>>();
+const loadedScreens = new WeakMap<ScreenModules, Map<string, ComponentType<AnyProps>>>();
 
-/** One lazy component per screen, made on first use so a screen keeps its identity across renders. */
-function lazyScreen(screens: ScreenModules, name: ScreenName | "MainShell"): LazyExoticComponent<ComponentType<AnyProps>> {
+/**
+ * Loads a screen's code ahead of its first show (start-up does it for the first route), so the
+ * screen renders at once instead of suspending behind an empty fallback.
+ */
+export async function preloadScreen(screens: ScreenModules, name: ScreenName | "MainShell"): Promise<void> {
+  const { default: component } = await (screens[name] as () => Promise<{ default: ComponentType<AnyProps> }>)();
+  let byName = loadedScreens.get(screens);
+  if (!byName) {
+    byName = new Map();
+    loadedScreens.set(screens, byName);
+  }
+  byName.set(name, component);
+}
+
+/**
+ * One component per screen, made on first use so a screen keeps its identity across renders: the
+ * preloaded screen itself, else a lazy one.
+ */
+function lazyScreen(screens: ScreenModules, name: ScreenName | "MainShell"): ComponentType<AnyProps> {
   let byName = lazyScreens.get(screens);
   if (!byName) {
     byName = new Map();
@@ -15,7 +33,7 @@ function lazyScreen(screens: ScreenModules, name: ScreenName | "MainShell"): Laz
   }
   let component = byName.get(name);
   if (!component) {
-    component = lazy(screens[name] as () => Promise<{ default: ComponentType<AnyProps> }>);
+    component = loadedScreens.get(screens)?.get(name) ?? lazy(screens[name] as () => Promise<{ default: ComponentType<AnyProps> }>);
     byName.set(name, component);
   }
   return component;

@@ -1,0 +1,110 @@
+// The English texts loaded after the first paint (the later screens' and the services'): their own
+// chunk; every such screen, and the services that read data, wait for it.
+import type { TextArea } from "@/core/i18n/text_entry";
+import {
+  commonTexts,
+  navTexts,
+  widgetsTexts,
+  offlineTexts,
+  apiTexts,
+} from "@/core/i18n/text_table_core";
+import {
+  parcelTexts,
+  liveTexts,
+  modelsTexts,
+  userrepoTexts,
+  pushTexts,
+  vehicleColorTexts,
+  socketErrorTexts,
+} from "@/core/i18n/text_table_services";
+import { authTexts, splashTexts, onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_launch";
+import {
+  offersTexts,
+  coverageTexts,
+  catalogTexts,
+  deliveryTexts,
+  requestTexts,
+  scheduleTexts,
+  searchTexts,
+  searchmapTexts,
+  homeTexts,
+} from "@/core/i18n/text_table_booking";
+import {
+  trackingTexts,
+  chatTexts,
+  shareTexts,
+} from "@/core/i18n/text_table_live_trip";
+import {
+  promosTexts,
+  tripdetailTexts,
+  notifTexts,
+  activityTexts,
+  rateTexts,
+  tipTexts,
+} from "@/core/i18n/text_table_history";
+import {
+  accountTexts,
+  inviteTexts,
+  placesTexts,
+  supportTexts,
+  passwordTexts,
+  photoTexts,
+  cameraCaptureTexts,
+  editprofileTexts,
+  biometricTexts,
+  securityTexts,
+} from "@/core/i18n/text_table_account";
+
+/** Every area of the table in English, in table order. The Spanish areas mirror it (text_table_es). */
+export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = [
+  ["common", commonTexts],
+  ["account", accountTexts],
+  ["tracking", trackingTexts],
+  ["offers", offersTexts],
+  ["coverage", coverageTexts],
+  ["catalog", catalogTexts],
+  ["delivery", deliveryTexts],
+  ["parcel", parcelTexts],
+  ["live", liveTexts],
+  ["request", requestTexts],
+  ["schedule", scheduleTexts],
+  ["search", searchTexts],
+  ["searchmap", searchmapTexts],
+  ["home", homeTexts],
+  ["nav", navTexts],
+  ["widgets", widgetsTexts],
+  ["invite", inviteTexts],
+  ["places", placesTexts],
+  ["promos", promosTexts],
+  ["tripdetail", tripdetailTexts],
+  ["support", supportTexts],
+  ["notif", notifTexts],
+  ["auth", authTexts],
+  ["splash", splashTexts],
+  ["onboarding", onboardingTexts],
+  ["activity", activityTexts],
+  ["rate", rateTexts],
+  ["tip", tipTexts],
+  ["chat", chatTexts],
+  ["share", shareTexts],
+  ["models", modelsTexts],
+  ["userrepo", userrepoTexts],
+  ["push", pushTexts],
+  ["offline", offlineTexts],
+  ["vehicle_color", vehicleColorTexts],
+  ["api", apiTexts],
+  ["legal", legalTexts],
+  ["password", passwordTexts],
+  ["forgot", forgotTexts],
+  ["photo", photoTexts],
+  ["camera_capture", cameraCaptureTexts],
+  ["editprofile", editprofileTexts],
+  ["socket_error", socketErrorTexts],
+  ["biometric", biometricTexts],
+  ["security", securityTexts],
+];
+
+const builtIn = new Set<TextArea>([commonTexts, navTexts, widgetsTexts, offlineTexts, apiTexts, authTexts, splashTexts, onboardingTexts, legalTexts, forgotTexts]);
+
+/** The areas the built-in table does not hold yet. */
+export const screenTextAreas = textAreas.filter(([, texts]) => !builtIn.has(texts));
