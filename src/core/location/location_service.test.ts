@@ -215,9 +215,9 @@ describe("LocationService", () => {
     expect(await pending).toBeUndefined();
   });
 
-  it("measures on the location facility's sphere", () => {
+  it("measures on the app's sphere", () => {
     const { service } = setup();
-    // One degree of longitude on the equator of a 6,378,137 m sphere.
-    expect(service.distanceMeters(new GeoPoint(0, 0), new GeoPoint(0, 1))).toBeCloseTo(111_319.49, 1);
+    // One degree of longitude on the equator of a 6,371 km sphere.
+    expect(service.distanceMeters(new GeoPoint(0, 0), new GeoPoint(0, 1))).toBeCloseTo(111_194.93, 1);
   });
 });

@@ -1,4 +1,6 @@
-import { ApiClient } from "@/core/api/api_client";
+import type { ApiClient } from "@/core/api/api_client";
+import { apiFailureOf, throwingApiException } from "@/core/api/api_failure";
+import { answersOrUnchanged } from "@/core/api/http_status";
 import { pathSegment } from "@/core/api/path_segment";
 import { isHttpFailure } from "@/core/api/transport_failure";
 import { apiGet } from "@/core/cache/api_get";
@@ -23,7 +25,7 @@ import type { DeliveryDetails } from "@/shared/models/delivery_details";
 import { FareEstimate } from "@/shared/models/fare_estimate";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import { NearbyDriver } from "@/shared/models/nearby_driver";
-import { asText, isJsonObject, textAt, type JsonObject } from "@/shared/models/parse";
+import { asText, isEmptyObject, isJsonObject, objectOrEmpty, textAt, type JsonObject } from "@/shared/models/parse";
 import type { Place } from "@/shared/models/place";
 import { Trip } from "@/shared/models/trip";
 import { TraceUpdate } from "@/shared/models/trip_geometry";
@@ -45,25 +47,6 @@ const TRACE_FULL_PAGE = 500;
 const MIN_AUTOCOMPLETE_CHARS = 2;
 /** Every chat photo travels under one name; the server names the stored file. */
 const CHAT_PHOTO_NAME = "chat.jpg";
-
-const answers = (status: number) => status === 304 || (status >= 200 && status <= 299);
-
-function objectOrEmpty(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
-function isEmptyObject(value: JsonObject): boolean {
-  return Object.keys(value).length === 0;
-}
-
-/** HTTP failures become `ApiException`; anything else passes unchanged. */
-async function converted<T>(request: Promise<T>): Promise<T> {
-  try {
-    return await request;
-  } catch (failure) {
-    throw isHttpFailure(failure) ? ApiClient.mapError(failure) : failure;
-  }
-}
 
 function isFinished(status: TripStatus): boolean {
   return status === TripStatus.completed || status === TripStatus.cancelled;
@@ -132,7 +115,7 @@ export class TripRepository {
     if (fareOffered !== undefined && fareOffered > 0) body.fareOffered = fareOffered;
     if (couponCode) body.couponCode = couponCode;
     if (delivery) body.delivery = delivery.toJson();
-    const response = await converted(this._client.http.post("/trips", body));
+    const response = await throwingApiException(this._client.http.post("/trips", body));
     return Trip.fromJson(objectOrEmpty(response.data));
   }
 
@@ -146,7 +129,7 @@ export class TripRepository {
     if (!fresh && held && !isEmptyObject(held)) return Trip.fromJson(held);
 
     const path = tripId === "" ? "/trips/" : tripPath(tripId);
-    const body = objectOrEmpty((await converted(this._client.http.get(path))).data);
+    const body = objectOrEmpty((await throwingApiException(this._client.http.get(path))).data);
     const trip = Trip.fromJson(body);
     if (receipt) {
       if (isFinished(trip.status) && !isEmptyObject(body)) await receipt.save(body);
@@ -188,7 +171,7 @@ export class TripRepository {
 
   async cancelTrip(tripId: string, cancelReason?: string): Promise<void> {
     const reason = cancelReason?.trim() || DEFAULT_CANCEL_REASON;
-    await converted(this._client.http.post(tripPath(tripId, "/cancel"), { reason }));
+    await throwingApiException(this._client.http.post(tripPath(tripId, "/cancel"), { reason }));
   }
 
   /** Rates (and tips) a trip; the trip's held copy goes, since it no longer shows the rating. */
@@ -197,7 +180,7 @@ export class TripRepository {
     if (comment) body.comment = comment;
     if (tags && tags.length > 0) body.tags = [...tags];
     if (tipAmount !== undefined && tipAmount > 0) body.tipAmount = tipAmount;
-    await converted(this._client.http.post(tripPath(tripId, "/rate"), body));
+    await throwingApiException(this._client.http.post(tripPath(tripId, "/rate"), body));
     try {
       await this._receipt(tripId)?.clear();
     } catch (error) {
@@ -206,7 +189,7 @@ export class TripRepository {
   }
 
   async shareToken(tripId: string): Promise<JsonObject> {
-    const response = await converted(this._client.http.post(tripPath(tripId, "/share-token")));
+    const response = await throwingApiException(this._client.http.post(tripPath(tripId, "/share-token")));
     return objectOrEmpty(response.data);
   }
 
@@ -302,7 +285,7 @@ export class TripRepository {
     try {
       read = await this._fetchTrips(undefined);
     } catch (failure) {
-      throw isHttpFailure(failure) ? ApiClient.mapError(failure) : failure;
+      throw apiFailureOf(failure);
     }
     const rows = asJsonList(read.data);
     const trips = rows.map((row) => Trip.fromJson(row));
@@ -358,9 +341,9 @@ export class TripRepository {
       path: "/trips",
       query: since ? { role: "rider", since } : { role: "rider" },
       headers,
-      acceptStatus: answers,
+      acceptStatus: answersOrUnchanged,
     });
-    if (!answers(response.status)) throw new Error(`GET /trips answered ${response.status}`);
+    if (!answersOrUnchanged(response.status)) throw new Error(`GET /trips answered ${response.status}`);
     if (response.status === 304) return RemoteRead.unchanged;
     const rows = rowsOf(response.data).filter(isJsonObject);
     if (full) {
