@@ -1,7 +1,7 @@
 import { isAxiosError } from "axios";
 import { ApiClient } from "@/core/api/api_client";
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
-import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { SecureKeys, SecureStorage } from "@/core/storage/secure_storage";

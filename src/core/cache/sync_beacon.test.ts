@@ -5,7 +5,7 @@ import { asJsonList, asJsonMap, type HttpGet, type HttpGetResponse } from "@/cor
 import { RemoteRead, type RemoteFetch } from "@/core/cache/remote_read";
 import { RESUME_PULL_AFTER_MS, SyncBeacon } from "@/core/cache/sync_beacon";
 import { setLogSink } from "@/core/log/log";
-import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { SocketService } from "@/core/socket/socket_service";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 

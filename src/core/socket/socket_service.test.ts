@@ -1,5 +1,5 @@
 import { setLogSink } from "@/core/log/log";
-import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { ACK_TIMEOUT_MS, SocketService, type TokenRefresher } from "@/core/socket/socket_service";
 
 function setup(refresher: TokenRefresher = async () => undefined) {

@@ -1,6 +1,6 @@
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
-import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/network_fake";
 import { UnsafePathSegmentError } from "@/core/api/path_segment";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { Env } from "@/core/config/env";
@@ -10,6 +10,7 @@ import { AuthRepository, type SessionPushHooks } from "@/features/auth/auth_repo
 import { ForgotDelivery } from "@/shared/models/forgot_delivery";
 import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { failureOf } from "@/test/failure_of";
 
 class FakePush implements SessionPushHooks {
   signedIn = 0;
@@ -41,15 +42,6 @@ function setup(seed: Record<string, string> = {}) {
   const device = new DeviceIdentity(storage, new FakeDeviceInfo({ manufacturer: "Acme", model: "P1" }, "2.0.1"));
   const repo = new AuthRepository(api, storage, push, device);
   return { store, storage, network, api, push, repo, expired };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
 }
 
 let lines: string[];

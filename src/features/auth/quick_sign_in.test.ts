@@ -1,6 +1,6 @@
 import { cacheStoreProvider, categoryCatalogProvider, signInServicesProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
 import { ApiException } from "@/shared/models/api_exception";
-import type { FakeAnswer, RecordedRequest } from "@/core/api/fake_network";
+import type { FakeAnswer, RecordedRequest } from "@/core/api/network_fake";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { Env } from "@/core/config/env";

@@ -13,7 +13,7 @@ import {
 } from "@/app/providers";
 import { AppRouter } from "@/app/router";
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork, type FakeHandler } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeHandler } from "@/core/api/network_fake";
 import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { apiGet } from "@/core/cache/api_get";
