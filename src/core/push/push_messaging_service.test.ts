@@ -57,8 +57,6 @@ async function setup(options: { available?: boolean; at?: string; session?: bool
   };
 }
 
-afterEach(() => PushMessagingService.resetForTest());
-
 describe("start-up", () => {
   it("runs without push when the push service cannot start, and says so in the log", async () => {
     const s = await setup({ available: false });

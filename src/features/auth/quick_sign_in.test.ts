@@ -39,15 +39,11 @@ let lines: string[];
 let restoreLog: () => void;
 beforeEach(() => {
   Env.setForTest({ API_BASE_URL: "http://api.test/api/v1", TENANT_SLUG: "demo" });
-  AppStrings.current = new AppStrings("en");
   featureOn(true);
   lines = [];
   restoreLog = setLogSink((_level, component, message) => lines.push(`${component} ${message}`));
 });
-afterEach(() => {
-  restoreLog();
-  TenantConfig.resetForTest();
-});
+afterEach(() => restoreLog());
 
 describe("shouldOfferQuickSignInNow", () => {
   it.each<[string, boolean, Record<string, string>, boolean | Error, boolean]>([
