@@ -145,7 +145,8 @@ test.describe("an opened push follows only routes of the app", () => {
     const worker = await appWorker(context, page);
     await deliverPush(worker, { data: { route: "https://x", messageId: "m1" }, notification: { title: "Weekend deal", body: "20 % off" } });
     const snack = page.getByTestId("snack-bar");
-    await expect(snack).toContainText("Weekend deal");
+    await expect(snack.getByText("Weekend deal", { exact: true })).toHaveCSS("font-weight", "600");
+    await expect(snack.getByText("20 % off", { exact: true })).toHaveCSS("font-weight", "500");
     await keepScreenshot(page, testInfo, "foreground-push");
     await snack.getByRole("button", { name: "View" }).click();
     await expect(page.getByTestId("location")).toHaveText("/notifications");
