@@ -31,7 +31,7 @@ import { openNotificationPayload } from "@/core/navigation/notification_tap";
 import { handleSessionExpired } from "@/core/navigation/session_expiry";
 import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
-import { OfflineBannerHost } from "@/core/connectivity/offline_banner_host";
+import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
 
 /** The app-wide snack-bar messenger; the push service shows its alerts through it. */

@@ -3,7 +3,7 @@
  * Keep one line (or a few) per provider; services live in their own modules.
  */
 import { service, stateHolder } from "@/app/container";
-import { ThemeModeNotifier } from "@/app/theme/theme_mode";
+import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { SoundService } from "@/core/audio/sound_service";
 import { BrowserAudioPlayer } from "@/platform/audio";
 import { browserVibrator } from "@/platform/vibration";
@@ -20,6 +20,7 @@ import { ApiClient } from "@/core/api/api_client";
 import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { AuthRepository } from "@/features/auth/auth_repository";
+import type { SignInServices } from "@/features/auth/quick_sign_in";
 import { UserRepository } from "@/features/account/user_repository";
 import { CategoryRepository } from "@/features/catalog/category_repository";
 import { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
@@ -191,3 +192,22 @@ export const tripRepositoryProvider = service(
 
 /** The device position: one shared stream, paused while the app is hidden and nobody listens. */
 export const locationServiceProvider = service("locationServiceProvider", () => new LocationService(browserGeolocation, browserLifecycle));
+
+/** The sign-in flows' services, each looked up in the container only when a step first reads it. */
+export const signInServicesProvider = service(
+  "signInServicesProvider",
+  (_get, container): SignInServices => ({
+    get secureStorage() { return container.get(secureStorageProvider); },
+    get syncBeacon() { return container.get(syncBeaconProvider); },
+    get cacheStore() { return container.get(cacheStoreProvider); },
+    get cacheRegistry() { return container.get(cacheRegistryProvider); },
+    get apiClient() { return container.get(apiClientProvider); },
+    get prefs() { return container.get(prefsProvider); },
+    get categoryCatalog() { return container.get(categoryCatalogProvider); },
+    get userRepository() { return container.get(userRepositoryProvider); },
+    get tripRepository() { return container.get(tripRepositoryProvider); },
+    get authRepository() { return container.get(authRepositoryProvider); },
+    get biometricGate() { return container.get(biometricGateProvider); },
+    get router() { return container.get(appRouterProvider); },
+  }),
+);

@@ -4,6 +4,7 @@ import type { RouteExtra } from "@/core/routing/extra_readers";
 import { initialLocation } from "@/core/routing/location";
 import type { AnonymousPage, BranchVisit, PageEntry, PageHandle, RoutePage } from "@/core/routing/page_entry";
 import { matchRoute, tabBranches, type PageTransition, type RouteMatch } from "@/core/routing/route_table";
+import type { Router } from "@/core/routing/router";
 
 const log = logFor("AppRouter");
 
@@ -34,7 +35,7 @@ function identityOf(page: RoutePage): string {
  * resolves with what the page is closed with, `pop` closes the top page. Covered pages stay
  * in the stack (and mounted); the tab shell keeps each branch it has shown.
  */
-export class AppRouter {
+export class AppRouter implements Router {
   private _pages: readonly PageEntry[];
   private readonly _settlers = new Map<string, Settle>();
   private readonly _listeners = new Set<() => void>();

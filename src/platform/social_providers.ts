@@ -2,10 +2,6 @@
  * Social sign-in: each provider's own sign-in runs on the device and hands out a token that the
  * backend checks. The browser implementations load their vendor's official script on first use.
  */
-import { browserAppleSignIn } from "./social_apple";
-import { browserFacebookLogin } from "./social_facebook";
-import { browserGoogleSignIn } from "./social_google";
-
 // ---- Google ------------------------------------------------------------------------------------
 
 export interface GoogleSignInRequest {
@@ -96,13 +92,4 @@ export interface SocialProviders {
   readonly google: GoogleSignIn;
   readonly facebook: FacebookLogin;
   readonly apple: AppleSignIn;
-}
-
-/** The vendors' own web sign-ins. Facebook's SDK needs the app id to start. */
-export function browserSocialProviders(facebookAppId: () => string | undefined): SocialProviders {
-  return {
-    google: browserGoogleSignIn(),
-    facebook: browserFacebookLogin({ appId: facebookAppId }),
-    apple: browserAppleSignIn(),
-  };
 }

@@ -3,8 +3,8 @@
 // photo, and a session that ends without a sign-out (as a refused token refresh ends it).
 import { useState } from "react";
 import type { Container } from "@/app/container";
-import { authRepositoryProvider, secureStorageProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
-import { ApiException } from "@/core/api/api_exception";
+import { authRepositoryProvider, secureStorageProvider, signInServicesProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
+import { ApiException } from "@/shared/models/api_exception";
 import { AvatarUploadException } from "@/core/media/avatar_upload_exception";
 import { continueAfterSignIn } from "@/features/auth/quick_sign_in";
 import { asText } from "@/shared/models/parse";
@@ -51,7 +51,7 @@ function Account({ container }: { container: Container }) {
   const signIn = () =>
     run(async () => {
       await container.get(authRepositoryProvider).login(email.trim(), password);
-      await continueAfterSignIn({ mounted: () => mounted.current }, container);
+      await continueAfterSignIn({ mounted: () => mounted.current }, container.get(signInServicesProvider));
       await load();
     });
 

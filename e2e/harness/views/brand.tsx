@@ -2,10 +2,10 @@
 // then the tenant configuration fetch, as the launch screen starts it.
 import { useEffect, useState } from "react";
 import { ThemeRoot } from "@/app/theme/theme_root";
-import { ThemeModeNotifier } from "@/app/theme/theme_mode";
-import { useAppPaletteX } from "@/app/theme/app_palette_x";
+import { ThemeModeNotifier } from "@/core/theme/theme_mode";
+import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import { ApiClient } from "@/core/api";
-import { argbToCss } from "@/core/config/argb";
+import { argbToCss } from "@/shared/models/argb";
 import { BrandColors } from "@/core/config/brand_colors";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";

@@ -14,7 +14,7 @@ import type { MapViewController } from "@/core/map/map_view_controller";
 import { MarkerSymbols } from "@/core/map/marker_symbols";
 import { CircleId, MarkerId, PolylineId } from "@/core/map/overlay_ids";
 import { Circle, Marker, Polyline } from "@/core/map/overlays";
-import { decodePolyline } from "@/core/map/polyline_codec";
+import { decodePolyline } from "@/shared/models/polyline_codec";
 import { VehicleMarkerType } from "@/core/map/vehicle_marker_type";
 import { browserConfigFile } from "@/platform/config_file";
 import { GeoPoint } from "@/shared/models/geo_point";

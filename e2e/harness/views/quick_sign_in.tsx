@@ -9,10 +9,11 @@ import {
   cacheStoreProvider,
   prefsProvider,
   secureStorageProvider,
+  signInServicesProvider,
   userRepositoryProvider,
 } from "@/app/providers";
 import type { AppRouter } from "@/app/router";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 import { closeCacheSession } from "@/core/cache/cache_session";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -55,7 +56,7 @@ function Flow({ container }: { container: Container }) {
 
   const finishSignIn = async (userEmail: string) => {
     setSignedInAs(userEmail);
-    await continueAfterSignIn(context, container);
+    await continueAfterSignIn(context, container.get(signInServicesProvider));
   };
 
   const signInWithPassword = async () => {
@@ -70,7 +71,7 @@ function Flow({ container }: { container: Container }) {
 
   const quickSignIn = async () => {
     setNotice("");
-    const outcome = await signInWithDeviceCredential(container, quickSignInReason());
+    const outcome = await signInWithDeviceCredential(container.get(signInServicesProvider), quickSignInReason());
     if (!mounted.current) return;
     if (outcome.kind === "noCredential") setQuickOffered(false);
     else if (outcome.kind === "signedIn") await finishSignIn(outcome.user.email);
@@ -82,7 +83,7 @@ function Flow({ container }: { container: Container }) {
 
   const enrol = async () => {
     try {
-      const enrolled = await enrolQuickSignIn(container, quickSignInReason());
+      const enrolled = await enrolQuickSignIn(container.get(signInServicesProvider), quickSignInReason());
       setNotice(enrolled ? "quick sign-in on" : "quick sign-in not confirmed");
       if (enrolled) router.go("/home");
     } catch (error) {

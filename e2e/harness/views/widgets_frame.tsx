@@ -2,7 +2,7 @@
 // texts ("&lang=es") and the overlay scope, as the root view provides them in the app.
 import { useState, type ReactNode } from "react";
 import { ThemeRoot } from "@/app/theme/theme_root";
-import { ThemeModeNotifier } from "@/app/theme/theme_mode";
+import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { L10n } from "@/core/i18n/l10n";
 import { OverlayController } from "@/shared/widgets/overlay_controller";

@@ -36,7 +36,7 @@ import { RatingStars } from "@/shared/widgets/rating_stars";
 import { SearchingDotsText } from "@/shared/widgets/searching_dots_text";
 import { SectionHeader } from "@/shared/widgets/section_header";
 import { VehicleColorDot } from "@/shared/widgets/vehicle_color_dot";
-import { argbToCss } from "@/core/config/argb";
+import { argbToCss } from "@/shared/models/argb";
 import { WidgetsFrame } from "./widgets_frame";
 
 const PHOTO = `data:image/svg+xml,${encodeURIComponent(

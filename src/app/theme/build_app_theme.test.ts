@@ -1,4 +1,4 @@
-import { AppPalette } from "@/app/theme/app_palette";
+import { AppPalette } from "@/core/theme/app_palette";
 import { buildAppTheme } from "@/app/theme/build_app_theme";
 import { BrandColors } from "@/core/config/brand_colors";
 

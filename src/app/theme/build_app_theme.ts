@@ -1,6 +1,6 @@
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
-import { withAlpha, type Argb } from "@/core/config/argb";
-import { AppPalette, type Brightness, type StatusBarStyle } from "@/app/theme/app_palette";
+import { withAlpha, type Argb } from "@/shared/models/argb";
+import { AppPalette, type Brightness, type StatusBarStyle } from "@/core/theme/app_palette";
 import { DISPLAY_FAMILY, textStylesFor, withColor, type TextStyle, type TextStyleName } from "@/app/theme/text_styles";
 
 const WHITE: Argb = 0xffffffff;

@@ -1,5 +1,5 @@
-import type { Argb } from "@/core/config/argb";
-import type { AppPalette } from "@/app/theme/app_palette";
+import type { Argb } from "@/shared/models/argb";
+import type { AppPalette } from "@/core/theme/app_palette";
 
 export const DISPLAY_FAMILY = "Manrope";
 export const BODY_FAMILY = "Inter";

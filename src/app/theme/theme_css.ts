@@ -1,6 +1,6 @@
-import { argbToCss, type Argb } from "@/core/config/argb";
-import { readableTone, textGrounds } from "@/core/config/text_tone";
-import { COLOR_TOKENS, SHADOW_TOKENS, type BoxShadow } from "@/app/theme/app_palette";
+import { argbToCss, type Argb } from "@/shared/models/argb";
+import { COLOR_TOKENS, SHADOW_TOKENS, type BoxShadow } from "@/core/theme/app_palette";
+import { readableTone, textGrounds } from "@/core/theme/text_tone";
 import type { AppTheme } from "@/app/theme/build_app_theme";
 import { BODY_FAMILY, DISPLAY_FAMILY, TEXT_STYLE_NAMES, type TextStyle } from "@/app/theme/text_styles";
 

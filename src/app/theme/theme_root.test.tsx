@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { AppPalette } from "@/app/theme/app_palette";
-import { useAppPaletteX } from "@/app/theme/app_palette_x";
-import { ThemeModeNotifier } from "@/app/theme/theme_mode";
+import { AppPalette } from "@/core/theme/app_palette";
+import { useAppPaletteX } from "@/core/theme/app_palette_x";
+import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { ThemeRoot } from "@/app/theme/theme_root";
-import { argbToCss } from "@/core/config/argb";
+import { argbToCss } from "@/shared/models/argb";
 import { BrandColors } from "@/core/config/brand_colors";
 import { Env } from "@/core/config/env";
 import { AppPrefs } from "@/core/storage/prefs";

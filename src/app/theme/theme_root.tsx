@@ -1,11 +1,11 @@
 import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import "@/app/theme/fonts";
 import "@/app/theme/theme.css";
-import { ThemeBrightnessContext } from "@/app/theme/app_palette_x";
+import { ThemeBrightnessContext } from "@/core/theme/app_palette_x";
 import { buildAppTheme } from "@/app/theme/build_app_theme";
 import { applyThemeToDocument } from "@/app/theme/theme_css";
-import type { ThemeModeNotifier } from "@/app/theme/theme_mode";
-import { useThemeMode } from "@/app/theme/use_theme_mode";
+import type { ThemeModeNotifier } from "@/core/theme/theme_mode";
+import { useThemeMode } from "@/core/theme/use_theme_mode";
 import { BrandColors } from "@/core/config/brand_colors";
 
 const subscribeBrand = (listener: () => void) => BrandColors.revision.subscribe(listener);

@@ -11,7 +11,7 @@ import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 import { mapError } from "@/core/api/map_error";
 import { isOfflineFailure, offlineRefusal } from "@/core/api/offline_failure";
 import { withDeadline } from "@/core/api/request_deadline";
-import { humanizeServerCode, isServerCode, translatedServerCode } from "@/core/api/server_codes";
+import { humanizeServerCode, isServerCode, translatedServerCode } from "@/shared/models/server_codes";
 import { looksLikeTransportFailure } from "@/core/api/transport_failure";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { apiBaseUrl, tenantSlug } from "@/core/config/env";

@@ -6,11 +6,11 @@ export type {
   AxiosAdapter as HttpAdapter,
 } from "axios";
 export { ApiClient, type ApiClientOptions } from "@/core/api/api_client";
-export { ApiException, type ApiExceptionExtras } from "@/core/api/api_exception";
+export { ApiException, type ApiExceptionExtras } from "@/shared/models/api_exception";
 export type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 export { mapError } from "@/core/api/map_error";
 export { OfflineFailure, isOfflineFailure } from "@/core/api/offline_failure";
 export { pathSegment, UnsafePathSegmentError } from "@/core/api/path_segment";
 export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS, SEND_TIMEOUT_MS } from "@/core/api/request_deadline";
-export { humanizeServerCode, isServerCode, translatedServerCode } from "@/core/api/server_codes";
+export { humanizeServerCode, isServerCode, translatedServerCode } from "@/shared/models/server_codes";
 export { isHttpFailure, looksLikeTransportFailure } from "@/core/api/transport_failure";

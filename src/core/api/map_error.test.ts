@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import fc from "fast-check";
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { mapError } from "@/core/api/map_error";
 import { offlineRefusal } from "@/core/api/offline_failure";
 import { TenantConfig } from "@/core/config/tenant_config";

@@ -1,7 +1,7 @@
 import { isAxiosError } from "axios";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { isOfflineFailure } from "@/core/api/offline_failure";
-import { isServerCode, translatedServerCode } from "@/core/api/server_codes";
+import { isServerCode, translatedServerCode } from "@/shared/models/server_codes";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import { isJsonObject, type JsonObject } from "@/shared/models/parse";

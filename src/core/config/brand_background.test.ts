@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { BrandBackground } from "@/core/config/brand_background";
-import { luminance, shiftLightness, toHsl } from "@/core/config/argb";
+import { luminance, shiftLightness, toHsl } from "@/shared/models/argb";
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

@@ -1,4 +1,4 @@
-import { contrastRatio, lerpArgb, luminance, opaque, shiftLightness, type Argb } from "@/core/config/argb";
+import { contrastRatio, lerpArgb, luminance, opaque, shiftLightness, type Argb } from "@/shared/models/argb";
 
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;

@@ -1,5 +1,5 @@
 import { Env } from "@/core/config/env";
-import type { Argb } from "@/core/config/argb";
+import type { Argb } from "@/shared/models/argb";
 import { ObservableValue } from "@/core/config/observable_value";
 import { asText, isJsonObject, type JsonObject } from "@/shared/models/parse";
 

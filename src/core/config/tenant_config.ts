@@ -8,6 +8,7 @@ import type { AppPrefs } from "@/core/storage/prefs";
 import { logFor } from "@/core/log/log";
 import { GeoPoint } from "@/shared/models/geo_point";
 import { asInt, asText, isJsonObject, type JsonObject } from "@/shared/models/parse";
+import { installRecordTenant } from "@/shared/models/record_context";
 
 const log = logFor("TenantConfig");
 
@@ -260,3 +261,6 @@ function currencySymbol(code: string, locale: string): string {
     return code;
   }
 }
+
+// The records below this layer read the tenant's currency and city through here.
+installRecordTenant(TenantConfig);

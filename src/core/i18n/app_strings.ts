@@ -1,3 +1,4 @@
+import { installRecordTexts } from "@/shared/models/record_context";
 import { BrandColors } from "@/core/config/brand_colors";
 import type { LanguageCode, TextLookupTable } from "@/core/i18n/text_entry";
 import { textTable } from "@/core/i18n/text_table";
@@ -82,3 +83,6 @@ export class AppStrings {
     return this.t(key);
   }
 }
+
+// The records below this layer read their default texts through here.
+installRecordTexts(() => AppStrings.current);

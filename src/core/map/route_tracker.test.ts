@@ -1,5 +1,5 @@
 import { GeoPoint } from "@/shared/models/geo_point";
-import { haversineMeters } from "./polyline_codec";
+import { haversineMeters } from "@/shared/models/polyline_codec";
 import { LiveRouteTracker, projectOnRoute, projectOnSegment } from "./route_tracker";
 
 const M_PER_DEG = 111_195;

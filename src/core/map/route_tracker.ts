@@ -1,5 +1,5 @@
 import { GeoPoint } from "@/shared/models/geo_point";
-import { haversineMeters } from "./polyline_codec";
+import { haversineMeters } from "@/shared/models/polyline_codec";
 
 export interface RouteProjection {
   /** The nearest point on the route. */

@@ -1,5 +1,5 @@
 import type { GeoPoint } from "@/shared/models/geo_point";
-import { haversineMeters, polylineLengthMeters } from "./polyline_codec";
+import { haversineMeters, polylineLengthMeters } from "@/shared/models/polyline_codec";
 import { projectOnRoute } from "./route_tracker";
 
 /**

@@ -1,4 +1,4 @@
-import type { AppRouter } from "@/app/router";
+import type { Router } from "@/core/routing/router";
 
 /** What the router needs of the browser's session history. */
 export interface HistoryPort {
@@ -56,7 +56,7 @@ export function sameOriginUrl(location: string, origin: string): string | null {
  * `dismissOverlay` gets the back action first, so an open dialog or sheet closes before any
  * page is popped. Returns the function that unbinds.
  */
-export function bindBrowserHistory(router: AppRouter, port: HistoryPort, dismissOverlay: () => boolean = () => false): () => void {
+export function bindBrowserHistory(router: Router, port: HistoryPort, dismissOverlay: () => boolean = () => false): () => void {
   const url = () => sameOriginUrl(router.location, port.origin);
   if (isTopMark(port.state)) {
     // A reload: this entry is ours and the guard is below it.

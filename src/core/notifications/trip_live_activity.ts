@@ -1,5 +1,5 @@
 import { BrandColors } from "@/core/config/brand_colors";
-import type { Argb } from "@/core/config/argb";
+import type { Argb } from "@/shared/models/argb";
 import { logFor } from "@/core/log/log";
 import { BrowserMethodChannel, LIVE_ACTIVITY_CHANNEL, MissingPluginError, PlatformChannelError, type MethodChannel } from "@/platform/native_channels";
 

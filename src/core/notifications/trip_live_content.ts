@@ -1,11 +1,11 @@
-import { roundHalfAwayFromZero } from "@/shared/widgets/rounding";
+import { roundHalfAwayFromZero } from "@/shared/models/rounding";
 import { AppStrings } from "@/core/i18n/app_strings";
 import type { TripLiveCard, TripLivePhase } from "@/core/notifications/notification_service";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import type { Place } from "@/shared/models/place";
 import type { Trip } from "@/shared/models/trip";
 import { TripStatus } from "@/shared/models/trip_status";
-import { MoneyText } from "@/shared/widgets/money_text";
+import { formatMoney } from "@/shared/models/money_format";
 
 /** One card's content; the phase is not part of what makes two cards the same. */
 export class LiveContent implements TripLiveCard {
@@ -85,7 +85,7 @@ function promoTag(trip: Trip | undefined, t: AppStrings): string {
   const promo = trip?.promo;
   if (!promo) return "";
   if (promo.isFree) return t.t("live.promo_free");
-  if ((promo.discountAmount ?? 0) > 0) return t.t("live.promo_discount", { amount: MoneyText.format(promo.discountAmount ?? 0) });
+  if ((promo.discountAmount ?? 0) > 0) return t.t("live.promo_discount", { amount: formatMoney(promo.discountAmount ?? 0) });
   return t.t("live.promo_generic");
 }
 
@@ -149,7 +149,7 @@ export function buildLiveContent(inputs: LiveInputs, t: AppStrings = AppStrings.
   if (status === TripStatus.inProgress) {
     const destination = cleanText(trip?.dropoff.name) ?? t.t("live.your_destination");
     const fare = trip?.fareAgreed ?? trip?.fareOffered ?? trip?.estimatedFare;
-    const fareLine = fare !== undefined ? t.t("live.agreed_fare", { amount: MoneyText.format(fare) }) : t.t("live.on_the_way_body");
+    const fareLine = fare !== undefined ? t.t("live.agreed_fare", { amount: formatMoney(fare) }) : t.t("live.on_the_way_body");
     const title = t.t("live.in_progress_title", { destination });
     const progress = inputs.dropoff.progressAt(kmTo(position, trip?.dropoff));
     const minutes = inputs.destinationMinutes;

@@ -8,7 +8,7 @@ import { pathOf, pathSegments } from "@/core/routing/location";
 import { openNotification, type PushRoute } from "@/core/routing/push_route";
 import { tabRoots } from "@/core/routing/route_paths";
 import type { SecureStorage } from "@/core/storage/secure_storage";
-import type { SessionPushHooks } from "@/features/auth/auth_repository";
+import type { SessionPushHooks } from "@/core/push/session_push_hooks";
 import { browserDeviceInfo } from "@/platform/device_info";
 import type { PushAuthorization, PushPlatform, RemoteMessage } from "@/platform/push";
 

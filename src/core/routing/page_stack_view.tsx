@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import type { AppRouter } from "@/app/router";
+import type { Router } from "@/core/routing/router";
 import { initialLocation } from "./location";
 import { NotFoundPage } from "./not_found_page";
 import { transitionOf, type PageEntry, type PageHandle } from "./page_entry";
@@ -40,7 +40,7 @@ function reconcile(shown: readonly ShownPage[], before: readonly PageEntry[], af
 }
 
 export interface PageStackViewProps {
-  readonly router: AppRouter;
+  readonly router: Router;
   readonly screens: ScreenModules;
   /** Page transitions; off when the system asks for reduced motion. */
   readonly animations?: boolean;
@@ -102,7 +102,7 @@ export function PageStackView({ router, screens, animations }: PageStackViewProp
 }
 
 interface PageFrameProps {
-  readonly router: AppRouter;
+  readonly router: Router;
   readonly entry: PageEntry;
   readonly phase: Phase;
   readonly isTop: boolean;
@@ -158,7 +158,7 @@ function PageFrame({ router, entry, phase, isTop, covered, screens, animate, onE
 }
 
 interface PageContentProps {
-  readonly router: AppRouter;
+  readonly router: Router;
   readonly entry: PageEntry;
   readonly handle: PageHandle;
   readonly screens: ScreenModules;

@@ -1,9 +1,9 @@
 import { createContext, useContext } from "react";
-import type { AppRouter } from "@/app/router";
+import type { Router } from "@/core/routing/router";
 import type { PageHandle } from "./page_entry";
 import type { RouteMatch } from "./route_table";
 
-export const RouterContext = createContext<AppRouter | null>(null);
+export const RouterContext = createContext<Router | null>(null);
 
 /** The page a view sits on. */
 export const PageContext = createContext<PageHandle | null>(null);
@@ -22,7 +22,7 @@ export interface BackTarget {
 
 export const BackTargetContext = createContext<BackTarget | null>(null);
 
-export function useRouter(): AppRouter {
+export function useRouter(): Router {
   const router = useContext(RouterContext);
   if (!router) throw new Error("useRouter outside the router's view");
   return router;

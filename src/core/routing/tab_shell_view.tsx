@@ -1,5 +1,5 @@
 import { Suspense, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { AppRouter } from "@/app/router";
+import type { Router } from "@/core/routing/router";
 import type { BranchVisit, RoutePage } from "./page_entry";
 import { playPageTransition } from "./page_transitions";
 import { BackTargetContext, RouteMatchContext } from "./router_context";
@@ -8,7 +8,7 @@ import type { ScreenModules, TabShellNavigation } from "./screen_args";
 import styles from "./page_stack.module.css";
 
 export interface TabShellViewProps {
-  readonly router: AppRouter;
+  readonly router: Router;
   readonly page: RoutePage;
   readonly screens: ScreenModules;
   readonly animate: boolean;

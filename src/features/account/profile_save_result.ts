@@ -1,4 +1,4 @@
-import type { ApiException } from "@/core/api/api_exception";
+import type { ApiException } from "@/shared/models/api_exception";
 
 /** The outcome of a profile save: no error means it was saved. */
 export class ProfileSaveResult {

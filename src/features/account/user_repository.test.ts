@@ -1,4 +1,4 @@
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { AvatarUploadException, AvatarUploadFailure } from "@/core/media/avatar_upload_exception";

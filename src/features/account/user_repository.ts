@@ -1,5 +1,5 @@
 import { ApiClient } from "@/core/api/api_client";
-import type { ApiException } from "@/core/api/api_exception";
+import type { ApiException } from "@/shared/models/api_exception";
 import { pathSegment } from "@/core/api/path_segment";
 import { isHttpFailure } from "@/core/api/transport_failure";
 import { apiGet } from "@/core/cache/api_get";

@@ -3,7 +3,7 @@
 import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
 import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { CacheRegistry } from "@/core/cache/cache_registry";
 import { CacheStore } from "@/core/cache/cache_store";
 import { Env } from "@/core/config/env";

@@ -1,5 +1,5 @@
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/fake_network";
 import { UnsafePathSegmentError } from "@/core/api/path_segment";
 import { DeviceIdentity } from "@/core/auth/device_identity";

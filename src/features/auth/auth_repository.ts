@@ -1,11 +1,12 @@
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { pathSegment } from "@/core/api/path_segment";
 import { isHttpFailure } from "@/core/api/transport_failure";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { tenantSlug } from "@/core/config/env";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
+import type { SessionPushHooks } from "@/core/push/session_push_hooks";
 import type { SecureStorage } from "@/core/storage/secure_storage";
 import { AuthUser } from "@/shared/models/auth_user";
 import { DemoAccount } from "@/shared/models/demo_account";
@@ -19,13 +20,8 @@ const log = logFor("AuthRepository");
 const SIGN_OUT_STEP_MS = 5_000;
 const ALLOWED_ROLES = new Set(["RIDER", "ADMIN"]);
 
-/** What the session needs of push messaging. */
-export interface SessionPushHooks {
-  /** A user signed in; started without waiting. */
-  onSignedIn(): Promise<void>;
-  /** Releases this device's push token for the session that just ended. */
-  unregisterDevice(oldAccessToken?: string): Promise<void>;
-}
+// Its callers name the push hooks through the repository too.
+export type { SessionPushHooks };
 
 export interface SocialExtras {
   firstName?: string;

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { buildSandbox } from "../../../sandbox/core/server";
 import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";

@@ -1,8 +1,20 @@
-import type { Container } from "@/app/container";
-import { cacheRegistryProvider, cacheStoreProvider, prefsProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
+import type { CacheRegistry } from "@/core/cache/cache_registry";
+import type { CacheStore } from "@/core/cache/cache_store";
 import { logFor } from "@/core/log/log";
+import type { AppPrefs } from "@/core/storage/prefs";
+import type { UserRepository } from "@/features/account/user_repository";
+import type { TripRepository } from "@/features/trip/trip_repository";
 
 const log = logFor("PassengerSwitch");
+
+/** The services that hold a passenger's copies; the app hands them over. */
+export interface PassengerSwitchServices {
+  readonly cacheStore: CacheStore;
+  readonly cacheRegistry: CacheRegistry;
+  readonly userRepository: UserRepository;
+  readonly tripRepository: TripRepository;
+  readonly prefs: AppPrefs;
+}
 
 /**
  * Before a sign-in's first read: when the cache was last bound to someone else, forget every
@@ -11,16 +23,16 @@ const log = logFor("PassengerSwitch");
  * to the new passenger. A session that ended without a sign-out (an expired refresh, a closed
  * tab) leaves those copies behind. The result says whether anything was forgotten.
  */
-export async function forgetPreviousPassenger(container: Container, userId: string | null | undefined): Promise<boolean> {
-  const store = container.get(cacheStoreProvider);
+export async function forgetPreviousPassenger(services: PassengerSwitchServices, userId: string | null | undefined): Promise<boolean> {
+  const store = services.cacheStore;
   const next = userId?.trim() ?? "";
   const switched = next === "" || store.userId !== next;
   if (switched) {
-    container.get(cacheRegistryProvider).dropMemos();
-    await container.get(userRepositoryProvider).forgetProfile();
-    container.get(tripRepositoryProvider).invalidateTripsCache();
+    services.cacheRegistry.dropMemos();
+    await services.userRepository.forgetProfile();
+    services.tripRepository.invalidateTripsCache();
     try {
-      await container.get(prefsProvider).clearUserCaches();
+      await services.prefs.clearUserCaches();
     } catch (error) {
       log.warn("previous passenger's data not cleared", error instanceof Error ? error.message : undefined);
     }

@@ -1,5 +1,5 @@
-import { cacheStoreProvider, categoryCatalogProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
-import { ApiException } from "@/core/api/api_exception";
+import { cacheStoreProvider, categoryCatalogProvider, signInServicesProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
+import { ApiException } from "@/shared/models/api_exception";
 import type { FakeAnswer, RecordedRequest } from "@/core/api/fake_network";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -62,7 +62,7 @@ describe("shouldOfferQuickSignInNow", () => {
     featureOn(feature);
     const { container, localAuth, secure } = signInContainer(answers(), { secureSeed });
     localAuth.supported = supported;
-    await expect(shouldOfferQuickSignInNow(container)).resolves.toBe(offer);
+    await expect(shouldOfferQuickSignInNow(container.get(signInServicesProvider))).resolves.toBe(offer);
     if (!feature) expect(secure.operations).toEqual([]);
   });
 });
@@ -72,20 +72,20 @@ describe("continueAfterSignIn", () => {
 
   it("offers quick sign-in, or goes home when the tenant has it off", async () => {
     const offered = signInContainer(answers(), { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(), offered.container);
+    await continueAfterSignIn(view(), offered.container.get(signInServicesProvider));
     expect(offered.router.location).toBe("/quick-sign-in");
     // A view without a snack-bar messenger gets no deletion notice, so the profile is not read.
     expect(offered.network.to("/profile")).toHaveLength(0);
 
     featureOn(false);
     const home = signInContainer(answers(), { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(), home.container);
+    await continueAfterSignIn(view(), home.container.get(signInServicesProvider));
     expect(home.router.location).toBe("/home");
   });
 
   it("does not navigate from a view that went away", async () => {
     const { container, router } = signInContainer(answers(), { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(false), container);
+    await continueAfterSignIn(view(false), container.get(signInServicesProvider));
     expect(router.location).toBe("/login");
   });
 
@@ -95,7 +95,7 @@ describe("continueAfterSignIn", () => {
       answers((r) => (r.url === "/profile" ? { status: 200, body: { id: "u1", pendingDeletion: { id: "d", daysLeft: 4 } } } : undefined)),
       { secureSeed: signedInAs("u7") },
     );
-    await continueAfterSignIn(view(true, { showSnackBar: (text) => shown.push(text) }), container);
+    await continueAfterSignIn(view(true, { showSnackBar: (text) => shown.push(text) }), container.get(signInServicesProvider));
     expect(container.get(cacheStoreProvider).userId).toBe("u7");
     await vi.waitFor(() => expect(shown).toEqual(["Your account will be deleted in 4 days. Go to Account to cancel it."]));
     const urls = network.requests.map((r) => r.url);
@@ -111,13 +111,13 @@ describe("continueAfterSignIn", () => {
     container.get(categoryCatalogProvider);
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(1));
     await vi.waitFor(() => expect(container.get(categoryCatalogProvider).state.fetchedAt).toBeDefined());
-    await continueAfterSignIn(view(), container);
+    await continueAfterSignIn(view(), container.get(signInServicesProvider));
     await vi.waitFor(() => expect(network.to("/catalog/vehicle-categories")).toHaveLength(2));
   });
 
   it("navigates even when every background step fails", async () => {
     const { container, router } = signInContainer(() => "no-answer", { secureSeed: signedInAs("u1") });
-    await continueAfterSignIn(view(true, { showSnackBar: () => {} }), container);
+    await continueAfterSignIn(view(true, { showSnackBar: () => {} }), container.get(signInServicesProvider));
     expect(router.location).toBe("/quick-sign-in");
   });
 });
@@ -125,7 +125,7 @@ describe("continueAfterSignIn", () => {
 describe("enrolQuickSignIn", () => {
   it("trusts the device after the lock confirmed the owner, and forgets an earlier no", async () => {
     const { container, network, secure, localAuth } = signInContainer(answers(), { secureSeed: { biometric_declined: "1" } });
-    await expect(enrolQuickSignIn(container, "Unlock to sign in")).resolves.toBe(true);
+    await expect(enrolQuickSignIn(container.get(signInServicesProvider), "Unlock to sign in")).resolves.toBe(true);
     expect(localAuth.prompts[0].reason).toBe("Unlock to sign in");
     expect(network.requests[0]).toMatchObject({ url: "/auth/device-credential", body: { deviceName: "Acme P1", platform: "android", app: "rider" } });
     expect(secure.values.get("device_credential")).toBe("cred-1");
@@ -135,14 +135,14 @@ describe("enrolQuickSignIn", () => {
   it("changes nothing when the lock does not confirm", async () => {
     const { container, network, secure, localAuth } = signInContainer(answers());
     localAuth.outcome = { refused: "NotAllowedError" };
-    await expect(enrolQuickSignIn(container, "x")).resolves.toBe(false);
+    await expect(enrolQuickSignIn(container.get(signInServicesProvider), "x")).resolves.toBe(false);
     expect(network.requests).toHaveLength(0);
     expect(secure.values.has("device_credential")).toBe(false);
   });
 
   it("passes a refused enrolment on and stores nothing", async () => {
     const { container, secure } = signInContainer(answers(() => ({ status: 403, body: { code: "biometric_login_disabled" } })));
-    await expect(enrolQuickSignIn(container, "x")).rejects.toBeInstanceOf(ApiException);
+    await expect(enrolQuickSignIn(container.get(signInServicesProvider), "x")).rejects.toBeInstanceOf(ApiException);
     expect(secure.values.has("device_credential")).toBe(false);
   });
 });
@@ -150,18 +150,18 @@ describe("enrolQuickSignIn", () => {
 describe("disableQuickSignIn", () => {
   it.each([undefined, null, ""])("with the current row %j only deletes the local credential", async (row) => {
     const { container, network, secure } = signInContainer(answers(), { secureSeed: { device_credential: "c" } });
-    await disableQuickSignIn(container, row);
+    await disableQuickSignIn(container.get(signInServicesProvider), row);
     expect(network.requests).toHaveLength(0);
     expect(secure.values.has("device_credential")).toBe(false);
   });
 
   it("revokes the row on the server, and still forgets the credential when that fails", async () => {
     const ok = signInContainer(answers(), { secureSeed: { device_credential: "c" } });
-    await disableQuickSignIn(ok.container, "row/1");
+    await disableQuickSignIn(ok.container.get(signInServicesProvider), "row/1");
     expect(ok.network.requests[0]).toMatchObject({ method: "DELETE", url: "/auth/devices/row%2F1" });
 
     const failing = signInContainer(() => ({ status: 500, body: {} }), { secureSeed: { device_credential: "c" } });
-    await expect(disableQuickSignIn(failing.container, "row-1")).rejects.toBeInstanceOf(ApiException);
+    await expect(disableQuickSignIn(failing.container.get(signInServicesProvider), "row-1")).rejects.toBeInstanceOf(ApiException);
     expect(failing.secure.values.has("device_credential")).toBe(false);
   });
 });
@@ -169,7 +169,7 @@ describe("disableQuickSignIn", () => {
 describe("signInWithDeviceCredential", () => {
   it("signs in with the stored credential after the lock", async () => {
     const { container, network, secure } = signInContainer(answers(), { secureSeed: { device_credential: "cred-9", device_id: "dev-1" } });
-    const outcome = await signInWithDeviceCredential(container, quickSignInReason());
+    const outcome = await signInWithDeviceCredential(container.get(signInServicesProvider), quickSignInReason());
     expect(outcome).toMatchObject({ kind: "signedIn", user: { id: "u1" } });
     expect(network.requests[0]).toMatchObject({ url: "/auth/device-login", body: { deviceId: "dev-1", credential: "cred-9" } });
     expect(secure.values.get("access_token")).toBe("acc-1");
@@ -182,7 +182,7 @@ describe("signInWithDeviceCredential", () => {
   ] as const)("stops quietly with %s", async (_name, secureSeed, confirmed, kind) => {
     const { container, network, localAuth } = signInContainer(answers(), { secureSeed });
     localAuth.outcome = confirmed;
-    await expect(signInWithDeviceCredential(container, "x")).resolves.toEqual({ kind });
+    await expect(signInWithDeviceCredential(container.get(signInServicesProvider), "x")).resolves.toEqual({ kind });
     expect(network.requests).toHaveLength(0);
   });
 
@@ -195,7 +195,7 @@ describe("signInWithDeviceCredential", () => {
     const { container, secure } = signInContainer(answers((r) => (r.url === "/auth/device-login" ? { status, body: { code, message: "Busy" } } : undefined)), {
       secureSeed: { device_credential: "c" },
     });
-    const outcome = await signInWithDeviceCredential(container, "x");
+    const outcome = await signInWithDeviceCredential(container.get(signInServicesProvider), "x");
     if (outcome.kind !== "refused") throw new Error(`unexpected ${outcome.kind}`);
     expect(outcome.recovery).toBe(recovery);
     expect(secure.values.has("device_credential")).toBe(kept);
@@ -226,7 +226,7 @@ describe("a second passenger on the same device", () => {
 
   it("never sees the first one's profile or trips", async () => {
     const { container, secure } = signInContainer(answers(byBearer), { secureSeed: { access_token: "acc-a", refresh_token: "r", user_id: "ua" } });
-    await continueAfterSignIn(view(), container);
+    await continueAfterSignIn(view(), container.get(signInServicesProvider));
     const users = container.get(userRepositoryProvider);
     const trips = container.get(tripRepositoryProvider);
     await expect(users.profile()).resolves.toMatchObject({ firstName: "Ana" });
@@ -237,7 +237,7 @@ describe("a second passenger on the same device", () => {
     await secure.delete("user_id");
     await secure.write("access_token", "acc-b");
     await secure.write("user_id", "ub");
-    await continueAfterSignIn(view(), container);
+    await continueAfterSignIn(view(), container.get(signInServicesProvider));
 
     expect(users.cachedProfile?.firstName).not.toBe("Ana");
     expect(trips.cachedTrips?.map((t) => t.id) ?? []).not.toContain("TA1");

@@ -1,30 +1,38 @@
-import type { Container } from "@/app/container";
-import {
-  apiClientProvider,
-  appRouterProvider,
-  authRepositoryProvider,
-  biometricGateProvider,
-  cacheStoreProvider,
-  categoryCatalogProvider,
-  prefsProvider,
-  secureStorageProvider,
-  syncBeaconProvider,
-  userRepositoryProvider,
-} from "@/app/providers";
-import { ApiException } from "@/core/api/api_exception";
+import type { ApiClient } from "@/core/api/api_client";
+import type { BiometricGate } from "@/core/auth/biometric_gate";
+import type { SyncBeacon } from "@/core/cache/sync_beacon";
+import type { Router } from "@/core/routing/router";
+import type { SecureStorage } from "@/core/storage/secure_storage";
+import type { AuthRepository } from "@/features/auth/auth_repository";
+import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
+import { ApiException } from "@/shared/models/api_exception";
 import { DeviceLoginRecovery, recoveryForCode } from "@/core/auth/device_login_recovery";
 import { openCacheSessionFor } from "@/core/cache/cache_session";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import { announcePendingDeletion, type SnackBarHost } from "@/features/auth/announce_pending_deletion";
-import { forgetPreviousPassenger } from "@/features/auth/passenger_switch";
+import { forgetPreviousPassenger, type PassengerSwitchServices } from "@/features/auth/passenger_switch";
 import type { AuthUser } from "@/shared/models/auth_user";
 
 const log = logFor("QuickSignIn");
 
 export const QUICK_SIGN_IN_LOCATION = "/quick-sign-in";
 export const HOME_LOCATION = "/home";
+
+/**
+ * The services of the sign-in flows. The app hands them over from its container; each is
+ * looked up when a step first needs it.
+ */
+export interface SignInServices extends PassengerSwitchServices {
+  readonly secureStorage: SecureStorage;
+  readonly syncBeacon: SyncBeacon;
+  readonly apiClient: ApiClient;
+  readonly categoryCatalog: CategoryCatalogController;
+  readonly authRepository: AuthRepository;
+  readonly biometricGate: BiometricGate;
+  readonly router: Router;
+}
 
 /** What the sign-in tail needs of the view that signed the passenger in. */
 export interface SignInViewContext {
@@ -46,59 +54,59 @@ function detail(error: unknown): string | undefined {
  * pending-deletion notice start in the background, then the view goes to the quick sign-in
  * offer or home. Background failures never stop the navigation.
  */
-export async function continueAfterSignIn(context: SignInViewContext, container: Container): Promise<void> {
-  const storage = container.get(secureStorageProvider);
+export async function continueAfterSignIn(context: SignInViewContext, services: SignInServices): Promise<void> {
+  const storage = services.secureStorage;
   let userId: string | undefined;
   try {
     userId = await storage.getUserId();
-    await forgetPreviousPassenger(container, userId);
+    await forgetPreviousPassenger(services, userId);
   } catch (error) {
     log.warn("cache binding after sign-in failed", detail(error));
   }
 
-  void openCacheSessionFor(container.get(syncBeaconProvider), container.get(cacheStoreProvider), Promise.resolve(userId)).catch(
+  void openCacheSessionFor(services.syncBeacon, services.cacheStore, Promise.resolve(userId)).catch(
     (error: unknown) => log.warn("cache session not opened", detail(error)),
   );
-  TenantConfig.refreshAfterSignIn(container.get(apiClientProvider).http, container.get(prefsProvider));
-  void container.get(categoryCatalogProvider).refreshAfterSignIn();
-  if (context.messenger) void announcePendingDeletion(container.get(userRepositoryProvider), context.messenger);
+  TenantConfig.refreshAfterSignIn(services.apiClient.http, services.prefs);
+  void services.categoryCatalog.refreshAfterSignIn();
+  if (context.messenger) void announcePendingDeletion(services.userRepository, context.messenger);
 
   let offer = false;
   try {
-    offer = await shouldOfferQuickSignInNow(container);
+    offer = await shouldOfferQuickSignInNow(services);
   } catch (error) {
     log.warn("quick sign-in offer check failed", detail(error));
   }
   if (!context.mounted()) return;
-  container.get(appRouterProvider).go(offer ? QUICK_SIGN_IN_LOCATION : HOME_LOCATION);
+  services.router.go(offer ? QUICK_SIGN_IN_LOCATION : HOME_LOCATION);
 }
 
 /** Offered when the tenant allows it, the device can confirm its owner, none is set up and it was not declined. */
-export async function shouldOfferQuickSignInNow(container: Container): Promise<boolean> {
+export async function shouldOfferQuickSignInNow(services: SignInServices): Promise<boolean> {
   if (!TenantConfig.feature("biometricLogin")) return false;
-  const storage = container.get(secureStorageProvider);
+  const storage = services.secureStorage;
   const credential = await storage.getDeviceCredential();
   const declined = await storage.getBiometricDeclined();
-  const supported = await container.get(biometricGateProvider).isSupported();
+  const supported = await services.biometricGate.isSupported();
   return supported && !credential && !declined;
 }
 
 /** Confirms the owner, then trusts this device; true when enrolled. A refused enrolment fails with `ApiException`. */
-export async function enrolQuickSignIn(container: Container, reason: string): Promise<boolean> {
-  if (!(await container.get(biometricGateProvider).authenticate(reason))) return false;
-  const credential = await container.get(authRepositoryProvider).enrolDevice();
-  const storage = container.get(secureStorageProvider);
+export async function enrolQuickSignIn(services: SignInServices, reason: string): Promise<boolean> {
+  if (!(await services.biometricGate.authenticate(reason))) return false;
+  const credential = await services.authRepository.enrolDevice();
+  const storage = services.secureStorage;
   await storage.saveDeviceCredential(credential);
   await storage.setBiometricDeclined(false);
   return true;
 }
 
 /** The credential leaves this device in every case; the server's row is revoked when its id is known. */
-export async function disableQuickSignIn(container: Container, currentRowId?: string | null): Promise<void> {
-  const storage = container.get(secureStorageProvider);
+export async function disableQuickSignIn(services: SignInServices, currentRowId?: string | null): Promise<void> {
+  const storage = services.secureStorage;
   if (currentRowId) {
     try {
-      await container.get(authRepositoryProvider).revokeDevice(currentRowId);
+      await services.authRepository.revokeDevice(currentRowId);
     } catch (error) {
       await storage.deleteDeviceCredential();
       throw error;
@@ -125,13 +133,13 @@ export type QuickSignInOutcome =
  * Signs in with the stored device credential after the device's lock confirmed the owner. A
  * credential the server no longer accepts is deleted; other failures are passed on.
  */
-export async function signInWithDeviceCredential(container: Container, reason: string): Promise<QuickSignInOutcome> {
-  const storage = container.get(secureStorageProvider);
+export async function signInWithDeviceCredential(services: SignInServices, reason: string): Promise<QuickSignInOutcome> {
+  const storage = services.secureStorage;
   const credential = await storage.getDeviceCredential();
   if (!credential) return { kind: "noCredential" };
-  if (!(await container.get(biometricGateProvider).authenticate(reason))) return { kind: "notConfirmed" };
+  if (!(await services.biometricGate.authenticate(reason))) return { kind: "notConfirmed" };
   try {
-    const user = await container.get(authRepositoryProvider).deviceLogin(credential);
+    const user = await services.authRepository.deviceLogin(credential);
     return { kind: "signedIn", user };
   } catch (error) {
     if (!(error instanceof ApiException)) throw error;

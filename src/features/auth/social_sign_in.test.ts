@@ -1,5 +1,5 @@
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { FakeNetwork } from "@/core/api/fake_network";
 import { Env } from "@/core/config/env";
 import { SocialLoginConfig } from "@/core/config/social_login_config";

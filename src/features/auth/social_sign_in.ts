@@ -1,11 +1,12 @@
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { Env } from "@/core/config/env";
 import type { SocialLoginConfig } from "@/core/config/social_login_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import type { AuthRepository } from "@/features/auth/auth_repository";
 import type { AuthUser } from "@/shared/models/auth_user";
-import { AppleSignInCancelled, browserSocialProviders, type AppleWebAuthentication, type SocialProviders } from "@/platform/social_providers";
+import { browserSocialProviders } from "@/platform/social_browser";
+import { AppleSignInCancelled, type AppleWebAuthentication, type SocialProviders } from "@/platform/social_providers";
 
 const log = logFor("SocialAuth");
 

@@ -2,7 +2,7 @@
 // Social sign-in into a sandbox session, with providers that mint the sandbox's own test tokens.
 import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { SecureStorage } from "@/core/storage/secure_storage";

@@ -1,4 +1,4 @@
-import { formatMoney } from "@/shared/widgets/money_format";
+import { formatMoney } from "@/shared/models/money_format";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { Promotion } from "@/shared/models/promotion";

@@ -1,4 +1,4 @@
-import type { ApiException } from "@/core/api/api_exception";
+import type { ApiException } from "@/shared/models/api_exception";
 
 /** The outcome of opening a ticket: the new ticket's id, or the failure. An accepted request may carry neither. */
 export class TicketCreateResult {

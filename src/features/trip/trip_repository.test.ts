@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse } from "axios";
 import { ApiClient } from "@/core/api/api_client";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { CacheRegistry } from "@/core/cache/cache_registry";
 import { CacheStore } from "@/core/cache/cache_store";
 import { Env } from "@/core/config/env";

@@ -1,4 +1,4 @@
-import { decodePolyline } from "@/core/map/polyline_codec";
+import { decodePolyline } from "@/shared/models/polyline_codec";
 import { GeoPoint } from "@/shared/models/geo_point";
 import { asArray, isJsonObject } from "@/shared/models/parse";
 

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { ApiException } from "@/core/api/api_exception";
+import { ApiException } from "@/shared/models/api_exception";
 import { AuthUser } from "@/shared/models/auth_user";
 import { DeletionRequestResult } from "@/shared/models/deletion_request_result";
 import { DemoAccount } from "@/shared/models/demo_account";

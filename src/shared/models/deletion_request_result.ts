@@ -1,4 +1,4 @@
-import type { ApiException } from "@/core/api/api_exception";
+import type { ApiException } from "@/shared/models/api_exception";
 import type { JsonObject } from "./parse";
 
 /** The outcome of asking for the account's deletion: the server's answer, or the failure. */

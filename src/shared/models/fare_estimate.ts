@@ -1,4 +1,4 @@
-import { TenantConfig } from "@/core/config/tenant_config";
+import { recordTenant } from "@/shared/models/record_context";
 import { asDouble, asInt, asText, type JsonObject } from "./parse";
 import { TripPromo } from "./trip_promo";
 
@@ -39,13 +39,13 @@ export class FareEstimate {
       durationMin: asInt(json.durationMin) ?? 0,
       suggestedFare: asDouble(json.suggestedFare) ?? 0,
       minFare: asDouble(json.minFare) ?? 0,
-      currency: asText(json.currency) ?? TenantConfig.defaultCurrency,
+      currency: asText(json.currency) ?? recordTenant().defaultCurrency,
       promo: TripPromo.fromJson(json.promo),
       pendingCancellationFee: asDouble(json.pendingCancellationFee) ?? 0,
     });
   }
 
   get symbol(): string {
-    return TenantConfig.symbolFor(this.currency);
+    return recordTenant().symbolFor(this.currency);
   }
 }

@@ -1,4 +1,4 @@
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTexts } from "@/shared/models/record_context";
 import { GeoPoint } from "./geo_point";
 import { asDouble, asText, type JsonObject } from "./parse";
 import { withCityFallback } from "./place";
@@ -42,7 +42,7 @@ export class NearbyDriver {
   static fromJson(json: JsonObject): NearbyDriver {
     return new NearbyDriver({
       id: asText(json.id) ?? "",
-      name: asText(json.name) ?? AppStrings.current.t("common.driver"),
+      name: asText(json.name) ?? recordTexts().t("common.driver"),
       lat: asDouble(json.lat) ?? 0,
       lng: asDouble(json.lng) ?? 0,
       heading: asDouble(json.heading),

@@ -1,4 +1,4 @@
-import type { AppStrings } from "@/core/i18n/app_strings";
+import type { RecordTexts } from "@/shared/models/record_context";
 import { asDouble, asText, isJsonObject } from "./parse";
 
 export type ParcelSize = "ENVELOPE" | "SMALL" | "MEDIUM" | "LARGE";
@@ -38,7 +38,7 @@ export class ParcelLimits {
   }
 
   /** "Up to 2.5 kg · Small — fits in a backpack"; the note is not part of it. */
-  summary(strings: AppStrings): string | undefined {
+  summary(strings: RecordTexts): string | undefined {
     const parts: string[] = [];
     if (this.maxWeightKg !== undefined) {
       const weight = new Intl.NumberFormat(strings.languageCode, {

@@ -1,4 +1,4 @@
-import { TenantConfig } from "@/core/config/tenant_config";
+import { recordTenant } from "@/shared/models/record_context";
 import { GeoPoint } from "./geo_point";
 
 const NEAR_ZERO = 1e-4;
@@ -14,7 +14,7 @@ function unusable(value: number): boolean {
  * tenant's primary city, looked up at every call so a later configuration takes effect.
  */
 export function withCityFallback(lat: number, lng: number): GeoPoint {
-  const city = TenantConfig.primaryCity;
+  const city = recordTenant().primaryCity;
   return new GeoPoint(
     unusable(lat) ? (city?.latitude ?? FALLBACK_CITY_LAT) : lat,
     unusable(lng) ? (city?.longitude ?? FALLBACK_CITY_LNG) : lng,

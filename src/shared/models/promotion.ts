@@ -1,6 +1,5 @@
-import { formatMoney } from "@/shared/widgets/money_format";
-import { TenantConfig } from "@/core/config/tenant_config";
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTenant, recordTexts, type RecordTexts } from "@/shared/models/record_context";
+import { formatMoney } from "@/shared/models/money_format";
 import { asDate, asDouble, asText, type JsonObject, textAt } from "./parse";
 
 export interface PromotionFields {
@@ -51,7 +50,7 @@ export class Promotion {
     return new Promotion({
       id: asText(json.id) ?? "",
       code: asText(json.code) ?? "",
-      title: textAt(json, "title", "name") ?? AppStrings.current.t("models.promotion_default_title"),
+      title: textAt(json, "title", "name") ?? recordTexts().t("models.promotion_default_title"),
       description: asText(json.description) ?? "",
       discountPct: asDouble(json.discountPct),
       discountAmount: asDouble(json.discountAmount),
@@ -63,7 +62,7 @@ export class Promotion {
   }
 
   /** The badge of the promotion card. */
-  pillLabel(strings: AppStrings): string {
+  pillLabel(strings: RecordTexts): string {
     const badge = this.badge?.trim() ?? "";
     if (badge !== "") return badge;
     if (this.autoApplies) return strings.t("promos.auto_applies");
@@ -75,7 +74,7 @@ export class Promotion {
   minFareNotice(): string | undefined {
     const min = this.minTripAmount;
     if (min === undefined || !(min > 0)) return undefined;
-    const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
-    return AppStrings.current.t("api.error_promo_min_amount", { min: formatMoney(min, { symbol }) });
+    const symbol = recordTenant().symbolFor(recordTenant().defaultCurrency);
+    return recordTexts().t("api.error_promo_min_amount", { min: formatMoney(min, { symbol }) });
   }
 }

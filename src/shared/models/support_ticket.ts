@@ -1,4 +1,4 @@
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTexts } from "@/shared/models/record_context";
 import { asArray, asDate, asInt, asObject, asText, isJsonObject, type JsonObject, loadableImageUrl } from "./parse";
 
 function copyDate(d: Date | undefined): Date | undefined {
@@ -116,7 +116,7 @@ export class SupportTicket {
     const appliedAt = dataUpdate ? (asText(dataUpdate.appliedAt) ?? "") : "";
     return new SupportTicket({
       id: asText(json.id) ?? "",
-      subject: asText(json.subject) ?? AppStrings.current.t("models.ticket_no_subject"),
+      subject: asText(json.subject) ?? recordTexts().t("models.ticket_no_subject"),
       status: asText(json.status) ?? "OPEN",
       createdAt: asDate(json.createdAt) ?? new Date(),
       lastMessage: asText(json.lastMessage),

@@ -1,4 +1,4 @@
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTexts } from "@/shared/models/record_context";
 import { DeliveryDetails } from "./delivery_details";
 import { DriverEta } from "./driver_eta";
 import { FareBreakdown } from "./fare_breakdown";
@@ -165,7 +165,7 @@ export class Trip {
 
   /** Never throws: every member falls back to its default. */
   static fromJson(json: JsonObject): Trip {
-    const strings = AppStrings.current;
+    const strings = recordTexts();
     const statusText = textAt(json, "status");
     const driver = asObject(json.driver);
     const breakdown = asObject(json.fareBreakdown);

@@ -1,4 +1,4 @@
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTexts } from "@/shared/models/record_context";
 import { ParcelLimits } from "./parcel_limits";
 import { asFlag, asInt, asText, type JsonObject, loadableImageUrl } from "./parse";
 
@@ -137,7 +137,7 @@ export class TripCategory {
 
   /** The built-in catalogue for when none is known, with descriptions in the current language. */
   static get fallback(): TripCategory[] {
-    const strings = AppStrings.current;
+    const strings = recordTexts();
     return BUILT_IN.map(
       ([code, label, icon, iconKey, seats, sortOrder, descKey]) =>
         new TripCategory({
@@ -161,7 +161,7 @@ export class TripCategory {
     if (trimmed === "") return undefined;
     const recognised = RECOGNISED_DESCRIPTIONS.get(this.code);
     if (!recognised || trimmed.toLowerCase() !== recognised.english.toLowerCase()) return trimmed;
-    return AppStrings.current.t(recognised.key);
+    return recordTexts().t(recognised.key);
   }
 
   /** "MOTO_TAXI" → "Moto taxi". */

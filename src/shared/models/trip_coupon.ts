@@ -1,5 +1,5 @@
-import { AppStrings } from "@/core/i18n/app_strings";
-import { formatMoney } from "@/shared/widgets/money_format";
+import { recordTexts } from "@/shared/models/record_context";
+import { formatMoney } from "@/shared/models/money_format";
 import { doubleAt, isJsonObject, textAt } from "./parse";
 
 /** The coupon applied to a trip. `code` is trimmed and never empty. */
@@ -19,12 +19,12 @@ export class TripCoupon {
   }
 
   get shortLabel(): string {
-    return AppStrings.current.t("common.coupon_code", { code: this.code });
+    return recordTexts().t("common.coupon_code", { code: this.code });
   }
 
   get lineLabel(): string {
     const amount = this.discountAmount;
     if (amount === undefined || !(amount > 0)) return this.shortLabel;
-    return AppStrings.current.t("common.coupon_line", { code: this.code, amount: formatMoney(amount) });
+    return recordTexts().t("common.coupon_line", { code: this.code, amount: formatMoney(amount) });
   }
 }

@@ -1,5 +1,5 @@
-import { AppStrings } from "@/core/i18n/app_strings";
-import { vehicleColorLabel } from "@/core/vehicle/vehicle_colors";
+import { recordTexts } from "@/shared/models/record_context";
+import { vehicleColorLabel } from "@/shared/models/vehicle_colors";
 import { asObject, asText, doubleAt, intAt, type JsonObject, textAt } from "./parse";
 
 const SEPARATOR = " · ";
@@ -18,7 +18,7 @@ export interface TripDriverFields {
 }
 
 function genericDriverWord(): string {
-  return AppStrings.current.t("common.driver");
+  return recordTexts().t("common.driver");
 }
 
 function isRealName(name: string): boolean {

@@ -1,4 +1,4 @@
-import { haversineMeters, readPolyline } from "@/core/map/polyline_codec";
+import { haversineMeters, readPolyline } from "@/shared/models/polyline_codec";
 import { GeoPoint } from "./geo_point";
 import { asArray, asDate, asDouble, dateAt, doubleAt, firstPresent, intAt, isJsonObject } from "./parse";
 

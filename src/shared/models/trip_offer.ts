@@ -1,4 +1,4 @@
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTexts } from "@/shared/models/record_context";
 import { asDate, asInt, asObject, doubleAt, intAt, type JsonObject, textAt } from "./parse";
 
 /** Lifetime of an offer that names none, in milliseconds. */
@@ -58,7 +58,7 @@ export class TripOffer {
     return new TripOffer({
       id: textAt(json, "offerId", "id") ?? "",
       amount: doubleAt(json, "amount") ?? 0,
-      driverName: textAt(driver, "name") ?? textAt(json, "driverName") ?? AppStrings.current.t("common.driver"),
+      driverName: textAt(driver, "name") ?? textAt(json, "driverName") ?? recordTexts().t("common.driver"),
       expiresAt,
       driverId: textAt(driver, "id") ?? textAt(json, "driverId"),
       avatarUrl: textAt(driver, "avatarUrl"),

@@ -1,5 +1,5 @@
-import { AppStrings } from "@/core/i18n/app_strings";
-import { formatMoney } from "@/shared/widgets/money_format";
+import { recordTexts } from "@/shared/models/record_context";
+import { formatMoney } from "@/shared/models/money_format";
 import { doubleAt, isJsonObject, textAt } from "./parse";
 
 export interface TripPromoFields {
@@ -44,7 +44,7 @@ export class TripPromo {
   get shortLabel(): string {
     const label = this.label?.trim() ?? "";
     if (label !== "") return label;
-    return AppStrings.current.t(this.isFree ? "models.promo_free_trip" : "models.promo_discount");
+    return recordTexts().t(this.isFree ? "models.promo_free_trip" : "models.promo_discount");
   }
 
   /** What the passenger pays on `fare` (else on `fareBeforeDiscount`), never below zero. */
@@ -55,7 +55,7 @@ export class TripPromo {
   }
 
   get bannerTitle(): string {
-    const strings = AppStrings.current;
+    const strings = recordTexts();
     if (this.isFree) {
       const label = (this.label ?? "").toLowerCase();
       const firstRide = label.includes("primer") || label.includes("first");

@@ -1,10 +1,10 @@
-import { formatMoney } from "@/shared/widgets/money_format";
+import { formatMoney } from "@/shared/models/money_format";
 import addGlyph from "@material-symbols/svg-400/rounded/add.svg";
 import removeGlyph from "@material-symbols/svg-400/rounded/remove.svg";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { useL10n } from "@/core/i18n/l10n";
 import { Icon, type IconGlyph } from "./icon";
-import { roundToTenth } from "./rounding";
+import { roundToTenth } from "@/shared/models/rounding";
 import styles from "./fare_stepper.module.css";
 
 /** Slack for amounts that are a step apart but not exactly, after decimal arithmetic. */

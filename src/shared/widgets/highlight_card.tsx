@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { argbToCss } from "@/core/config/argb";
+import { argbToCss } from "@/shared/models/argb";
 import { HighlightPalette } from "./highlight_palette";
 import styles from "./highlight_card.module.css";
 

@@ -1,4 +1,4 @@
-import { contrastRatio } from "@/core/config/argb";
+import { contrastRatio } from "@/shared/models/argb";
 import { BrandColors } from "@/core/config/brand_colors";
 import { HighlightPalette } from "./highlight_palette";
 

@@ -1,4 +1,4 @@
-import { contrastRatio, opaque, shiftLightness, type Argb } from "@/core/config/argb";
+import { contrastRatio, opaque, shiftLightness, type Argb } from "@/shared/models/argb";
 import { BrandBackground } from "@/core/config/brand_background";
 import { BrandColors } from "@/core/config/brand_colors";
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
-import { formatMoney } from "./money_format";
+import { formatMoney } from "@/shared/models/money_format";
 
-export type { MoneyFormatOptions } from "./money_format";
+export type { MoneyFormatOptions } from "@/shared/models/money_format";
 
 export interface MoneyTextProps {
   amount: number;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { argbToCss } from "@/core/config/argb";
+import { argbToCss } from "@/shared/models/argb";
 
 /**
  * The photo guide is always dark, whatever the theme, and its example drawing is fixed. The

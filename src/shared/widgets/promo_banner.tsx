@@ -1,4 +1,4 @@
-import { formatMoney } from "@/shared/widgets/money_format";
+import { formatMoney } from "@/shared/models/money_format";
 import giftGlyph from "@material-symbols/svg-400/rounded/redeem.svg";
 import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import { useL10n } from "@/core/i18n/l10n";

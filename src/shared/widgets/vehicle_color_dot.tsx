@@ -1,5 +1,5 @@
-import { argbToCss, type Argb } from "@/core/config/argb";
-import { vehicleColorHex } from "@/core/vehicle/vehicle_colors";
+import { argbToCss, type Argb } from "@/shared/models/argb";
+import { vehicleColorHex } from "@/shared/models/vehicle_colors";
 import styles from "./vehicle_color_dot.module.css";
 
 export interface VehicleColorDotProps {

@@ -1,4 +1,4 @@
-import { lerpArgb, type Argb } from "@/core/config/argb";
+import { lerpArgb, type Argb } from "@/shared/models/argb";
 
 /** The 22 % brand-over-surface mix, written out independently of the code under test. */
 export function blendOverForTest(colour: Argb, base: Argb): Argb {

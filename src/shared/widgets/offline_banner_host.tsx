@@ -1,8 +1,8 @@
 import wifiGlyph from "@material-symbols/svg-400/rounded/wifi.svg";
 import wifiOffGlyph from "@material-symbols/svg-400/rounded/wifi_off.svg";
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { useAppPaletteX } from "@/app/theme/app_palette_x";
-import { argbToCss } from "@/core/config/argb";
+import { useAppPaletteX } from "@/core/theme/app_palette_x";
+import { argbToCss } from "@/shared/models/argb";
 import { ConnectionStatus } from "@/core/connectivity/connection_status";
 import type { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
 import { offlineDetailKey } from "@/core/connectivity/offline_detail";

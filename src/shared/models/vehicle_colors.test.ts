@@ -1,5 +1,5 @@
 import { AppStrings } from "@/core/i18n/app_strings";
-import { VEHICLE_COLOR_CODES, vehicleColorCode, vehicleColorHex, vehicleColorLabel } from "@/core/vehicle/vehicle_colors";
+import { VEHICLE_COLOR_CODES, vehicleColorCode, vehicleColorHex, vehicleColorLabel } from "@/shared/models/vehicle_colors";
 
 afterEach(() => {
   AppStrings.current = new AppStrings("en");

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { AppRouter } from "@/app/router";
 import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
-import { OfflineBannerHost } from "@/core/connectivity/offline_banner_host";
+import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { offlineDetailKey } from "@/core/connectivity/offline_detail";
 import type { ProbeOutcome } from "@/core/connectivity/reachability_probe";
 import { FakeNetworkInterfaces } from "@/platform/connectivity_fake";

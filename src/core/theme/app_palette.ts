@@ -1,7 +1,7 @@
-import { withAlpha, type Argb } from "@/core/config/argb";
+import { withAlpha, type Argb } from "@/shared/models/argb";
 import { BrandBackground } from "@/core/config/brand_background";
 import { BrandColors } from "@/core/config/brand_colors";
-import { blendOver, darken, legibleIconOn, lighten } from "@/app/theme/brand_shade";
+import { blendOver, darken, legibleIconOn, lighten } from "@/core/theme/brand_shade";
 
 export type Brightness = "light" | "dark";
 

@@ -1,7 +1,7 @@
-import { AppPalette, COLOR_TOKENS } from "@/app/theme/app_palette";
-import { darken, legibleIconOn, lighten } from "@/app/theme/brand_shade";
-import { blendOverForTest } from "@/app/theme/palette_test_support";
-import { contrastRatio, luminance, shiftLightness, toHsl } from "@/core/config/argb";
+import { AppPalette, COLOR_TOKENS } from "@/core/theme/app_palette";
+import { darken, legibleIconOn, lighten } from "@/core/theme/brand_shade";
+import { blendOverForTest } from "@/core/theme/palette_test_support";
+import { contrastRatio, luminance, shiftLightness, toHsl } from "@/shared/models/argb";
 import { BrandColors } from "@/core/config/brand_colors";
 
 function useBrand(doc: Record<string, unknown> | null) {

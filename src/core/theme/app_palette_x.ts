@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
-import { AppPalette } from "@/app/theme/app_palette";
+import { AppPalette } from "@/core/theme/app_palette";
 import { BrandColors } from "@/core/config/brand_colors";
 
 interface ThemeBrightness {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import type { ThemeMode, ThemeModeNotifier } from "@/app/theme/theme_mode";
+import type { ThemeMode, ThemeModeNotifier } from "@/core/theme/theme_mode";
 
 /** The notifier's current mode, re-rendering the caller when it changes. */
 export function useThemeMode(notifier: ThemeModeNotifier): ThemeMode {

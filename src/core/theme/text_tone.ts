@@ -1,5 +1,5 @@
 import { Hct } from "@material/material-color-utilities";
-import { contrastRatio, lerpArgb, opaque, type Argb } from "@/core/config/argb";
+import { contrastRatio, lerpArgb, opaque, type Argb } from "@/shared/models/argb";
 
 /** WCAG AA for body text. */
 export const TEXT_CONTRAST = 4.5;

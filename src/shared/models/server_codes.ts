@@ -1,6 +1,5 @@
-import { formatMoney } from "@/shared/widgets/money_format";
-import { TenantConfig } from "@/core/config/tenant_config";
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTenant, recordTexts } from "@/shared/models/record_context";
+import { formatMoney } from "@/shared/models/money_format";
 import { asDouble, isJsonObject } from "@/shared/models/parse";
 
 let _serverCodePattern: RegExp | null = null;
@@ -18,12 +17,12 @@ export function asAmount(value: unknown): number | undefined {
 }
 
 export function promoMinAmountText(details: unknown): string {
-  const strings = AppStrings.current;
+  const strings = recordTexts();
   const amount = isJsonObject(details) ? asAmount(details.minTripAmount ?? details.min) : undefined;
   if (amount === undefined || !(amount > 0)) return strings.t("api.error_promo_min_amount_generic");
   const currency = isJsonObject(details) ? details.currency : undefined;
   const currencyText = currency === null || currency === undefined ? "" : String(currency);
-  const symbol = currencyText.trim() ? TenantConfig.symbolFor(currencyText) : TenantConfig.symbol;
+  const symbol = currencyText.trim() ? recordTenant().symbolFor(currencyText) : recordTenant().symbolFor(recordTenant().defaultCurrency);
   return strings.t("api.error_promo_min_amount", { min: formatMoney(amount, { symbol }) });
 }
 
@@ -32,10 +31,10 @@ export function translatedServerCode(code: string, details: unknown): string | u
   const trimmed = code.trim();
   if (trimmed === "promo_min_amount") return promoMinAmountText(details);
   const key = `api.error_${trimmed}`;
-  const text = AppStrings.current.t(key);
+  const text = recordTexts().t(key);
   return text === key ? undefined : text;
 }
 
 export function humanizeServerCode(code: string, details: unknown): string {
-  return translatedServerCode(code, details) ?? AppStrings.current.t("api.error_unknown");
+  return translatedServerCode(code, details) ?? recordTexts().t("api.error_unknown");
 }

@@ -1,4 +1,4 @@
-import { TenantConfig } from "@/core/config/tenant_config";
+import { recordTenant } from "@/shared/models/record_context";
 
 /** U+2212 MINUS SIGN and a blank, written before the symbol of a signed negative amount. */
 const SIGNED_MINUS = "\u2212 ";
@@ -20,7 +20,7 @@ export interface MoneyFormatOptions {
  */
 export function formatMoney(amount: number, options: MoneyFormatOptions = {}): string {
   const { currency, symbol, signed = false, compactWhole = false } = options;
-  const sym = symbol ?? TenantConfig.symbolFor(currency);
+  const sym = symbol ?? recordTenant().symbolFor(currency);
   const negative = signed && amount < 0;
   const value = signed ? Math.abs(amount) : amount;
   const decimals = compactWhole && value === Math.round(value) ? 0 : 2;

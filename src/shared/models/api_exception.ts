@@ -1,4 +1,4 @@
-import { humanizeServerCode, isServerCode } from "@/core/api/server_codes";
+import { humanizeServerCode, isServerCode } from "@/shared/models/server_codes";
 import { isJsonObject, type JsonObject } from "@/shared/models/parse";
 
 export interface ApiExceptionExtras {

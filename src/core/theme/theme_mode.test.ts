@@ -1,4 +1,4 @@
-import { ThemeModeNotifier } from "@/app/theme/theme_mode";
+import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 

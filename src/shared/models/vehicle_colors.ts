@@ -1,5 +1,5 @@
-import type { Argb } from "@/core/config/argb";
-import { AppStrings } from "@/core/i18n/app_strings";
+import { recordTexts } from "@/shared/models/record_context";
+import type { Argb } from "@/shared/models/argb";
 
 export type VehicleColorCode =
   | "WHITE" | "BLACK" | "SILVER" | "GRAY" | "RED" | "BLUE" | "GREEN"
@@ -41,7 +41,7 @@ export function vehicleColorLabel(text?: string | null): string | undefined {
   const trimmed = (text ?? "").trim();
   if (trimmed === "") return undefined;
   const code = vehicleColorCode(trimmed);
-  return code ? AppStrings.current.t(`vehicle_color.${code.toLowerCase()}`) : trimmed;
+  return code ? recordTexts().t(`vehicle_color.${code.toLowerCase()}`) : trimmed;
 }
 
 /** The swatch of a recognised colour, or none. */

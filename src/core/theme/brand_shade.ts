@@ -1,4 +1,4 @@
-import { contrastRatio, lerpArgb, luminance, shiftLightness, type Argb } from "@/core/config/argb";
+import { contrastRatio, lerpArgb, luminance, shiftLightness, type Argb } from "@/shared/models/argb";
 
 /** The colour with its HSL lightness lowered by `amount`, clamped. */
 export function darken(colour: Argb, amount: number): Argb {
