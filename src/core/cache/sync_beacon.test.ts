@@ -30,7 +30,7 @@ function setup(...answers: Answer[]) {
     return answer;
   };
   const factory = new FakeSocketFactory();
-  const socket = new SocketService(async () => undefined, { createSocket: factory.create, url: () => "http://x/ws" });
+  const socket = new SocketService(async () => undefined, { createSocket: factory.create, url: () => "http://x/ws", mayCarryToken: () => true });
   const beacon = new SyncBeacon(http, registry, socket);
   return { prefs, store, registry, beacon, paths, socket, factory };
 }
