@@ -43,7 +43,7 @@ export function apiBaseUrl(): string {
 }
 
 /** The origin of `url` ("ws"/"wss" read as "http"/"https"), or undefined for a URL that does not parse. */
-export function originOf(url: string, base: string = window.location.origin): string | undefined {
+export function originOf(url: string, base: string | undefined = globalThis.location?.origin): string | undefined {
   try {
     const parsed = new URL(url, base);
     if (parsed.protocol === "ws:") parsed.protocol = "http:";

@@ -6,9 +6,9 @@ const log = logFor("PassengerSwitch");
 
 /**
  * Before a sign-in's first read: when the cache was last bound to someone else, forget every
- * copy that the per-user cache does not keep apart by user (decoded memos, the profile and trip
- * history held in memory, the passenger's cached data in the preferences), then bind the cache
- * to the new passenger. A session that ended without a sign-out (an expired refresh, a closed
+ * copy of the previous passenger (their per-user cache entries, decoded memos, the profile and
+ * trip history held in memory, their cached data in the preferences), then bind the cache to
+ * the new passenger. A session that ended without a sign-out (an expired refresh, a closed
  * tab) leaves those copies behind. The result says whether anything was forgotten.
  */
 export async function forgetPreviousPassenger(container: Container, userId: string | null | undefined): Promise<boolean> {
@@ -20,6 +20,7 @@ export async function forgetPreviousPassenger(container: Container, userId: stri
     await container.get(userRepositoryProvider).forgetProfile();
     container.get(tripRepositoryProvider).invalidateTripsCache();
     try {
+      await store.clearUser();
       await container.get(prefsProvider).clearUserCaches();
     } catch (error) {
       log.warn("previous passenger's data not cleared", error instanceof Error ? error.message : undefined);
