@@ -21,12 +21,15 @@ import { PushMessagingService } from "@/core/push/push_messaging_service";
 import { NotificationService } from "@/core/notifications/notification_service";
 import { BrowserLocalNotifications } from "@/platform/local_notifications";
 import { FirebaseWebPush } from "@/platform/push_firebase";
+import { installTrustedTypePolicies } from "@/platform/trusted_types";
 
 const log = logFor("main");
 
 /** Start-up: each step is awaited before the next one begins. */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
+  // Before any library loads: the content policy admits only these Trusted Types policies.
+  installTrustedTypePolicies();
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
