@@ -72,7 +72,7 @@ describe("place search against the sandbox", () => {
     const older = sequence.latest((ticket) => search.search("whole", ticket.isStale, NEAR));
     // The newer query starts once the older one is held at Photon, so the older answers last.
     await vi.waitFor(async () => {
-      const asked = (await (await fetch(`${base}/__sandbox/geocoders`)).json()) as { photon: { q?: string }[] };
+      const asked = (await (await fetch(`${sandbox.base}/__sandbox/geocoders`)).json()) as { photon: { q?: string }[] };
       expect(asked.photon.map((r) => r.q)).toContain("whole");
     }, { timeout: 5_000 });
     const newer = sequence.latest((ticket) => search.search("mount bonnell", ticket.isStale, NEAR));
