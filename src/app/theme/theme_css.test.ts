@@ -1,14 +1,9 @@
 import { Hct } from "@material/material-color-utilities";
-import { AppPalette, COLOR_TOKENS, SHADOW_TOKENS } from "@/core/theme/app_palette";
+import { COLOR_TOKENS, SHADOW_TOKENS } from "@/core/theme/app_palette";
 import { buildAppTheme } from "@/app/theme/build_app_theme";
 import { READABLE_TOKENS, themeCssVariables } from "@/app/theme/theme_css";
 import { contrastRatio, lerpArgb, type Argb } from "@/shared/models/argb";
 import { BrandColors } from "@/core/config/brand_colors";
-
-beforeEach(() => {
-  BrandColors.resetForTest();
-  AppPalette.resetForTest();
-});
 
 describe("themeCssVariables", () => {
   const vars = themeCssVariables(buildAppTheme("light"));

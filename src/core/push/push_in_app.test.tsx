@@ -37,8 +37,6 @@ async function mountApp(at: string) {
   return { platform, device, notifications, router, container };
 }
 
-afterEach(() => PushMessagingService.resetForTest());
-
 it("shows a push that arrives in the foreground as a snack bar whose action opens its route", async () => {
   const { platform, router } = await mountApp("/home");
   act(() => platform.deliverForeground({ data: { type: "support", ticketId: "S4" }, title: "Support", body: "We answered your ticket" }));
