@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { tenantOf, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
+import { bodyOf } from "../core/http.js";
 
 /** One analytics event as the sandbox keeps it. */
 export interface ReceivedEvent {
@@ -39,8 +40,7 @@ function resetEvents() {
 
 // Analytics uploads need no sign-in: events are also tracked before one.
 async function upload(req: FastifyRequest, reply: FastifyReply) {
-  const body = req.body;
-  const events = isRecord(body) ? body.events : undefined;
+  const events = bodyOf(req).events;
   if (!Array.isArray(events)) return sendError(reply, 400, "events_invalid", "The body needs an events list.");
   const problems: Record<string, string> = {};
   events.forEach((e, i) => {

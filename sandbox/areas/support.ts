@@ -51,6 +51,9 @@ const legacy = { refuseDataUpdate: false, repliesOnlyLegacy: false };
 /** Where staff replies are announced; set when the area registers. */
 let namespace: Namespace | null = null;
 
+const STATUSES: readonly Ticket["status"][] = ["OPEN", "PENDING", "RESOLVED", "CLOSED"];
+const isStatus = (value: unknown): value is Ticket["status"] => STATUSES.includes(value as Ticket["status"]);
+
 function unread(ticket: Ticket): number {
   return ticket.messages.filter((m) => m.authorRole === "STAFF" && Date.parse(m.createdAt) > ticket.readAt).length;
 }
@@ -206,22 +209,24 @@ async function markRead(req: IdReq, reply: FastifyReply) {
 }
 
 /** Support answers a ticket: a staff message, announced to the passenger with "support:message". */
-async function staffReply(req: FastifyRequest<{ Params: { id: string }; Body: { body?: string; status?: Ticket["status"]; applied?: boolean } | undefined }>, reply: FastifyReply) {
+async function staffReply(req: IdReq, reply: FastifyReply) {
   const ticket = tickets.get(req.params.id);
   if (!ticket) return sendError(reply, 404, "ticket_not_found", "No such ticket.");
-  const added = message("STAFF", text(req.body?.body) || "We are looking into it.");
+  const body = bodyOf(req);
+  const added = message("STAFF", text(body.body) || "We are looking into it.");
   ticket.messages.push(added);
-  if (req.body?.status) ticket.status = req.body.status;
-  if (req.body?.applied && ticket.dataUpdate) ticket.dataUpdate.appliedAt = added.createdAt;
+  if (isStatus(body.status)) ticket.status = body.status;
+  if (body.applied === true && ticket.dataUpdate) ticket.dataUpdate.appliedAt = added.createdAt;
   touched(ticket.userId);
   namespace?.to(`user:${ticket.userId}`).emit("support:message", { ticketId: ticket.id, subject: ticket.subject, message: added });
   return { ok: true, message: added };
 }
 
 /** Plays an older server: `refuseDataUpdate` refuses document-change bodies, `repliesOnlyLegacy` moves replies to "/reply". */
-async function playLegacy(req: FastifyRequest<{ Body: { refuseDataUpdate?: boolean; repliesOnlyLegacy?: boolean } | undefined }>) {
-  if (typeof req.body?.refuseDataUpdate === "boolean") legacy.refuseDataUpdate = req.body.refuseDataUpdate;
-  if (typeof req.body?.repliesOnlyLegacy === "boolean") legacy.repliesOnlyLegacy = req.body.repliesOnlyLegacy;
+async function playLegacy(req: FastifyRequest) {
+  const body = bodyOf(req);
+  if (typeof body.refuseDataUpdate === "boolean") legacy.refuseDataUpdate = body.refuseDataUpdate;
+  if (typeof body.repliesOnlyLegacy === "boolean") legacy.repliesOnlyLegacy = body.repliesOnlyLegacy;
   return { ok: true, ...legacy };
 }
 

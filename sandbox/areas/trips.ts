@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
-import { decimal, num, originFor, presentText, sendContentTagged, type Body } from "../core/http.js";
+import { bodyOf, decimal, num, originFor, presentText, sendContentTagged, type Body } from "../core/http.js";
 import { nextId, opaqueToken } from "../core/ids.js";
 import { LruMap } from "../core/lru.js";
 import { Tenants } from "../core/tenants.js";
@@ -110,7 +110,7 @@ function bookingFields(user: SandboxUser, input: RouteInput, b: Body, row: Catal
 async function estimate(req: TripRequest, reply: FastifyReply) {
   const caller = requireUser(req, reply);
   if (!caller) return reply;
-  const input = routeInput(req.body ?? {});
+  const input = routeInput(bodyOf(req));
   if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
   const row = categoryProblem(caller.user.tenantSlug, input.category);
   if ("status" in row) return sendError(reply, row.status, row.code, row.message);
@@ -120,7 +120,7 @@ async function estimate(req: TripRequest, reply: FastifyReply) {
 async function book(req: TripRequest, reply: FastifyReply) {
   const caller = requireUser(req, reply);
   if (!caller) return reply;
-  const b = req.body ?? {};
+  const b = bodyOf(req);
   const input = routeInput(b);
   if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
   if (straightMeters(input) < MIN_TRIP_METERS) return sendError(reply, 422, "trip_route_too_short", "Pickup and drop-off are too close.");
@@ -149,7 +149,7 @@ async function book(req: TripRequest, reply: FastifyReply) {
 async function schedule(req: TripRequest, reply: FastifyReply) {
   const caller = requireUser(req, reply);
   if (!caller) return reply;
-  const b = req.body ?? {};
+  const b = bodyOf(req);
   const input = routeInput(b);
   if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
   const at = typeof b.scheduledAt === "string" ? Date.parse(b.scheduledAt) : NaN;
@@ -218,7 +218,7 @@ async function cancelTrip(req: TripRequest, reply: FastifyReply) {
   const own = ownTrip(req, reply);
   if (!own) return reply;
   if (isFinished(own.trip.status)) return sendError(reply, 409, "trip_already_finished", "This trip has already ended.");
-  const reason = presentText(req.body?.reason)?.slice(0, 200) ?? "rider_cancelled";
+  const reason = presentText(bodyOf(req).reason)?.slice(0, 200) ?? "rider_cancelled";
   const trip = TripStore.update(own.trip.id, { status: "CANCELLED_BY_RIDER", cancelReason: reason, cancelledAt: new Date().toISOString() });
   return trip ? rowOf(trip) : reply;
 }
@@ -226,7 +226,7 @@ async function cancelTrip(req: TripRequest, reply: FastifyReply) {
 async function rateTrip(req: TripRequest, reply: FastifyReply) {
   const own = ownTrip(req, reply);
   if (!own) return reply;
-  const b = req.body ?? {};
+  const b = bodyOf(req);
   const stars = b.stars;
   if (typeof stars !== "number" || !Number.isInteger(stars) || stars < 1 || stars > 5) {
     return sendError(reply, 400, "validation_failed", "stars must be 1 to 5.", { errors: { stars: "1 to 5" } });
@@ -291,7 +291,8 @@ async function readTrace(req: TripRequest, reply: FastifyReply) {
 /** Appends trace points to a trip: {"points": [{"lat", "lng", "t"?}]} (t defaults to now, 1 s apart). */
 async function appendTracePoints(req: TripRequest, reply: FastifyReply) {
   if (!TripStore.get(req.params.id)) return sendError(reply, 404, "trip_not_found", "No such trip.");
-  const list = Array.isArray(req.body?.points) ? req.body.points : [];
+  const points = bodyOf(req).points;
+  const list = Array.isArray(points) ? points : [];
   let at = Date.now() - list.length * 1000;
   for (const p of list) {
     const point = typeof p === "object" && p !== null ? (p as Body) : {};
