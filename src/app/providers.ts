@@ -21,6 +21,7 @@ import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { AuthRepository } from "@/features/auth/auth_repository";
 import type { SignInServices } from "@/features/auth/quick_sign_in";
+import { SocialAuth } from "@/features/auth/social_sign_in";
 import { UserRepository } from "@/features/account/user_repository";
 import { CategoryRepository } from "@/features/catalog/category_repository";
 import { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
@@ -139,6 +140,9 @@ export const authRepositoryProvider = service(
     new AuthRepository(get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)),
 );
 
+/** Google, Facebook and Apple sign-in; a provider's own code is fetched when its button is first pressed. */
+export const socialAuthProvider = service("socialAuthProvider", (get) => new SocialAuth(get(authRepositoryProvider)));
+
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
 
@@ -208,6 +212,7 @@ export const signInServicesProvider = service(
     get tripRepository() { return container.get(tripRepositoryProvider); },
     get authRepository() { return container.get(authRepositoryProvider); },
     get biometricGate() { return container.get(biometricGateProvider); },
+    get socketService() { return container.get(socketServiceProvider); },
     get router() { return container.get(appRouterProvider); },
   }),
 );

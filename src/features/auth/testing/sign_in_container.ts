@@ -9,6 +9,7 @@ import {
   deviceIdentityProvider,
   prefsProvider,
   secureStorageProvider,
+  socketServiceProvider,
   syncBeaconProvider,
 } from "@/app/providers";
 import { AppRouter } from "@/app/router";
@@ -20,6 +21,8 @@ import { apiGet } from "@/core/cache/api_get";
 import { SyncBeacon } from "@/core/cache/sync_beacon";
 import { AppPrefs } from "@/core/storage/prefs";
 import { SecureStorage } from "@/core/storage/secure_storage";
+import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { SocketService } from "@/core/socket/socket_service";
 import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeLocalAuth } from "@/platform/local_auth_fake";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
@@ -32,6 +35,8 @@ export interface SignInContainer {
   secure: FakeSecureStore;
   localAuth: FakeLocalAuth;
   router: AppRouter;
+  /** The realtime sockets the flows opened, newest last. */
+  sockets: FakeSocketFactory;
 }
 
 export function signInContainer(
@@ -45,6 +50,7 @@ export function signInContainer(
   const prefsStore = new FakePreferenceStore(prefsSeed);
   const localAuth = new FakeLocalAuth();
   const router = new AppRouter({ initialLocation: "/login" });
+  const sockets = new FakeSocketFactory();
   const container = createContainer([
     override(prefsProvider, new AppPrefs(prefsStore)),
     override(secureStorageProvider, storage),
@@ -52,7 +58,8 @@ export function signInContainer(
     override(biometricGateProvider, new BiometricGate(localAuth)),
     override(deviceIdentityProvider, new DeviceIdentity(storage, new FakeDeviceInfo({ manufacturer: "Acme", model: "P1" }, "1.0.0"))),
     override(appRouterProvider, router),
+    override(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://api.test/ws" })),
   ]);
   container.set(syncBeaconProvider, new SyncBeacon(apiGet(api), container.get(cacheRegistryProvider), null));
-  return { container, network, prefsStore, secure, localAuth, router };
+  return { container, network, prefsStore, secure, localAuth, router, sockets };
 }
