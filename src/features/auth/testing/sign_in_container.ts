@@ -9,6 +9,7 @@ import {
   deviceIdentityProvider,
   prefsProvider,
   secureStorageProvider,
+  signInServicesProvider,
   socketServiceProvider,
   syncBeaconProvider,
 } from "@/app/providers";
@@ -27,6 +28,7 @@ import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeLocalAuth } from "@/platform/local_auth_fake";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import type { SignInServices } from "@/features/auth/quick_sign_in";
 
 export interface SignInContainer {
   container: Container;
@@ -37,6 +39,8 @@ export interface SignInContainer {
   router: AppRouter;
   /** The realtime sockets the flows opened, newest last. */
   sockets: FakeSocketFactory;
+  /** The sign-in flows' services from the container. */
+  services: SignInServices;
 }
 
 export function signInContainer(
@@ -61,5 +65,5 @@ export function signInContainer(
     override(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://api.test/ws" })),
   ]);
   container.set(syncBeaconProvider, new SyncBeacon(apiGet(api), container.get(cacheRegistryProvider), null));
-  return { container, network, prefsStore, secure, localAuth, router, sockets };
+  return { container, network, prefsStore, secure, localAuth, router, sockets, services: container.get(signInServicesProvider) };
 }
