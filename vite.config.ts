@@ -32,5 +32,15 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600 },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // The backend's paths go to the sandbox that `npm run dev` (scripts/dev.mjs) started or that
+    // SANDBOX_URL names. The realtime namespace "/ws" travels over Socket.IO's own "/socket.io" path.
+    proxy: Object.fromEntries(
+      ["/api", "/socket.io", "/tiles", "/photon", "/nominatim", "/__sandbox"].map((path) => [
+        path,
+        { target: process.env.SANDBOX_URL ?? "http://localhost:3106", changeOrigin: true, ws: path === "/socket.io" },
+      ]),
+    ),
+  },
 });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
 
 test.beforeEach(async ({ request }) => {
@@ -11,6 +12,7 @@ test("the built app starts without console errors and shows the root view", asyn
   await expect(page.getByTestId("root-view")).toBeVisible();
   await expect(page.getByText("Quorvel").first()).toBeVisible();
   await keepScreenshot(page, testInfo, "startup");
+  await expectNoSeriousAxeViolations(page);
   expect(errors).toEqual([]);
 });
 

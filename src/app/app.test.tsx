@@ -32,7 +32,7 @@ describe("App", () => {
         <App />
       </Provider>,
     );
-    expect(screen.getByTestId("root-view")).toBeTruthy();
+    expect(screen.getByRole("main")).toBe(screen.getByTestId("root-view"));
     expect((await screen.findByTestId("placeholder-screen")).dataset.screen).toBe("SplashScreen");
     expect(screen.getByText("Quorvel")).toBeTruthy();
   });

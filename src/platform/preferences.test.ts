@@ -101,6 +101,15 @@ describe("preference encoding", () => {
     }));
   });
 
+  it("keeps every double exactly, the sign of zero included", () => {
+    const doubles = fc.oneof(fc.double(), fc.constantFrom(-0, 0, Number.MIN_VALUE, -Number.MAX_VALUE, -Infinity, NaN));
+    fc.assert(fc.property(doubles, (value) => {
+      const back = decodePreference(encodePreference({ type: "double", value }));
+      expect(back?.type).toBe("double");
+      expect(Object.is(back?.value, value)).toBe(true);
+    }));
+  });
+
   it("never throws on arbitrary stored text", () => {
     fc.assert(fc.property(fc.string(), (text) => {
       decodePreference(text);

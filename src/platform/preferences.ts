@@ -129,7 +129,8 @@ export function encodePreference(value: PreferenceValue): string {
     case "int":
       return `${TAGS.int}:${value.value}`;
     case "double":
-      return `${TAGS.double}:${value.value}`;
+      // Number-to-text drops the sign of zero; a stored double comes back exactly as written.
+      return `${TAGS.double}:${Object.is(value.value, -0) ? "-0" : value.value}`;
   }
 }
 

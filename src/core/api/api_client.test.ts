@@ -171,12 +171,13 @@ describe("token repair", () => {
     expect(network.requests).toHaveLength(1);
   });
 
-  it("never repairs a request sent outside the auth stage", async () => {
-    const { client, network } = setup();
+  it("never repairs a request sent without the stored bearer, and still names the device", async () => {
+    const { client, network } = setup({ seed: { [SecureKeys.accessToken]: OLD.access, [SecureKeys.refreshToken]: OLD.refresh, [SecureKeys.deviceId]: "dev-1" } });
     network.handler = backend(refreshed);
     expect(await statusOf(client.http.post("/auth/logout", undefined, { skipAuth: true }))).toBe(401);
     expect(network.to("/auth/refresh")).toHaveLength(0);
     expect(network.requests[0].headers.Authorization).toBeUndefined();
+    expect(network.requests[0].headers["X-Device-Id"]).toBe("dev-1");
   });
 });
 

@@ -21,7 +21,7 @@ import { isJsonObject } from "@/shared/models/parse";
 
 declare module "axios" {
   interface AxiosRequestConfig {
-    /** Sent exactly as given: no stored bearer, no device id, and a 401 is never repaired. */
+    /** Sent without the stored bearer (the device id still goes along), and a 401 is never repaired. */
     skipAuth?: boolean;
     /** The one resend after a token repair; a second 401 goes to the caller. */
     authRetried?: boolean;
@@ -173,9 +173,10 @@ export class ApiClient {
   }
 
   private async _authRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (config.skipAuth) return config;
-    const token = await this._storage.getAccessToken();
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    if (!config.skipAuth) {
+      const token = await this._storage.getAccessToken();
+      if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    }
     const deviceId = await this._deviceIdentity().existingId();
     if (deviceId) config.headers.set("X-Device-Id", deviceId);
     return config;
