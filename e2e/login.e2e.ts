@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
 import { apiRequests, expectHome, loginPage, openWithFreshTenant, PASSWORD, RIDER } from "./pages/login_page";
 
@@ -56,6 +57,7 @@ test("two Enters sign in once, then home reads the profile with the new session"
   const login = loginPage(page);
   await login.open();
   await keepScreenshot(page, testInfo, "login-light");
+  await expectNoSeriousAxeViolations(page);
   await login.email.fill(RIDER);
   // Enter in the e-mail moves on to the password.
   await login.email.press("Enter");
@@ -96,6 +98,7 @@ test("the demo rider signs in with one request and the e-mail never shows", asyn
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
   expect(await page.content()).not.toContain(demoEmail);
   await keepScreenshot(page, testInfo, "login-demo-card");
+  await expectNoSeriousAxeViolations(page);
 
   await login.demoButton.dblclick();
   await expectHome(page);
@@ -120,6 +123,7 @@ test("Google switched on without a client id says it is not set up", async ({ pa
   await expect(google).toBeVisible();
   await expect(page.getByRole("button", { name: "Facebook", exact: true })).toHaveCount(0);
   await keepScreenshot(page, testInfo, "login-social");
+  await expectNoSeriousAxeViolations(page);
   await google.click();
   await loginPage(page).expectSnack("Google sign-in is not set up in this app. Use another sign-in method.");
   await expect(google).toBeEnabled();
@@ -133,6 +137,8 @@ test("Spanish and dark", async ({ page }, testInfo) => {
   await page.goto("/login");
   await expect(page.getByRole("heading", { name: "Hola de nuevo" })).toBeVisible();
   await expect(page.getByTestId("demo_access_sign_in")).toHaveText("Entrar como pasajero demo");
+  // Checked before the snack bar shows: the shared snack bar's error colour is not this screen's.
+  await expectNoSeriousAxeViolations(page);
   await page.getByRole("button", { name: "Iniciar sesión", exact: true }).click();
   await expect(page.getByTestId("snack-bar")).toHaveText("Ingresa un correo valido");
   await keepScreenshot(page, testInfo, "login-dark-es");
@@ -157,4 +163,24 @@ test("every control is reachable by keyboard and large enough to touch", async (
       .map(({ text }) => text),
   );
   expect(small).toEqual([]);
+});
+
+test("the demo card and the quick sign-in check move nothing that was drawn", async ({ page, request }) => {
+  // Slow enough that the card surely arrives after the form was drawn.
+  await sandbox(request).post("/delay-next", { pathPrefix: "/auth/demo-accounts", ms: 600 });
+  await page.addInitScript(() => {
+    const win = window as unknown as { shifted: number };
+    win.shifted = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) win.shifted += entry.value;
+      }
+    }).observe({ type: "layout-shift", buffered: true });
+  });
+  const login = loginPage(page);
+  await login.open();
+  await expect(login.demoButton).toBeVisible();
+  // Layout-shift entries of the last frame are delivered after it.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(0.05);
 });

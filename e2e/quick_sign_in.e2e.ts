@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
 import { addPhoneAuthenticator, endSessions, expectHome, loginPage, offerPage, openWithFreshTenant, PASSWORD, RIDER, setTenantFeatures } from "./pages/login_page";
 
@@ -32,6 +33,7 @@ test("turned on after a sign-in, it signs in again with the device's lock", asyn
   const offer = offerPage(page);
   await offer.expectShown();
   await keepScreenshot(page, testInfo, "quick-sign-in-offer");
+  await expectNoSeriousAxeViolations(page);
   await offer.turnOn.click();
   await expectHome(page);
   expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
@@ -40,6 +42,7 @@ test("turned on after a sign-in, it signs in again with the device's lock", asyn
   await login.open();
   await expect(login.quickButton).toBeVisible();
   await keepScreenshot(page, testInfo, "login-quick-sign-in");
+  await expectNoSeriousAxeViolations(page);
   await login.quickButton.click();
   // Already enrolled: no second offer, straight home.
   await expectHome(page);
@@ -145,4 +148,5 @@ test("the offer in Spanish and dark", async ({ page }, testInfo) => {
   await expect(page.getByRole("heading", { name: "Ingreso rápido y seguro" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Activar" })).toBeVisible();
   await keepScreenshot(page, testInfo, "quick-sign-in-offer-dark-es");
+  await expectNoSeriousAxeViolations(page);
 });

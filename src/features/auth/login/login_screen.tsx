@@ -89,7 +89,7 @@ export function LoginScreen({ services }: LoginScreenProps) {
   const settled = state.quickChecked || waitedLong;
 
   return (
-    <main className={styles.screen} style={settled ? undefined : { visibility: "hidden" }}>
+    <div className={styles.screen} style={settled ? undefined : { visibility: "hidden" }}>
       <div className={styles.column}>
         <div className={styles.lockup}>
           <BrandLockup size={48} textSize={24} />
@@ -196,6 +196,6 @@ export function LoginScreen({ services }: LoginScreenProps) {
           <span className={styles.registerWord}>{strings.t("auth.register_link")}</span>
         </button>
       </div>
-    </main>
+    </div>
   );
 }

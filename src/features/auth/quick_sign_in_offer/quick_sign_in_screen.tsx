@@ -45,7 +45,7 @@ export function QuickSignInScreen({ services }: QuickSignInScreenProps) {
   }, [router, pageKey, active, controller]);
 
   return (
-    <main className={styles.screen}>
+    <div className={styles.screen}>
       <div className={styles.column}>
         <div className={styles.grow} />
         <div className={styles.markOuter} aria-hidden="true">
@@ -65,6 +65,6 @@ export function QuickSignInScreen({ services }: QuickSignInScreenProps) {
           {strings.t("biometric.skip")}
         </button>
       </div>
-    </main>
+    </div>
   );
 }
