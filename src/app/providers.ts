@@ -21,7 +21,7 @@ import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { AuthRepository } from "@/features/auth/auth_repository";
 import type { SignInServices } from "@/features/auth/quick_sign_in";
-import { SocialAuth } from "@/features/auth/social_sign_in";
+import type { SocialSignIn } from "@/features/auth/social_sign_in";
 import { UserRepository } from "@/features/account/user_repository";
 import { CategoryRepository } from "@/features/catalog/category_repository";
 import { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
@@ -140,8 +140,12 @@ export const authRepositoryProvider = service(
     new AuthRepository(get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)),
 );
 
-/** Google, Facebook and Apple sign-in; a provider's own code is fetched when its button is first pressed. */
-export const socialAuthProvider = service("socialAuthProvider", (get) => new SocialAuth(get(authRepositoryProvider)));
+/** Google, Facebook and Apple sign-in (`SocialAuth`), whose code is fetched when a provider's button is first pressed. */
+export const socialAuthProvider = service("socialAuthProvider", (_get, container): SocialSignIn => {
+  let auth: Promise<SocialSignIn> | undefined;
+  const load = () => (auth ??= import("@/features/auth/social_sign_in").then((m) => new m.SocialAuth(container.get(authRepositoryProvider))));
+  return { google: async () => (await load()).google(), facebook: async () => (await load()).facebook(), apple: async () => (await load()).apple() };
+});
 
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));

@@ -38,6 +38,9 @@ function errorName(error: unknown): string | undefined {
   return error instanceof Error ? error.name : undefined;
 }
 
+/** The three social sign-ins as the sign-in screen calls them; each gives undefined when cancelled. */
+export type SocialSignIn = Pick<SocialAuth, "google" | "facebook" | "apple">;
+
 /**
  * Signs the passenger in with Google, Facebook or Apple: the provider's sign-in gives a token,
  * which the backend exchanges for a session. Each resolves with undefined when the passenger

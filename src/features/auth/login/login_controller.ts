@@ -12,7 +12,7 @@ import {
   type SignInServices,
   type SignInViewContext,
 } from "@/features/auth/quick_sign_in";
-import { SocialNotConfigured, type SocialAuth, type SocialProviderKey } from "@/features/auth/social_sign_in";
+import { SocialNotConfigured, type SocialProviderKey, type SocialSignIn } from "@/features/auth/social_sign_in";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 
 const log = logFor("LoginScreen");
@@ -23,7 +23,7 @@ const MIN_PASSWORD_CHARACTERS = 4;
 /** What the sign-in screen needs from the app. */
 export interface LoginServices {
   readonly signIn: SignInServices;
-  readonly socialAuth: SocialAuth;
+  readonly socialAuth: SocialSignIn;
   /** Shows a snack bar in the error colour. */
   showError(text: string): void;
   /** The app's snack-bar host, handed to the sign-in tail for its reminders. */
