@@ -54,9 +54,7 @@ test("turned on after a sign-in, it signs in again with the device's lock", asyn
   await expect(login.quickButton).toBeEnabled();
   await expect(page).toHaveURL(/\/login$/);
   await expect(login.snack).toHaveCount(0);
-  // The service worker's registration after a sign-in is refused by the page's Trusted Types
-  // policy until the app installs one; that refusal is not this flow's.
-  expect(errors.filter((e) => !e.includes("TrustedScriptURL"))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("an expired credential is dropped with its notice", async ({ page, request }, testInfo) => {
