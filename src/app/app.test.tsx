@@ -68,7 +68,7 @@ describe("root wiring", () => {
   it("closes the realtime channel when the session expires", async () => {
     const sockets = new FakeSocketFactory();
     const { container, router } = containerAt("/home");
-    container.set(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://x/ws" }));
+    container.set(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://x/ws", mayCarryToken: () => true }));
     await container.get(socketServiceProvider).connect("acc", "demo");
     sessionExpiredHandler(container, router)();
     expect(sockets.latest.active).toBe(false);
