@@ -41,7 +41,7 @@ test("the app starts, signs in, draws the map and connects its socket without a 
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await page.goto("/login");
-  await expect(page.getByTestId("placeholder-screen")).toHaveAttribute("data-screen", "LoginScreen");
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
 
   await page.goto("/__harness/?view=map");
   await page.waitForFunction(() => {

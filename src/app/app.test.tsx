@@ -8,11 +8,14 @@ import {
   authNoticeProvider,
   chatDeepLinkProvider,
   prefsProvider,
+  socketServiceProvider,
   supportDeepLinkProvider,
 } from "@/app/providers";
 import { AppRouter } from "@/app/router";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
+import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { SocketService } from "@/core/socket/socket_service";
 import { App, deepLinkCallbacks, notificationTapHandler, sessionExpiredHandler } from "./app";
 
 function containerAt(location: string) {
@@ -60,6 +63,16 @@ describe("root wiring", () => {
     sessionExpiredHandler(container, router)();
     expect(router.location).toBe("/login?next=1");
     expect(container.get(authNoticeProvider)).toBeNull();
+  });
+
+  it("closes the realtime channel when the session expires", async () => {
+    const sockets = new FakeSocketFactory();
+    const { container, router } = containerAt("/home");
+    container.set(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://x/ws", mayCarryToken: () => true }));
+    await container.get(socketServiceProvider).connect("acc", "demo");
+    sessionExpiredHandler(container, router)();
+    expect(sockets.latest.active).toBe(false);
+    expect(router.location).toBe("/login");
   });
 
   it("hands the push service the current active trip at each call", () => {

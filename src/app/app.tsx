@@ -48,14 +48,19 @@ export function connectivityResyncTargets(container: Container): ResyncTargets {
   };
 }
 
-/** A refused token refresh outside the launch screens: the sign-in screen with the notice. */
+/**
+ * A refused token refresh: the realtime channel closes with the session, and outside the launch
+ * screens the sign-in screen opens with the notice.
+ */
 export function sessionExpiredHandler(container: Container, router: AppRouter): () => void {
-  return () =>
+  return () => {
+    container.get(socketServiceProvider).disconnect();
     handleSessionExpired(
       router,
       (text) => container.set(authNoticeProvider, text),
       () => AppStrings.current.t("auth.session_expired"),
     );
+  };
 }
 
 /** What an opened push or notification hands over: the active trip, and the chat and ticket to open. */

@@ -21,6 +21,7 @@ import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { AuthRepository } from "@/features/auth/auth_repository";
 import type { SignInServices } from "@/features/auth/quick_sign_in";
+import type { SocialSignIn } from "@/features/auth/social_sign_in";
 import { UserRepository } from "@/features/account/user_repository";
 import { CategoryRepository } from "@/features/catalog/category_repository";
 import { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
@@ -139,6 +140,13 @@ export const authRepositoryProvider = service(
     new AuthRepository(get(apiClientProvider), get(secureStorageProvider), get(pushMessagingServiceProvider), get(deviceIdentityProvider)),
 );
 
+/** Google, Facebook and Apple sign-in (`SocialAuth`), whose code is fetched when a provider's button is first pressed. */
+export const socialAuthProvider = service("socialAuthProvider", (_get, container): SocialSignIn => {
+  let auth: Promise<SocialSignIn> | undefined;
+  const load = () => (auth ??= import("@/features/auth/social_sign_in").then((m) => new m.SocialAuth(container.get(authRepositoryProvider))));
+  return { google: async () => (await load()).google(), facebook: async () => (await load()).facebook(), apple: async () => (await load()).apple() };
+});
+
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
 
@@ -208,6 +216,7 @@ export const signInServicesProvider = service(
     get tripRepository() { return container.get(tripRepositoryProvider); },
     get authRepository() { return container.get(authRepositoryProvider); },
     get biometricGate() { return container.get(biometricGateProvider); },
+    get socketService() { return container.get(socketServiceProvider); },
     get router() { return container.get(appRouterProvider); },
   }),
 );

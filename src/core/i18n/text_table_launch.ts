@@ -15,6 +15,8 @@ export const authTexts = {
   "auth.login_subtitle": { en: "Sign in to request your next trip.", es: "Inicia sesión para pedir tu próximo viaje." },
   "auth.email_label": { en: "Email", es: "Correo electrónico" },
   "auth.password_label": { en: "Password", es: "Contraseña" },
+  "auth.show_password": { en: "Show password", es: "Mostrar contraseña" },
+  "auth.hide_password": { en: "Hide password", es: "Ocultar contraseña" },
   "auth.forgot_password": { en: "Forgot my password", es: "Olvidé mi contraseña" },
   "auth.feature_unavailable": { en: "This option isn't available yet.", es: "Esta opción aún no está disponible." },
   "auth.login_button": { en: "Sign in", es: "Iniciar sesión" },

@@ -79,6 +79,14 @@ describe("continueAfterSignIn", () => {
     expect(home.router.location).toBe("/home");
   });
 
+  it("opens the realtime channel with the new session's token and the tenant", async () => {
+    const { container, sockets } = signInContainer(answers(), { secureSeed: signedInAs("u1") });
+    await continueAfterSignIn(view(), container.get(signInServicesProvider));
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(1));
+    expect(sockets.latest.options).toEqual({ token: "acc-1", tenantSlug: "demo" });
+    expect(sockets.latest.connectCalls).toBe(1);
+  });
+
   it("does not navigate from a view that went away", async () => {
     const { container, router } = signInContainer(answers(), { secureSeed: signedInAs("u1") });
     await continueAfterSignIn(view(false), container.get(signInServicesProvider));

@@ -5,7 +5,7 @@ import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import type { AuthRepository } from "@/features/auth/auth_repository";
 import type { AuthUser } from "@/shared/models/auth_user";
-import { browserSocialProviders } from "@/platform/social_browser";
+import { lazyBrowserSocialProviders } from "@/platform/social_lazy";
 import { AppleSignInCancelled, type AppleWebAuthentication, type SocialProviders } from "@/platform/social_providers";
 
 const log = logFor("SocialAuth");
@@ -38,6 +38,9 @@ function errorName(error: unknown): string | undefined {
   return error instanceof Error ? error.name : undefined;
 }
 
+/** The three social sign-ins as the sign-in screen calls them; each gives undefined when cancelled. */
+export type SocialSignIn = Pick<SocialAuth, "google" | "facebook" | "apple">;
+
 /**
  * Signs the passenger in with Google, Facebook or Apple: the provider's sign-in gives a token,
  * which the backend exchanges for a session. Each resolves with undefined when the passenger
@@ -50,7 +53,7 @@ export class SocialAuth {
     private readonly _repository: AuthRepository,
     providers?: SocialProviders,
   ) {
-    this._providers = providers ?? browserSocialProviders(() => configured("FACEBOOK_APP_ID") || undefined);
+    this._providers = providers ?? lazyBrowserSocialProviders(() => configured("FACEBOOK_APP_ID") || undefined);
   }
 
   async google(): Promise<AuthUser | undefined> {
