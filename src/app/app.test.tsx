@@ -14,7 +14,7 @@ import {
 import { AppRouter } from "@/app/router";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
-import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { SocketService } from "@/core/socket/socket_service";
 import { App, deepLinkCallbacks, notificationTapHandler, sessionExpiredHandler } from "./app";
 

@@ -1,7 +1,6 @@
-import type { FakeAnswer, RecordedRequest } from "@/core/api/fake_network";
+import type { FakeAnswer, RecordedRequest } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
-import { AppStrings } from "@/core/i18n/app_strings";
 import { setLogSink } from "@/core/log/log";
 import { SocialAuth } from "@/features/auth/social_sign_in";
 import { signInContainer } from "@/features/auth/testing/sign_in_container";
@@ -44,14 +43,10 @@ function setup({ extra, secureSeed = {} }: { extra?: (r: RecordedRequest) => Fak
 let restoreLog: () => void;
 beforeEach(() => {
   Env.setForTest({ API_BASE_URL: "http://api.test/api/v1", TENANT_SLUG: "demo", GOOGLE_SERVER_CLIENT_ID: "client-1", FACEBOOK_APP_ID: "1234" });
-  AppStrings.current = new AppStrings("en");
   TenantConfig.features = new Map([["biometricLogin", false]]);
   restoreLog = setLogSink(() => {});
 });
-afterEach(() => {
-  restoreLog();
-  TenantConfig.resetForTest();
-});
+afterEach(() => restoreLog());
 
 describe("password sign-in", () => {
   it.each<[string, string, string, string]>([

@@ -1,6 +1,5 @@
-import type { FakeAnswer, RecordedRequest } from "@/core/api/fake_network";
+import type { FakeAnswer, RecordedRequest } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
-import { AppStrings } from "@/core/i18n/app_strings";
 import { setLogSink } from "@/core/log/log";
 import { signInContainer } from "@/features/auth/testing/sign_in_container";
 import { QuickSignInOfferController } from "./quick_sign_in_offer_controller";
@@ -19,7 +18,6 @@ function setup(enrolment: FakeAnswer = { status: 201, body: { id: "d1", credenti
 let restoreLog: () => void;
 beforeEach(() => {
   Env.setForTest({ API_BASE_URL: "http://api.test/api/v1", TENANT_SLUG: "demo" });
-  AppStrings.current = new AppStrings("en");
   restoreLog = setLogSink(() => {});
 });
 afterEach(() => restoreLog());

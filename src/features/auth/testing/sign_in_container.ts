@@ -22,7 +22,7 @@ import { apiGet } from "@/core/cache/api_get";
 import { SyncBeacon } from "@/core/cache/sync_beacon";
 import { AppPrefs } from "@/core/storage/prefs";
 import { SecureStorage } from "@/core/storage/secure_storage";
-import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { SocketService } from "@/core/socket/socket_service";
 import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeLocalAuth } from "@/platform/local_auth_fake";
