@@ -45,7 +45,7 @@ export function useSandbox({ env, onRequest }: SandboxOptions = {}): SandboxHand
 
   beforeEach(async () => {
     restoreLog = setLogSink(() => {});
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
+    await fetch(`${base}/__sandbox/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
     Env.setForTest({ API_BASE_URL: `${base}/api/v1`, TENANT_SLUG: "demo", ...env?.(base) });
   });
   afterEach(() => restoreLog());

@@ -33,7 +33,7 @@ describe("session against the sandbox", () => {
     const { api, repo, storage } = client();
     await repo.login(RIDER, DEMO_PASSWORD);
     const before = await storage.getRefreshToken();
-    await fetch(`${sandbox.base}/__sandbox/expire-tokens`, { method: "POST" });
+    await fetch(`${sandbox.base}/__sandbox/expire-tokens`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
     const answers = await Promise.all(Array.from({ length: 20 }, () => api.http.get("/auth/me")));
     expect(answers.every((a) => a.data.user.email === RIDER)).toBe(true);
     expect(count("/api/v1/auth/refresh")).toBe(1);
