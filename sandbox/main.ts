@@ -1,7 +1,10 @@
 import { buildSandbox } from "./core/server.js";
 
 const port = Number(process.env.PORT ?? 3106);
+// This machine only, unless HOST says otherwise: the sandbox mints sessions for anyone who asks.
+const host = process.env.HOST ?? "127.0.0.1";
+const origin = process.env.SANDBOX_ORIGIN ?? `http://localhost:${port}`;
 const fast = process.env.SANDBOX_FAST === "1";
-const { app } = await buildSandbox({ fast, logger: process.env.SANDBOX_LOG === "1", distDir: process.env.SANDBOX_DIST });
-await app.listen({ port, host: "0.0.0.0" });
-console.log(`Quorvel sandbox backend and app: http://localhost:${port}`);
+const { app } = await buildSandbox({ fast, logger: process.env.SANDBOX_LOG === "1", distDir: process.env.SANDBOX_DIST, origin });
+await app.listen({ port, host });
+console.log(`Quorvel sandbox backend and app: ${origin} (listening on ${host})`);

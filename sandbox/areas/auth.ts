@@ -7,12 +7,14 @@ import { Sessions, type Session } from "../core/sessions.js";
 import { SocialTestProvider } from "../core/social_test_provider.js";
 import { Tenants } from "../core/tenants.js";
 import { TrustedDevices } from "../core/trusted_devices.js";
-import { Users, verifyPassword, hashPassword, type SandboxUser } from "../core/users.js";
+import { bodyOf, text, type Body } from "../core/http.js";
+import { LoginLimiter } from "../core/login_limiter.js";
+import { Users, verifyPassword, hashPassword, DEMO_PASSWORD, NO_PASSWORD, type SandboxUser } from "../core/users.js";
 
 /** The session endpoints under /api/v1/auth. */
 
-type Body = Record<string, unknown>;
 type Req = FastifyRequest<{ Body: Body | undefined }>;
+type IdReq = FastifyRequest<{ Params: { id: string } }>;
 
 const MIN_PASSWORD = 8;
 const CODE_LIFETIME_MS = 15 * 60_000;
@@ -39,8 +41,6 @@ const outbox = new Map<string, { code?: string; linkToken?: string }>();
 /** When set, "/auth/forgot" refuses the "delivery" field as an older server does. */
 let forgotRefusesDelivery = false;
 
-const bodyOf = (req: Req): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {});
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const mailKey = (tenantSlug: string, email: string) => `${tenantSlug}/${email.trim().toLowerCase()}`;
 
 function deviceIdOf(req: FastifyRequest): string | null {
@@ -90,265 +90,336 @@ function deviceJson(row: ReturnType<typeof TrustedDevices.active>[number], curre
   };
 }
 
-export default function register(ctx: AreaContext) {
-  const { api, control } = ctx;
+function tooManyLogins(reply: FastifyReply, retryAfter: number) {
+  reply.header("Retry-After", String(retryAfter));
+  return sendError(reply, 429, "too_many_login_attempts", "Too many failed sign-ins. Try again later.", { details: { retryAfterSeconds: retryAfter } });
+}
 
-  ctx.onReset(() => {
-    resetCodes.clear();
-    resetTokens.clear();
-    outbox.clear();
-    forgotRefusesDelivery = false;
-    TrustedDevices.reset();
+async function login(req: Req, reply: FastifyReply) {
+  const wait = LoginLimiter.retryAfterSeconds(req.ip);
+  if (wait > 0) return tooManyLogins(reply, wait);
+  const body = bodyOf(req);
+  const user = Users.byEmail(tenantFor(req), text(body.email));
+  if (!user || !(await verifyPassword(text(body.password), user.passwordHash))) {
+    LoginLimiter.recordFailure(req.ip);
+    return sendError(reply, 401, "invalid_credentials", "Wrong e-mail or password.");
+  }
+  return signIn(reply, user, deviceIdOf(req));
+}
+
+async function registerRider(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const tenantSlug = tenantFor(req);
+  if (!Tenants.get(tenantSlug)) return sendError(reply, 404, "tenant_not_found", "Unknown operator.");
+  if (body.role !== undefined && body.role !== "RIDER") return sendError(reply, 403, "role_not_allowed", "Only riders register here.");
+  const email = text(body.email).trim();
+  const errors: Record<string, string> = {};
+  if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.email = "Enter a valid e-mail address.";
+  if (text(body.password).length < MIN_PASSWORD) errors.password = `Use at least ${MIN_PASSWORD} characters.`;
+  if (!text(body.firstName).trim()) errors.firstName = "Required.";
+  if (!text(body.lastName).trim()) errors.lastName = "Required.";
+  const documentType = text(body.documentType);
+  const documentNumber = text(body.documentNumber);
+  if (documentType && !DOCUMENT_TYPES.has(documentType)) errors.documentType = "Unknown document type.";
+  if (documentNumber && !DOCUMENT_NUMBER.test(documentNumber.replace(/\s+/g, ""))) errors.documentNumber = "4 to 20 letters, digits or hyphens.";
+  if (Object.keys(errors).length > 0) return validationError(reply, errors);
+  if (Users.byEmail(tenantSlug, email)) return sendError(reply, 409, "email_already_registered", "That e-mail already has an account.");
+
+  const user = Users.add({
+    id: nextId("u"),
+    tenantSlug,
+    email,
+    name: `${text(body.firstName).trim()} ${text(body.lastName).trim()}`,
+    phone: text(body.phone).trim() || null,
+    role: "RIDER",
+    passwordHash: await hashPassword(text(body.password)),
+    locale: "en",
+    avatarUrl: null,
+    demo: false,
+    createdAt: new Date().toISOString(),
+    documentType: documentType || null,
+    documentNumber: documentNumber.replace(/\s+/g, "") || null,
   });
+  return signIn(reply, user, deviceIdOf(req), 201);
+}
 
-  api.post("/auth/login", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    const user = Users.byEmail(tenantFor(req), text(body.email));
-    if (!user || !verifyPassword(text(body.password), user.passwordHash)) {
-      return sendError(reply, 401, "invalid_credentials", "Wrong e-mail or password.");
-    }
-    return signIn(reply, user, deviceIdOf(req));
-  });
-
-  api.post("/auth/register", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    const tenantSlug = tenantFor(req);
-    if (!Tenants.get(tenantSlug)) return sendError(reply, 404, "tenant_not_found", "Unknown operator.");
-    if (body.role !== undefined && body.role !== "RIDER") return sendError(reply, 403, "role_not_allowed", "Only riders register here.");
-    const email = text(body.email).trim();
-    const errors: Record<string, string> = {};
-    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) errors.email = "Enter a valid e-mail address.";
-    if (text(body.password).length < MIN_PASSWORD) errors.password = `Use at least ${MIN_PASSWORD} characters.`;
-    if (!text(body.firstName).trim()) errors.firstName = "Required.";
-    if (!text(body.lastName).trim()) errors.lastName = "Required.";
-    const documentType = text(body.documentType);
-    const documentNumber = text(body.documentNumber);
-    if (documentType && !DOCUMENT_TYPES.has(documentType)) errors.documentType = "Unknown document type.";
-    if (documentNumber && !DOCUMENT_NUMBER.test(documentNumber.replace(/\s+/g, ""))) errors.documentNumber = "4 to 20 letters, digits or hyphens.";
-    if (Object.keys(errors).length > 0) return validationError(reply, errors);
-    if (Users.byEmail(tenantSlug, email)) return sendError(reply, 409, "email_already_registered", "That e-mail already has an account.");
-
-    const user = Users.add({
+async function socialSignIn(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  if (!SocialTestProvider.isProvider(body.provider)) return sendError(reply, 400, "social_provider_unknown", "Unknown sign-in provider.");
+  const identity = SocialTestProvider.verify(body.token);
+  if (!identity || identity.provider !== body.provider) return sendError(reply, 401, "social_token_invalid", "That sign-in could not be verified.");
+  if (identity.nonce !== undefined && identity.nonce !== body.nonce) return sendError(reply, 401, "social_token_invalid", "That sign-in could not be verified.");
+  const tenantSlug = tenantFor(req);
+  if (!Tenants.get(tenantSlug)) return sendError(reply, 404, "tenant_not_found", "Unknown operator.");
+  const given = `${text(body.firstName).trim()} ${text(body.lastName).trim()}`.trim();
+  const user =
+    Users.byEmail(tenantSlug, identity.email) ??
+    Users.add({
       id: nextId("u"),
       tenantSlug,
-      email,
-      name: `${text(body.firstName).trim()} ${text(body.lastName).trim()}`,
-      phone: text(body.phone).trim() || null,
+      email: identity.email,
+      name: given || identity.name || identity.email,
+      phone: null,
       role: "RIDER",
-      passwordHash: hashPassword(text(body.password)),
+      // The account signs in through its provider until a reset sets a password.
+      passwordHash: NO_PASSWORD,
       locale: "en",
       avatarUrl: null,
       demo: false,
       createdAt: new Date().toISOString(),
-      documentType: documentType || null,
-      documentNumber: documentNumber.replace(/\s+/g, "") || null,
     });
-    return signIn(reply, user, deviceIdOf(req), 201);
-  });
+  return signIn(reply, user, deviceIdOf(req));
+}
 
-  api.post("/auth/social", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    if (!SocialTestProvider.isProvider(body.provider)) return sendError(reply, 400, "social_provider_unknown", "Unknown sign-in provider.");
-    const identity = SocialTestProvider.verify(body.token);
-    if (!identity || identity.provider !== body.provider) return sendError(reply, 401, "social_token_invalid", "That sign-in could not be verified.");
-    if (identity.nonce !== undefined && identity.nonce !== body.nonce) return sendError(reply, 401, "social_token_invalid", "That sign-in could not be verified.");
-    const tenantSlug = tenantFor(req);
-    if (!Tenants.get(tenantSlug)) return sendError(reply, 404, "tenant_not_found", "Unknown operator.");
-    const given = `${text(body.firstName).trim()} ${text(body.lastName).trim()}`.trim();
-    const user =
-      Users.byEmail(tenantSlug, identity.email) ??
-      Users.add({
-        id: nextId("u"),
-        tenantSlug,
-        email: identity.email,
-        name: given || identity.name || identity.email,
-        phone: null,
-        role: "RIDER",
-        // No password: the account signs in through its provider until a reset sets one.
-        passwordHash: hashPassword(opaqueToken()),
-        locale: "en",
-        avatarUrl: null,
-        demo: false,
-        createdAt: new Date().toISOString(),
-      });
-    return signIn(reply, user, deviceIdOf(req));
-  });
+async function deviceLogin(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const deviceId = text(body.deviceId).trim();
+  const checked = TrustedDevices.check(deviceId, text(body.credential));
+  if (!checked.ok) return sendError(reply, 401, checked.code, "Quick sign-in is not valid on this device.");
+  const user = Users.get(checked.row.userId);
+  if (!user) return sendError(reply, 401, "device_credential_invalid", "Quick sign-in is not valid on this device.");
+  if (!biometricLoginEnabled(user.tenantSlug)) return sendError(reply, 403, "biometric_login_disabled", "Quick sign-in is switched off.");
+  return signIn(reply, user, deviceId);
+}
 
-  api.post("/auth/device-login", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    const deviceId = text(body.deviceId).trim();
-    const checked = TrustedDevices.check(deviceId, text(body.credential));
-    if (!checked.ok) return sendError(reply, 401, checked.code, "Quick sign-in is not valid on this device.");
-    const user = Users.get(checked.row.userId);
-    if (!user) return sendError(reply, 401, "device_credential_invalid", "Quick sign-in is not valid on this device.");
-    if (!biometricLoginEnabled(user.tenantSlug)) return sendError(reply, 403, "biometric_login_disabled", "Quick sign-in is switched off.");
-    return signIn(reply, user, deviceId);
-  });
+async function demoAccounts(req: FastifyRequest) {
+  const appAccounts = Users.all()
+    .filter((u) => u.demo && u.tenantSlug === tenantOf(req))
+    .map((u) => ({ role: u.role, email: u.email, name: u.name }));
+  return { appAccounts };
+}
 
-  api.get("/auth/demo-accounts", async (req) => {
-    const appAccounts = Users.all()
-      .filter((u) => u.demo && u.tenantSlug === tenantOf(req))
-      .map((u) => ({ role: u.role, email: u.email, name: u.name }));
-    return { appAccounts };
-  });
+async function demoLogin(req: Req, reply: FastifyReply) {
+  const user = Users.byEmail(tenantOf(req), text(bodyOf(req).email));
+  if (!user || !user.demo) return sendError(reply, 403, "demo_account_not_available", "That is not a demo account.");
+  return signIn(reply, user, deviceIdOf(req));
+}
 
-  api.post("/auth/demo-login", async (req: Req, reply) => {
-    const user = Users.byEmail(tenantOf(req), text(bodyOf(req).email));
-    if (!user || !user.demo) return sendError(reply, 403, "demo_account_not_available", "That is not a demo account.");
-    return signIn(reply, user, deviceIdOf(req));
-  });
+async function me(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  return { user: Users.publicJson(caller.user) };
+}
 
-  api.get("/auth/me", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    return { user: Users.publicJson(caller.user) };
+async function enrolDevice(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const body = bodyOf(req);
+  const deviceId = text(body.deviceId).trim();
+  if (!deviceId || deviceId.length > 100) return validationError(reply, { deviceId: "Required." });
+  // A shared demo account must not become a quick sign-in on whichever phone tried it.
+  if (caller.user.demo) return sendError(reply, 403, "demo_account_protected", "Demo accounts cannot turn on quick sign-in.");
+  if (!biometricLoginEnabled(caller.user.tenantSlug)) return sendError(reply, 403, "biometric_login_disabled", "Quick sign-in is switched off.");
+  const { row, credential } = TrustedDevices.enrol(caller.user.id, {
+    deviceId,
+    deviceName: text(body.deviceName).trim().slice(0, 100) || "Device",
+    platform: text(body.platform).trim().slice(0, 20),
+    appVersion: text(body.appVersion).trim() || null,
+    app: text(body.app).trim() || "rider",
   });
+  return { id: row.id, deviceId, credential };
+}
 
-  api.post("/auth/device-credential", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const body = bodyOf(req);
-    const deviceId = text(body.deviceId).trim();
-    if (!deviceId || deviceId.length > 100) return validationError(reply, { deviceId: "Required." });
-    if (!biometricLoginEnabled(caller.user.tenantSlug)) return sendError(reply, 403, "biometric_login_disabled", "Quick sign-in is switched off.");
-    const { row, credential } = TrustedDevices.enrol(caller.user.id, {
-      deviceId,
-      deviceName: text(body.deviceName).trim().slice(0, 100) || "Device",
-      platform: text(body.platform).trim().slice(0, 20),
-      appVersion: text(body.appVersion).trim() || null,
-      app: text(body.app).trim() || "rider",
-    });
-    return { id: row.id, deviceId, credential };
-  });
+async function listDevices(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const current = deviceIdOf(req) ?? caller.session.deviceId;
+  const items = TrustedDevices.active(caller.user.id).map((row) => deviceJson(row, current));
+  return { items };
+}
 
-  api.get("/auth/devices", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const current = deviceIdOf(req) ?? caller.session.deviceId;
-    const items = TrustedDevices.active(caller.user.id).map((row) => deviceJson(row, current));
-    return { items };
-  });
+async function revokeDevice(req: IdReq, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const row = TrustedDevices.get(req.params.id);
+  if (!row || row.userId !== caller.user.id || row.revoked) return sendError(reply, 404, "device_not_found", "No such device.");
+  row.revoked = true;
+  Sessions.revokeWhere(caller.user.id, (s) => s.deviceId === row.deviceId && s !== caller.session);
+  return { ok: true };
+}
 
-  api.delete<{ Params: { id: string } }>("/auth/devices/:id", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const row = TrustedDevices.get(req.params.id);
-    if (!row || row.userId !== caller.user.id || row.revoked) return sendError(reply, 404, "device_not_found", "No such device.");
+async function revokeOtherDevices(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const current = deviceIdOf(req) ?? caller.session.deviceId;
+  const others = new Set<string>();
+  for (const row of TrustedDevices.active(caller.user.id)) {
+    if (current !== null && row.deviceId === current) continue;
     row.revoked = true;
-    Sessions.revokeWhere(caller.user.id, (s) => s.deviceId === row.deviceId && s !== caller.session);
-    return { ok: true };
-  });
+    others.add(row.deviceId);
+  }
+  const ended = Sessions.revokeWhere(caller.user.id, (s) => s !== caller.session && (current === null || s.deviceId !== current));
+  for (const s of ended) others.add(s.deviceId ?? s.accessToken);
+  return { revoked: others.size };
+}
 
-  api.delete("/auth/devices", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const current = deviceIdOf(req) ?? caller.session.deviceId;
-    const others = new Set<string>();
-    for (const row of TrustedDevices.active(caller.user.id)) {
-      if (current !== null && row.deviceId === current) continue;
-      row.revoked = true;
-      others.add(row.deviceId);
+async function forgot(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  if (forgotRefusesDelivery && "delivery" in body) return sendError(reply, 400, "unknown_field", "Unknown field: delivery.");
+  const tenantSlug = tenantFor(req);
+  const email = text(body.email).trim();
+  if (!email.includes("@")) return validationError(reply, { email: "Enter a valid e-mail address." });
+  const delivery = body.delivery === "code" ? "code" : "link";
+  const user = Users.byEmail(tenantSlug, email);
+  // The answer is the same whether or not the address has an account.
+  if (user) {
+    const key = mailKey(tenantSlug, email);
+    if (delivery === "code") {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      resetCodes.set(key, { code, userId: user.id, expiresAt: Date.now() + CODE_LIFETIME_MS, attempts: 0 });
+      outbox.set(key, { code });
+    } else {
+      outbox.set(key, { linkToken: issueResetToken(user.id) });
     }
-    const ended = Sessions.revokeWhere(caller.user.id, (s) => s !== caller.session && (current === null || s.deviceId !== current));
-    for (const s of ended) others.add(s.deviceId ?? s.accessToken);
-    return { revoked: others.size };
-  });
+  }
+  return { ok: true, delivery };
+}
 
-  api.post("/auth/forgot", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    if (forgotRefusesDelivery && "delivery" in body) return sendError(reply, 400, "unknown_field", "Unknown field: delivery.");
-    const tenantSlug = tenantFor(req);
-    const email = text(body.email).trim();
-    if (!email.includes("@")) return validationError(reply, { email: "Enter a valid e-mail address." });
-    const delivery = body.delivery === "code" ? "code" : "link";
-    const user = Users.byEmail(tenantSlug, email);
-    // The answer is the same whether or not the address has an account.
-    if (user) {
-      const key = mailKey(tenantSlug, email);
-      if (delivery === "code") {
-        const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-        resetCodes.set(key, { code, userId: user.id, expiresAt: Date.now() + CODE_LIFETIME_MS, attempts: 0 });
-        outbox.set(key, { code });
-      } else {
-        outbox.set(key, { linkToken: issueResetToken(user.id) });
-      }
-    }
-    return { ok: true, delivery };
-  });
-
-  api.post("/auth/forgot/verify", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    const key = mailKey(tenantFor(req), text(body.email));
-    const pending = resetCodes.get(key);
-    if (!pending) return sendError(reply, 400, "code_invalid", "That code isn't right.");
-    if (pending.expiresAt <= Date.now()) {
-      resetCodes.delete(key);
-      return sendError(reply, 400, "code_expired", "That code expired.");
-    }
-    if (pending.attempts >= MAX_CODE_ATTEMPTS) return sendError(reply, 429, "code_too_many_attempts", "Too many attempts.");
-    if (text(body.code).trim() !== pending.code) {
-      pending.attempts += 1;
-      if (pending.attempts >= MAX_CODE_ATTEMPTS) return sendError(reply, 429, "code_too_many_attempts", "Too many attempts.");
-      return sendError(reply, 400, "code_invalid", "That code isn't right.");
-    }
+async function verifyCode(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const key = mailKey(tenantFor(req), text(body.email));
+  const pending = resetCodes.get(key);
+  if (!pending) return sendError(reply, 400, "code_invalid", "That code isn't right.");
+  if (pending.expiresAt <= Date.now()) {
     resetCodes.delete(key);
-    return { resetToken: issueResetToken(pending.userId) };
-  });
+    return sendError(reply, 400, "code_expired", "That code expired.");
+  }
+  if (pending.attempts >= MAX_CODE_ATTEMPTS) return sendError(reply, 429, "code_too_many_attempts", "Too many attempts.");
+  if (text(body.code).trim() !== pending.code) {
+    pending.attempts += 1;
+    if (pending.attempts >= MAX_CODE_ATTEMPTS) return sendError(reply, 429, "code_too_many_attempts", "Too many attempts.");
+    return sendError(reply, 400, "code_invalid", "That code isn't right.");
+  }
+  resetCodes.delete(key);
+  return { resetToken: issueResetToken(pending.userId) };
+}
 
-  api.post("/auth/reset", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    const token = text(body.token);
-    const grant = resetTokens.get(token);
-    const user = grant && grant.expiresAt > Date.now() ? Users.get(grant.userId) : undefined;
-    if (!user) return sendError(reply, 400, "reset_token_invalid", "That reset link is no longer valid.");
-    if (user.demo) return sendError(reply, 403, "demo_account_protected", "This is a shared demo account.");
-    if (text(body.password).length < MIN_PASSWORD) return validationError(reply, { password: `Use at least ${MIN_PASSWORD} characters.` });
-    resetTokens.delete(token);
-    Users.setPassword(user, text(body.password));
-    // A new password signs every device out and removes every trusted device.
-    Sessions.revokeWhere(user.id, () => true);
-    TrustedDevices.revokeAllOf(user.id);
-    return { ok: true };
-  });
+async function resetPassword(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const token = text(body.token);
+  const grant = resetTokens.get(token);
+  const user = grant && grant.expiresAt > Date.now() ? Users.get(grant.userId) : undefined;
+  if (!user) return sendError(reply, 400, "reset_token_invalid", "That reset link is no longer valid.");
+  if (user.demo) return sendError(reply, 403, "demo_account_protected", "This is a shared demo account.");
+  if (text(body.password).length < MIN_PASSWORD) return validationError(reply, { password: `Use at least ${MIN_PASSWORD} characters.` });
+  resetTokens.delete(token);
+  await Users.setPassword(user, text(body.password));
+  // A new password signs every device out and removes every trusted device.
+  Sessions.revokeWhere(user.id, () => true);
+  TrustedDevices.revokeAllOf(user.id);
+  return { ok: true };
+}
 
-  api.post("/auth/logout", async (req, reply) => {
-    const session = Sessions.byAccessToken(bearerOf(req));
-    if (!session) return sendError(reply, 401, "unauthorized", "Sign in again.");
-    Sessions.revoke(session);
-    return { ok: true };
-  });
+async function logout(req: FastifyRequest, reply: FastifyReply) {
+  const session = Sessions.byAccessToken(bearerOf(req));
+  if (!session) return sendError(reply, 401, "unauthorized", "Sign in again.");
+  Sessions.revoke(session);
+  return { ok: true };
+}
 
-  api.post("/auth/refresh", async (req: Req, reply) => {
-    const refreshToken = bodyOf(req).refreshToken;
-    if (typeof refreshToken !== "string" || refreshToken === "") return validationError(reply, { refreshToken: "Required." });
-    const next = Sessions.rotate(refreshToken, tenantOf(req));
-    if (!next) return sendError(reply, 401, "refresh_token_invalid", "Sign in again.");
-    return { accessToken: next.accessToken, refreshToken: next.refreshToken };
-  });
+async function refresh(req: Req, reply: FastifyReply) {
+  const refreshToken = bodyOf(req).refreshToken;
+  if (typeof refreshToken !== "string" || refreshToken === "") return validationError(reply, { refreshToken: "Required." });
+  const next = Sessions.rotate(refreshToken, tenantOf(req));
+  if (!next) return sendError(reply, 401, "refresh_token_invalid", "Sign in again.");
+  return { accessToken: next.accessToken, refreshToken: next.refreshToken };
+}
 
-  control.post("/auth/social-token", async (req: Req, reply) => {
-    const body = bodyOf(req);
-    if (!SocialTestProvider.isProvider(body.provider) || !text(body.email).includes("@")) {
-      return sendError(reply, 400, "bad_request", "provider and email are required");
-    }
-    const nonce = text(body.nonce) || undefined;
-    return { token: SocialTestProvider.mint({ provider: body.provider, email: text(body.email), name: text(body.name), nonce }) };
-  });
+// ---- control API ----
 
-  control.get<{ Querystring: { email?: string; tenant?: string } }>("/auth/outbox", async (req, reply) => {
-    const mail = outbox.get(mailKey(req.query.tenant ?? "demo", req.query.email ?? ""));
-    if (!mail) return sendError(reply, 404, "not_found", "Nothing was sent to that address.");
-    return mail;
-  });
+async function mintSocialToken(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  if (!SocialTestProvider.isProvider(body.provider) || !text(body.email).includes("@")) {
+    return sendError(reply, 400, "bad_request", "provider and email are required");
+  }
+  const nonce = text(body.nonce) || undefined;
+  return { token: SocialTestProvider.mint({ provider: body.provider, email: text(body.email), name: text(body.name), nonce }) };
+}
 
-  control.post("/auth/forgot-refuses-delivery", async (req: Req) => {
-    forgotRefusesDelivery = bodyOf(req).enabled !== false;
-    return { ok: true };
-  });
+async function readOutbox(req: FastifyRequest<{ Querystring: { email?: string; tenant?: string } }>, reply: FastifyReply) {
+  const mail = outbox.get(mailKey(req.query.tenant ?? "demo", req.query.email ?? ""));
+  if (!mail) return sendError(reply, 404, "not_found", "Nothing was sent to that address.");
+  return mail;
+}
 
-  control.post("/auth/age-device-credentials", async (req: Req) => {
-    const days = Number(bodyOf(req).days ?? 181);
-    TrustedDevices.age(days * 24 * 3_600_000);
-    return { ok: true };
+async function setForgotRefusesDelivery(req: Req) {
+  forgotRefusesDelivery = bodyOf(req).enabled !== false;
+  return { ok: true };
+}
+
+async function ageDeviceCredentials(req: Req) {
+  const days = Number(bodyOf(req).days ?? 181);
+  TrustedDevices.age(days * 24 * 3_600_000);
+  return { ok: true };
+}
+
+/** {"email", "role", "tenantSlug"?, "name"?, "password"?}: a user with any role text, for tests of odd roles. */
+async function createUser(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const email = text(body.email).trim();
+  const role = text(body.role).trim();
+  const tenantSlug = text(body.tenantSlug).trim() || tenantOf(req);
+  if (!email.includes("@") || role === "") return validationError(reply, { ...(email.includes("@") ? {} : { email: "Required." }), ...(role ? {} : { role: "Required." }) });
+  if (!Tenants.get(tenantSlug)) return sendError(reply, 404, "tenant_not_found", "Unknown operator.");
+  if (Users.byEmail(tenantSlug, email)) return sendError(reply, 409, "email_already_registered", "That e-mail already has an account.");
+  const user = Users.add({
+    id: nextId("u"),
+    tenantSlug,
+    email,
+    name: text(body.name).trim() || email.split("@")[0],
+    phone: null,
+    role,
+    passwordHash: await hashPassword(text(body.password) || DEMO_PASSWORD),
+    locale: "en",
+    avatarUrl: null,
+    demo: false,
+    createdAt: new Date().toISOString(),
   });
+  return reply.code(201).send({ ok: true, user: Users.publicJson(user) });
+}
+
+/** {"userId"?}: ends the sessions of one user (or everyone's); their refresh tokens stop working too. */
+async function endSessions(req: Req) {
+  const userId = text(bodyOf(req).userId).trim();
+  const users = userId ? [userId] : Users.all().map((u) => u.id);
+  let ended = 0;
+  for (const id of users) ended += Sessions.revokeWhere(id, () => true).length;
+  return { ok: true, ended };
+}
+
+export default function register(ctx: AreaContext) {
+  const { api, control } = ctx;
+  ctx.onReset(resetAuthState);
+
+  api.post("/auth/login", login);
+  api.post("/auth/register", registerRider);
+  api.post("/auth/social", socialSignIn);
+  api.post("/auth/device-login", deviceLogin);
+  api.get("/auth/demo-accounts", demoAccounts);
+  api.post("/auth/demo-login", demoLogin);
+  api.get("/auth/me", me);
+  api.post("/auth/device-credential", enrolDevice);
+  api.get("/auth/devices", listDevices);
+  api.delete("/auth/devices/:id", revokeDevice);
+  api.delete("/auth/devices", revokeOtherDevices);
+  api.post("/auth/forgot", forgot);
+  api.post("/auth/forgot/verify", verifyCode);
+  api.post("/auth/reset", resetPassword);
+  api.post("/auth/logout", logout);
+  api.post("/auth/refresh", refresh);
+
+  control.post("/auth/social-token", mintSocialToken);
+  control.get("/auth/outbox", readOutbox);
+  control.post("/auth/forgot-refuses-delivery", setForgotRefusesDelivery);
+  control.post("/auth/age-device-credentials", ageDeviceCredentials);
+  control.post("/users", createUser);
+  control.post("/end-sessions", endSessions);
+}
+
+function resetAuthState() {
+  resetCodes.clear();
+  resetTokens.clear();
+  outbox.clear();
+  forgotRefusesDelivery = false;
+  TrustedDevices.reset();
 }

@@ -1,8 +1,8 @@
-import { createHash } from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { tenantOf, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
+import { bodyOf, contentTag, sendTagged, text } from "../core/http.js";
 import { Tenants } from "../core/tenants.js";
-import { matchesEtag } from "./tenant.js";
 
 /** One row of GET /catalog/vehicle-categories, as the operator configures it. */
 export interface CatalogRow {
@@ -81,32 +81,32 @@ function publicRows(rows: readonly CatalogRow[]) {
 }
 
 function etagOf(rows: readonly CatalogRow[]): string {
-  return `"cat-${createHash("sha1").update(JSON.stringify(publicRows(rows))).digest("hex").slice(0, 16)}"`;
+  return contentTag("cat", publicRows(rows));
+}
+
+// Public like the tenant configuration: the booking screens show it before sign-in completes.
+async function readCategories(req: FastifyRequest, reply: FastifyReply) {
+  const slug = tenantOf(req);
+  if (!Tenants.get(slug)) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
+  const rows = Catalog.rows(slug);
+  return sendTagged(req, reply, etagOf(rows), { items: publicRows(rows) });
+}
+
+/** Replaces a tenant's catalogue: {"slug", "items": [rows]}; rows without pricing get the Economy rule. */
+async function replaceCatalog(req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const slug = text(body.slug) || "demo";
+  const items = body.items;
+  if (!Array.isArray(items)) return sendError(reply, 400, "validation_failed", "items must be a list.");
+  const rows = items
+    .filter((i): i is Record<string, unknown> => typeof i === "object" && i !== null && !Array.isArray(i))
+    .map((i) => ({ sortOrder: 0, kind: "RIDE", pricing: { base: 2.5, perKm: 1.1, min: 5 }, ...i }) as CatalogRow);
+  catalogs.set(slug, rows);
+  return { ok: true, etag: etagOf(rows) };
 }
 
 export default function register(ctx: AreaContext) {
   ctx.onReset(seed);
-
-  // Public like the tenant configuration: the booking screens show it before sign-in completes.
-  ctx.api.get("/catalog/vehicle-categories", async (req, reply) => {
-    const slug = tenantOf(req);
-    if (!Tenants.get(slug)) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
-    const rows = Catalog.rows(slug);
-    const etag = etagOf(rows);
-    reply.header("ETag", etag).header("Cache-Control", "no-cache");
-    if (matchesEtag(req.headers["if-none-match"], etag)) return reply.code(304).send();
-    return { items: publicRows(rows) };
-  });
-
-  /** Replaces a tenant's catalogue: {"slug", "items": [rows]}; rows without pricing get the Economy rule. */
-  ctx.control.post<{ Body: { slug?: string; items?: unknown } | undefined }>("/catalog", async (req, reply) => {
-    const slug = req.body?.slug ?? "demo";
-    const items = req.body?.items;
-    if (!Array.isArray(items)) return sendError(reply, 400, "validation_failed", "items must be a list.");
-    const rows = items
-      .filter((i): i is Record<string, unknown> => typeof i === "object" && i !== null && !Array.isArray(i))
-      .map((i) => ({ sortOrder: 0, kind: "RIDE", pricing: { base: 2.5, perKm: 1.1, min: 5 }, ...i }) as CatalogRow);
-    catalogs.set(slug, rows);
-    return { ok: true, etag: etagOf(rows) };
-  });
+  ctx.api.get("/catalog/vehicle-categories", readCategories);
+  ctx.control.post("/catalog", replaceCatalog);
 }

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
+import { bodyOf, decimal } from "../core/http.js";
 import { nextId } from "../core/ids.js";
 import { Tenants } from "../core/tenants.js";
 import { fullAddress, labelOf, metersBetween, nearestPlace, placeById, searchGazetteer, type GazetteerPlace } from "./maps_gazetteer.js";
@@ -12,11 +13,11 @@ interface LatLng {
   lng: number;
 }
 
-/** Coordinates of a query string: both must be finite decimals in range. */
+/** Coordinates of a query string or body: both must be finite decimals in range. */
 function pointOf(lat: unknown, lng: unknown): LatLng | undefined {
-  const a = typeof lat === "string" && lat.trim() !== "" ? Number(lat) : typeof lat === "number" ? lat : NaN;
-  const b = typeof lng === "string" && lng.trim() !== "" ? Number(lng) : typeof lng === "number" ? lng : NaN;
-  if (!Number.isFinite(a) || !Number.isFinite(b) || Math.abs(a) > 90 || Math.abs(b) > 180) return undefined;
+  const a = decimal(lat);
+  const b = decimal(lng);
+  if (a === undefined || b === undefined || Math.abs(a) > 90 || Math.abs(b) > 180) return undefined;
   return { lat: a, lng: b };
 }
 
@@ -109,173 +110,193 @@ const freshScript = (): GeocoderScript => ({ photonFailNext: 0, photonDelayNextM
 
 const interests: Record<string, unknown>[] = [];
 
-export default function register(ctx: AreaContext) {
-  let script = freshScript();
-  ctx.onReset(() => {
-    script = freshScript();
-    interests.length = 0;
-  });
+async function inspectGeocoders() {
+  return { photon: script.photonRequests, nominatim: script.nominatimRequests };
+}
 
-  const signedIn = (req: FastifyRequest, reply: FastifyReply) => requireUser(req, reply);
+async function inspectInterest() {
+  return { items: interests };
+}
 
-  ctx.api.post<{ Body: { from?: unknown; to?: unknown } | undefined }>("/maps/directions", async (req, reply) => {
-    if (!signedIn(req, reply)) return reply;
-    const from = pointOfBody(req.body?.from);
-    const to = pointOfBody(req.body?.to);
-    if (!from || !to) return sendError(reply, 400, "validation_failed", "from and to need lat and lng.");
-    const points = streetRoute(from, to);
-    const distanceMeters = Math.round(routeLengthMeters(points));
-    // 30 km/h through town.
-    return { polyline: encodePolyline(points), distanceMeters, durationSeconds: Math.round(distanceMeters / (30_000 / 3600)) };
-  });
+async function directions(req: FastifyRequest, reply: FastifyReply) {
+  if (!signedIn(req, reply)) return reply;
+  const body = bodyOf(req);
+  const from = pointOfBody(body.from);
+  const to = pointOfBody(body.to);
+  if (!from || !to) return sendError(reply, 400, "validation_failed", "from and to need lat and lng.");
+  const points = streetRoute(from, to);
+  const distanceMeters = Math.round(routeLengthMeters(points));
+  // 30 km/h through town.
+  return { polyline: encodePolyline(points), distanceMeters, durationSeconds: Math.round(distanceMeters / (30_000 / 3600)) };
+}
 
-  ctx.api.get<{ Querystring: Query }>("/maps/autocomplete", async (req, reply) => {
-    if (!signedIn(req, reply)) return reply;
-    const q = (req.query.q ?? "").trim();
-    if (q.length < 2) return { items: [] };
-    const near = pointOf(req.query.lat, req.query.lng);
-    // Like a hosted place search: suggestions carry a place id and are resolved one by one.
-    const items = searchGazetteer(q, near)
-      .slice(0, 8)
-      .map((place) => ({
-        placeId: place.id,
-        label: labelOf(place),
-        address: fullAddress(place),
-        ...(near ? { distanceMeters: Math.round(metersBetween(near, place)) } : {}),
-      }));
-    return { items };
-  });
+async function autocomplete(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+  if (!signedIn(req, reply)) return reply;
+  const q = (req.query.q ?? "").trim();
+  if (q.length < 2) return { items: [] };
+  const near = pointOf(req.query.lat, req.query.lng);
+  // Like a hosted place search: suggestions carry a place id and are resolved one by one.
+  const items = searchGazetteer(q, near)
+    .slice(0, 8)
+    .map((place) => ({
+      placeId: place.id,
+      label: labelOf(place),
+      address: fullAddress(place),
+      ...(near ? { distanceMeters: Math.round(metersBetween(near, place)) } : {}),
+    }));
+  return { items };
+}
 
-  ctx.api.get<{ Querystring: Query }>("/maps/place", async (req, reply) => {
-    if (!signedIn(req, reply)) return reply;
-    const place = placeById(req.query.placeId ?? "");
-    if (!place) return sendError(reply, 404, "place_not_found", "No such place.");
-    return { placeId: place.id, lat: place.lat, lng: place.lng, address: fullAddress(place), formattedAddress: fullAddress(place) };
-  });
+async function place(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+  if (!signedIn(req, reply)) return reply;
+  const place = placeById(req.query.placeId ?? "");
+  if (!place) return sendError(reply, 404, "place_not_found", "No such place.");
+  return { placeId: place.id, lat: place.lat, lng: place.lng, address: fullAddress(place), formattedAddress: fullAddress(place) };
+}
 
-  ctx.api.get<{ Querystring: Query }>("/maps/reverse", async (req, reply) => {
-    if (!signedIn(req, reply)) return reply;
-    const point = pointOf(req.query.lat, req.query.lng);
-    if (!point) return sendError(reply, 400, "validation_failed", "lat and lng are required.");
-    // The backend knows addresses close to its places only; elsewhere the app asks the public geocoder.
-    const place = nearestPlace(point, 250);
-    return place ? { formattedAddress: fullAddress(place), address: labelOf(place) } : {};
-  });
+async function reverse(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+  if (!signedIn(req, reply)) return reply;
+  const point = pointOf(req.query.lat, req.query.lng);
+  if (!point) return sendError(reply, 400, "validation_failed", "lat and lng are required.");
+  // The backend knows addresses close to its places only; elsewhere the app asks the public geocoder.
+  const place = nearestPlace(point, 250);
+  return place ? { formattedAddress: fullAddress(place), address: labelOf(place) } : {};
+}
 
-  ctx.api.get<{ Querystring: Query }>("/coverage/check", async (req, reply) => {
-    const caller = signedIn(req, reply);
-    if (!caller) return reply;
-    const point = pointOf(req.query.lat, req.query.lng);
-    if (!point) return sendError(reply, 400, "validation_failed", "lat and lng are required.");
-    return { covered: isCovered(caller.user.tenantSlug, point) };
-  });
+async function coverageCheck(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+  const caller = signedIn(req, reply);
+  if (!caller) return reply;
+  const point = pointOf(req.query.lat, req.query.lng);
+  if (!point) return sendError(reply, 400, "validation_failed", "lat and lng are required.");
+  return { covered: isCovered(caller.user.tenantSlug, point) };
+}
 
-  ctx.api.post<{ Body: Record<string, unknown> | undefined }>("/coverage/interest", async (req, reply) => {
-    const caller = signedIn(req, reply);
-    if (!caller) return reply;
-    const b = req.body ?? {};
-    const point = typeof b.lat === "number" && typeof b.lng === "number" ? pointOf(b.lat, b.lng) : undefined;
-    if (!point) return sendError(reply, 400, "validation_failed", "lat and lng are required.", { errors: { lat: "required" } });
-    if (b.source !== "PRELAUNCH" && b.source !== "COVERAGE") {
-      return sendError(reply, 400, "validation_failed", "Unknown source.", { errors: { source: "PRELAUNCH or COVERAGE" } });
-    }
-    const entry = {
-      id: nextId("CI"),
-      userId: caller.user.id,
-      ...point,
-      address: typeof b.address === "string" ? b.address.slice(0, 500) : null,
-      source: b.source,
-      at: new Date().toISOString(),
-    };
-    interests.push(entry);
-    return reply.code(201).send({ ok: true, id: entry.id });
-  });
-
-  ctx.api.get("/dashboard/live-drivers", async (req, reply) => {
-    const caller = signedIn(req, reply);
-    if (!caller) return reply;
-    const city = Tenants.get(caller.user.tenantSlug)?.config.primaryCity as { lat?: number; lng?: number } | undefined;
-    const center = { lat: city?.lat ?? 30.2672, lng: city?.lng ?? -97.7431 };
-    // Drivers circle the centre slowly, so the home map sees them move between polls.
-    const turn = (Date.now() / 600_000) * 2 * Math.PI;
-    const items = SIM_DRIVERS.map((d, i) => {
-      const angle = turn + (i * 2 * Math.PI) / SIM_DRIVERS.length;
-      const radius = 0.006 + 0.003 * i;
-      return {
-        id: d.id,
-        name: d.name,
-        lat: Number((center.lat + radius * Math.sin(angle)).toFixed(6)),
-        lng: Number((center.lng + radius * Math.cos(angle)).toFixed(6)),
-        heading: Math.round(((((angle * 180) / Math.PI + 90) % 360) + 360) % 360),
-        status: "ONLINE",
-        category: i % 3 === 2 ? "COMFORT" : "ECONOMY",
-        iconKey: i % 3 === 2 ? "car_comfort" : "car_economy",
-      };
-    });
-    return { items };
-  });
-
-  // ---- stand-ins for the public geocoders (no sign-in, outside /api/v1) ----
-
-  const photon = async (req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) => {
-    script.photonRequests.push({ ...req.query });
-    const delay = script.photonDelayNextMs.shift();
-    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (script.photonFailNext > 0) {
-      script.photonFailNext -= 1;
-      return reply.code(503).send({ message: "photon unavailable (scripted)" });
-    }
-    const q = req.query.q ?? "";
-    if (q.trim() === "") return reply.code(400).send({ message: "missing search term 'q'" });
-    const limit = Math.min(50, Math.max(1, Number(req.query.limit ?? 15) || 15));
-    // Photon biases by distance when given a position; the stand-in simply orders by it.
-    const near = pointOf(req.query.lat, req.query.lon);
-    const features = searchGazetteer(q, near).slice(0, limit).map(photonFeature);
-    return { type: "FeatureCollection", features };
+async function coverageInterest(req: FastifyRequest, reply: FastifyReply) {
+  const caller = signedIn(req, reply);
+  if (!caller) return reply;
+  const b = bodyOf(req);
+  const point = typeof b.lat === "number" && typeof b.lng === "number" ? pointOf(b.lat, b.lng) : undefined;
+  if (!point) return sendError(reply, 400, "validation_failed", "lat and lng are required.", { errors: { lat: "required" } });
+  if (b.source !== "PRELAUNCH" && b.source !== "COVERAGE") {
+    return sendError(reply, 400, "validation_failed", "Unknown source.", { errors: { source: "PRELAUNCH or COVERAGE" } });
+  }
+  const entry = {
+    id: nextId("CI"),
+    userId: caller.user.id,
+    ...point,
+    address: typeof b.address === "string" ? b.address.slice(0, 500) : null,
+    source: b.source,
+    at: new Date().toISOString(),
   };
-  ctx.root.get("/photon/api", photon);
-  ctx.root.get("/photon/api/", photon);
+  interests.push(entry);
+  return reply.code(201).send({ ok: true, id: entry.id });
+}
 
-  ctx.root.get<{ Querystring: Query }>("/nominatim/reverse", async (req, reply) => {
-    script.nominatimRequests.push({ ...req.query });
-    if (script.nominatimFailNext > 0) {
-      script.nominatimFailNext -= 1;
-      return reply.code(503).send({ error: "nominatim unavailable (scripted)" });
-    }
-    const point = pointOf(req.query.lat, req.query.lon);
-    if (!point) return reply.code(400).send({ error: { code: 400, message: "Parameter 'lat' and 'lon' required" } });
-    const place = nearestPlace(point, 2_000);
-    if (!place) return { error: "Unable to geocode" };
+async function liveDrivers(req: FastifyRequest, reply: FastifyReply) {
+  const caller = signedIn(req, reply);
+  if (!caller) return reply;
+  const city = Tenants.get(caller.user.tenantSlug)?.config.primaryCity as { lat?: number; lng?: number } | undefined;
+  const center = { lat: city?.lat ?? 30.2672, lng: city?.lng ?? -97.7431 };
+  // Drivers circle the centre slowly, so the home map sees them move between polls.
+  const turn = (Date.now() / 600_000) * 2 * Math.PI;
+  const items = SIM_DRIVERS.map((d, i) => {
+    const angle = turn + (i * 2 * Math.PI) / SIM_DRIVERS.length;
+    const radius = 0.006 + 0.003 * i;
     return {
-      place_id: place.osmId,
-      osm_type: "node",
-      osm_id: place.osmId,
-      lat: String(place.lat),
-      lon: String(place.lng),
-      display_name: fullAddress(place),
-      address: {
-        house_number: place.housenumber,
-        road: place.street,
-        city: place.city,
-        state: place.state,
-        postcode: place.postcode,
-        country: place.country,
-        country_code: place.countrycode.toLowerCase(),
-      },
+      id: d.id,
+      name: d.name,
+      lat: Number((center.lat + radius * Math.sin(angle)).toFixed(6)),
+      lng: Number((center.lng + radius * Math.cos(angle)).toFixed(6)),
+      heading: Math.round(((((angle * 180) / Math.PI + 90) % 360) + 360) % 360),
+      status: "ONLINE",
+      category: i % 3 === 2 ? "COMFORT" : "ECONOMY",
+      iconKey: i % 3 === 2 ? "car_comfort" : "car_economy",
     };
   });
+  return { items };
+}
 
-  /**
-   * Scripts the public geocoders: {"photonFailNext", "photonDelayNextMs": [ms, ...],
-   * "nominatimFailNext"}. GET answers what they were asked.
-   */
-  ctx.control.post<{ Body: Record<string, unknown> | undefined }>("/geocoders", async (req) => {
-    const b = req.body ?? {};
-    if (typeof b.photonFailNext === "number") script.photonFailNext = b.photonFailNext;
-    if (Array.isArray(b.photonDelayNextMs)) script.photonDelayNextMs = b.photonDelayNextMs.filter((n): n is number => typeof n === "number");
-    if (typeof b.nominatimFailNext === "number") script.nominatimFailNext = b.nominatimFailNext;
-    return { ok: true };
-  });
-  ctx.control.get("/geocoders", async () => ({ photon: script.photonRequests, nominatim: script.nominatimRequests }));
-  ctx.control.get("/coverage/interest", async () => ({ items: interests }));
+async function photonSearch(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+  script.photonRequests.push({ ...req.query });
+  const delay = script.photonDelayNextMs.shift();
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+  if (script.photonFailNext > 0) {
+    script.photonFailNext -= 1;
+    return reply.code(503).send({ message: "photon unavailable (scripted)" });
+  }
+  const q = req.query.q ?? "";
+  if (q.trim() === "") return reply.code(400).send({ message: "missing search term 'q'" });
+  const limit = Math.min(50, Math.max(1, Number(req.query.limit ?? 15) || 15));
+  // Photon biases by distance when given a position; the stand-in simply orders by it.
+  const near = pointOf(req.query.lat, req.query.lon);
+  const features = searchGazetteer(q, near).slice(0, limit).map(photonFeature);
+  return { type: "FeatureCollection", features };
+}
+
+async function nominatimReverse(req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+  script.nominatimRequests.push({ ...req.query });
+  if (script.nominatimFailNext > 0) {
+    script.nominatimFailNext -= 1;
+    return reply.code(503).send({ error: "nominatim unavailable (scripted)" });
+  }
+  const point = pointOf(req.query.lat, req.query.lon);
+  if (!point) return reply.code(400).send({ error: { code: 400, message: "Parameter 'lat' and 'lon' required" } });
+  const place = nearestPlace(point, 2_000);
+  if (!place) return { error: "Unable to geocode" };
+  return {
+    place_id: place.osmId,
+    osm_type: "node",
+    osm_id: place.osmId,
+    lat: String(place.lat),
+    lon: String(place.lng),
+    display_name: fullAddress(place),
+    address: {
+      house_number: place.housenumber,
+      road: place.street,
+      city: place.city,
+      state: place.state,
+      postcode: place.postcode,
+      country: place.country,
+      country_code: place.countrycode.toLowerCase(),
+    },
+  };
+}
+
+/**
+ * Scripts the public geocoders: {"photonFailNext", "photonDelayNextMs": [ms, ...],
+ * "nominatimFailNext"}. GET answers what they were asked.
+ */
+async function scriptGeocoders(req: FastifyRequest) {
+  const b = bodyOf(req);
+  if (typeof b.photonFailNext === "number") script.photonFailNext = b.photonFailNext;
+  if (Array.isArray(b.photonDelayNextMs)) script.photonDelayNextMs = b.photonDelayNextMs.filter((n): n is number => typeof n === "number");
+  if (typeof b.nominatimFailNext === "number") script.nominatimFailNext = b.nominatimFailNext;
+  return { ok: true };
+}
+
+let script = freshScript();
+
+function resetMaps() {
+  script = freshScript();
+  interests.length = 0;
+}
+
+const signedIn = (req: FastifyRequest, reply: FastifyReply) => requireUser(req, reply);
+
+export default function register(ctx: AreaContext) {
+  ctx.onReset(resetMaps);
+  ctx.api.post("/maps/directions", directions);
+  ctx.api.get("/maps/autocomplete", autocomplete);
+  ctx.api.get("/maps/place", place);
+  ctx.api.get("/maps/reverse", reverse);
+  ctx.api.get("/coverage/check", coverageCheck);
+  ctx.api.post("/coverage/interest", coverageInterest);
+  ctx.api.get("/dashboard/live-drivers", liveDrivers);
+  // Stand-ins for the public geocoders: no sign-in, outside /api/v1.
+  ctx.root.get("/photon/api", photonSearch);
+  ctx.root.get("/photon/api/", photonSearch);
+  ctx.root.get("/nominatim/reverse", nominatimReverse);
+  ctx.control.post("/geocoders", scriptGeocoders);
+  ctx.control.get("/geocoders", inspectGeocoders);
+  ctx.control.get("/coverage/interest", inspectInterest);
 }

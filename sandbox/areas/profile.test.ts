@@ -5,10 +5,12 @@ import { DEMO_PASSWORD } from "../core/users.js";
 
 type Json = Record<string, unknown>;
 
+const ORIGIN = "http://localhost:3999";
+
 describe("profile and support areas", () => {
   let sandbox: Awaited<ReturnType<typeof buildSandbox>>;
   beforeAll(async () => {
-    sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
+    sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent", origin: ORIGIN });
   });
   afterAll(() => sandbox.close());
   beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" }));
@@ -35,7 +37,7 @@ describe("profile and support areas", () => {
     expect((await call("DELETE", "/profile/device-token", { token: "t-2" })).status).toBe(401);
   });
 
-  it("takes the photo only as multipart and serves it under a random name", async () => {
+  it("takes the photo only as multipart, serves it under a random name on the sandbox's own origin, and keeps only the latest", async () => {
     const ana = await signIn();
     expect((await call("POST", "/profile/avatar", { photo: "x" }, ana)).body.code).toBe("avatar_multipart_required");
 
@@ -46,25 +48,29 @@ describe("profile and support areas", () => {
       jpeg,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ]);
-    const upload = async () => {
+    const upload = async (host: string) => {
       const res = await sandbox.app.inject({
         method: "POST",
         url: "/api/v1/profile/avatar",
         payload: form,
-        headers: { ...ana, "x-tenant-slug": "demo", "content-type": `multipart/form-data; boundary=${boundary}` },
+        headers: { ...ana, host, "x-tenant-slug": "demo", "content-type": `multipart/form-data; boundary=${boundary}` },
       });
       return String((res.json() as Json).avatarUrl);
     };
-    const first = await upload();
-    const second = await upload();
-    const name = /\/api\/v1\/profile\/avatars\/([0-9a-f-]{36})\.jpg$/;
+    const first = await upload("localhost:3999");
+    // A forged Host header does not shape the address handed out.
+    const second = await upload("evil.example");
+    const name = /^http:\/\/localhost:3999\/api\/v1\/profile\/avatars\/([0-9a-f-]{36})\.jpg$/;
     expect(first).toMatch(name);
     expect(second).toMatch(name);
     expect(first).not.toBe(second);
 
-    const served = await sandbox.app.inject({ method: "GET", url: new URL(first).pathname });
+    const served = await sandbox.app.inject({ method: "GET", url: new URL(second).pathname });
     expect(served.headers["content-type"]).toBe("image/jpeg");
     expect(served.rawPayload).toEqual(jpeg);
+    // The new photo replaced the old one: one stored photo per passenger.
+    expect((await sandbox.app.inject({ method: "GET", url: new URL(first).pathname })).statusCode).toBe(404);
+    expect((await call("GET", "/__sandbox/profile/last-avatar-upload")).body.stored).toBe(1);
   });
 
   it("keeps one passenger's ticket from another", async () => {

@@ -1,15 +1,13 @@
-import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
 import { nextId, randomUUID } from "../core/ids.js";
+import { bodyOf, originFor, sendContentTagged, text, type Body } from "../core/http.js";
 import { Users, verifyPassword, type SandboxUser } from "../core/users.js";
 import { SyncStamps } from "./sync.js";
-import { matchesEtag } from "./tenant.js";
 
 /** The passenger's profile under /api/v1/profile: read, edit, password, photo, deletion and push token. */
 
-type Body = Record<string, unknown>;
 type Req = FastifyRequest<{ Body: Body | undefined }>;
 
 const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
@@ -38,29 +36,11 @@ interface ProfileExtras {
   deviceTokens: string[];
 }
 
+/** Stored photos by file name, and each passenger's current file: a new upload replaces the old one. */
 const avatars = new Map<string, Buffer>();
+const avatarFileOf = new Map<string, string>();
 /** What the last photo upload looked like on the wire, for tests. */
 let lastUpload: { contentType: string; fieldname: string; filename: string; mimetype: string; bytes: number } | null = null;
-
-const bodyOf = (req: Req): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {});
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
-/** A quoted entity tag of the body's content. */
-export function contentTag(prefix: string, body: unknown): string {
-  return `"${prefix}-${createHash("sha1").update(JSON.stringify(body)).digest("hex").slice(0, 16)}"`;
-}
-
-/** Sends a cached resource with its entity tag, or 304 when the caller holds it already. */
-export function sendTagged(req: FastifyRequest, reply: FastifyReply, prefix: string, body: unknown) {
-  const tag = contentTag(prefix, body);
-  reply.header("ETag", tag).header("Cache-Control", "no-cache");
-  if (matchesEtag(req.headers["if-none-match"], tag)) return reply.code(304).send();
-  return reply.send(body);
-}
-
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "localhost"}`;
-}
 
 /** The profile fields kept beside the session's user record, filled in on first use. */
 function extras(user: SandboxUser): ProfileExtras {
@@ -158,147 +138,167 @@ function isJpeg(bytes: Buffer): boolean {
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
-export default function register(ctx: AreaContext) {
-  const { api, control } = ctx;
-  ctx.onReset(() => {
-    avatars.clear();
-    lastUpload = null;
-  });
+async function readProfile(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  return sendContentTagged(req, reply, "profile", profileJson(caller.user));
+}
 
-  api.get("/profile", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    return sendTagged(req, reply, "profile", profileJson(caller.user));
-  });
+async function editProfile(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const x = extras(caller.user);
+  const { edits, errors, locked } = readEdits(bodyOf(req), x);
+  if (Object.keys(errors).length > 0) return sendError(reply, 422, "validation_failed", "Some fields need attention.", { errors });
+  if (locked) return sendError(reply, 409, "document_locked", "The identity document can only be changed by support.");
+  applyEdits(caller.user, x, edits);
+  changed(caller.user);
+  return profileJson(caller.user);
+}
 
-  api.patch("/profile", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const x = extras(caller.user);
-    const { edits, errors, locked } = readEdits(bodyOf(req), x);
-    if (Object.keys(errors).length > 0) return sendError(reply, 422, "validation_failed", "Some fields need attention.", { errors });
-    if (locked) return sendError(reply, 409, "document_locked", "The identity document can only be changed by support.");
-    applyEdits(caller.user, x, edits);
-    changed(caller.user);
-    return profileJson(caller.user);
-  });
+async function changePassword(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const body = bodyOf(req);
+  const current = text(body.currentPassword);
+  const next = text(body.newPassword);
+  if (caller.user.demo) return sendError(reply, 403, "demo_account_protected", "Demo accounts keep their password.");
+  if (!(await verifyPassword(current, caller.user.passwordHash))) return sendError(reply, 400, "current_password_invalid", "The current password is not right.");
+  if (next.length < MIN_PASSWORD) {
+    return sendError(reply, 422, "validation_failed", "Some fields need attention.", { errors: { newPassword: `At least ${MIN_PASSWORD} characters.` } });
+  }
+  await Users.setPassword(caller.user, next);
+  return reply.code(204).send();
+}
 
-  api.post("/profile/password", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const body = bodyOf(req);
-    const current = text(body.currentPassword);
-    const next = text(body.newPassword);
-    if (caller.user.demo) return sendError(reply, 403, "demo_account_protected", "Demo accounts keep their password.");
-    if (!verifyPassword(current, caller.user.passwordHash)) return sendError(reply, 400, "current_password_invalid", "The current password is not right.");
-    if (next.length < MIN_PASSWORD) {
-      return sendError(reply, 422, "validation_failed", "Some fields need attention.", { errors: { newPassword: `At least ${MIN_PASSWORD} characters.` } });
-    }
-    Users.setPassword(caller.user, next);
-    return reply.code(204).send();
-  });
+async function uploadAvatar(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  if (!req.isMultipart()) return sendError(reply, 415, "avatar_multipart_required", "Send the photo as a multipart form.");
+  const part = await req.file();
+  if (!part || part.fieldname !== "photo") return sendError(reply, 422, "validation_failed", "The form needs a photo.", { errors: { photo: "Required." } });
+  const bytes = await part.toBuffer();
+  const contentType = req.headers["content-type"] ?? "";
+  lastUpload = { contentType, fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: bytes.length };
+  if (part.mimetype !== "image/jpeg" || !isJpeg(bytes)) return sendError(reply, 415, "avatar_unsupported_format", "Only JPEG photos are accepted.");
+  if (bytes.length > AVATAR_MAX_BYTES) return sendError(reply, 413, "avatar_too_large", "The photo is larger than 2 MiB.");
+  const file = `${randomUUID()}.jpg`;
+  const previous = avatarFileOf.get(caller.user.id);
+  if (previous) avatars.delete(previous);
+  avatars.set(file, bytes);
+  avatarFileOf.set(caller.user.id, file);
+  caller.user.avatarUrl = `${originFor(req)}/api/v1/profile/avatars/${file}`;
+  changed(caller.user);
+  return { avatarUrl: caller.user.avatarUrl };
+}
 
-  api.post("/profile/avatar", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    if (!req.isMultipart()) return sendError(reply, 415, "avatar_multipart_required", "Send the photo as a multipart form.");
-    const part = await req.file();
-    if (!part || part.fieldname !== "photo") return sendError(reply, 422, "validation_failed", "The form needs a photo.", { errors: { photo: "Required." } });
-    const bytes = await part.toBuffer();
-    const contentType = req.headers["content-type"] ?? "";
-    lastUpload = { contentType, fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes: bytes.length };
-    if (part.mimetype !== "image/jpeg" || !isJpeg(bytes)) return sendError(reply, 415, "avatar_unsupported_format", "Only JPEG photos are accepted.");
-    if (bytes.length > AVATAR_MAX_BYTES) return sendError(reply, 413, "avatar_too_large", "The photo is larger than 2 MiB.");
-    const file = `${randomUUID()}.jpg`;
-    avatars.set(file, bytes);
-    caller.user.avatarUrl = `${originOf(req)}/api/v1/profile/avatars/${file}`;
-    changed(caller.user);
-    return { avatarUrl: caller.user.avatarUrl };
-  });
+// Photos are public by their unguessable name: an <img> sends no bearer.
+async function readAvatar(req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) {
+  const bytes = avatars.get(req.params.file);
+  if (!bytes) return sendError(reply, 404, "not_found", "Not found.");
+  return reply.type("image/jpeg").header("Cache-Control", "public, max-age=86400").send(bytes);
+}
 
-  // Photos are public by their unguessable name: an <img> sends no bearer.
-  api.get<{ Params: { file: string } }>("/profile/avatars/:file", async (req, reply) => {
-    const bytes = avatars.get(req.params.file);
-    if (!bytes) return sendError(reply, 404, "not_found", "Not found.");
-    return reply.type("image/jpeg").header("Cache-Control", "public, max-age=86400").send(bytes);
-  });
+async function requestDeletion(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const x = extras(caller.user);
+  if (x.pendingDeletion) return sendError(reply, 409, "deletion_already_requested", "A deletion is already scheduled.");
+  const reason = text(bodyOf(req).reason).trim().slice(0, 500);
+  const now = Date.now();
+  x.pendingDeletion = {
+    id: nextId("del"),
+    requestedAt: new Date(now).toISOString(),
+    scheduledFor: new Date(now + DELETION_GRACE_DAYS * DAY_MS).toISOString(),
+    reason: reason || null,
+  };
+  changed(caller.user);
+  return reply.code(201).send(pendingJson(x.pendingDeletion, now));
+}
 
-  api.post("/profile/deletion-request", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const x = extras(caller.user);
-    if (x.pendingDeletion) return sendError(reply, 409, "deletion_already_requested", "A deletion is already scheduled.");
-    const reason = text(bodyOf(req).reason).trim().slice(0, 500);
+async function cancelDeletion(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const x = extras(caller.user);
+  if (!x.pendingDeletion) return sendError(reply, 404, "deletion_not_found", "No deletion is scheduled.");
+  x.pendingDeletion = null;
+  changed(caller.user);
+  return reply.code(204).send();
+}
+
+async function addDeviceToken(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const token = text(bodyOf(req).token).trim();
+  if (token === "" || token.length > 4096) return sendError(reply, 422, "validation_failed", "A push token is required.", { errors: { token: "Required." } });
+  const x = extras(caller.user);
+  if (!x.deviceTokens.includes(token)) x.deviceTokens.push(token);
+  return { ok: true };
+}
+
+async function removeDeviceToken(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const token = text(bodyOf(req).token).trim();
+  const x = extras(caller.user);
+  x.deviceTokens = token === "" ? [] : x.deviceTokens.filter((t) => t !== token);
+  return reply.code(204).send();
+}
+
+async function lastAvatarUpload() {
+  return { upload: lastUpload, stored: avatars.size };
+}
+
+/** A user's profile as the app reads it, plus the push tokens it registered. */
+async function inspectProfile(req: FastifyRequest<{ Querystring: { userId?: string } }>, reply: FastifyReply) {
+  const user = Users.get(req.query.userId ?? "u-rider-1");
+  if (!user) return sendError(reply, 404, "user_not_found", "No such user.");
+  return { profile: profileJson(user), deviceTokens: extras(user).deviceTokens };
+}
+
+/** Sets what the passenger cannot set: the document lock, or a deletion scheduled `deletionInDays` from now (null cancels). */
+async function scriptProfile(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const user = Users.get(text(body.userId) || "u-rider-1");
+  if (!user) return sendError(reply, 404, "user_not_found", "No such user.");
+  const x = extras(user);
+  if (typeof body.documentLocked === "boolean") x.documentLocked = body.documentLocked;
+  const days = body.deletionInDays;
+  if (days === null) x.pendingDeletion = null;
+  else if (typeof days === "number" && Number.isFinite(days)) {
     const now = Date.now();
     x.pendingDeletion = {
       id: nextId("del"),
       requestedAt: new Date(now).toISOString(),
-      scheduledFor: new Date(now + DELETION_GRACE_DAYS * DAY_MS).toISOString(),
-      reason: reason || null,
+      scheduledFor: new Date(now + days * DAY_MS).toISOString(),
+      reason: null,
     };
-    changed(caller.user);
-    return reply.code(201).send(pendingJson(x.pendingDeletion, now));
-  });
+  }
+  changed(user);
+  return { ok: true, profile: profileJson(user) };
+}
 
-  api.delete("/profile/deletion-request", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const x = extras(caller.user);
-    if (!x.pendingDeletion) return sendError(reply, 404, "deletion_not_found", "No deletion is scheduled.");
-    x.pendingDeletion = null;
-    changed(caller.user);
-    return reply.code(204).send();
-  });
+function resetProfiles() {
+  avatars.clear();
+  avatarFileOf.clear();
+  lastUpload = null;
+}
 
-  api.post("/profile/device-token", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const token = text(bodyOf(req).token).trim();
-    if (token === "" || token.length > 4096) return sendError(reply, 422, "validation_failed", "A push token is required.", { errors: { token: "Required." } });
-    const x = extras(caller.user);
-    if (!x.deviceTokens.includes(token)) x.deviceTokens.push(token);
-    return { ok: true };
-  });
+export default function register(ctx: AreaContext) {
+  const { api, control } = ctx;
+  ctx.onReset(resetProfiles);
 
-  api.delete("/profile/device-token", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const token = text(bodyOf(req).token).trim();
-    const x = extras(caller.user);
-    x.deviceTokens = token === "" ? [] : x.deviceTokens.filter((t) => t !== token);
-    return reply.code(204).send();
-  });
+  api.get("/profile", readProfile);
+  api.patch("/profile", editProfile);
+  api.post("/profile/password", changePassword);
+  api.post("/profile/avatar", uploadAvatar);
+  api.get("/profile/avatars/:file", readAvatar);
+  api.post("/profile/deletion-request", requestDeletion);
+  api.delete("/profile/deletion-request", cancelDeletion);
+  api.post("/profile/device-token", addDeviceToken);
+  api.delete("/profile/device-token", removeDeviceToken);
 
-  control.get("/profile/last-avatar-upload", async () => ({ upload: lastUpload }));
-
-  /** A user's profile as the app reads it, plus the push tokens it registered. */
-  control.get<{ Querystring: { userId?: string } }>("/profile", async (req, reply) => {
-    const user = Users.get(req.query.userId ?? "u-rider-1");
-    if (!user) return sendError(reply, 404, "user_not_found", "No such user.");
-    return { profile: profileJson(user), deviceTokens: extras(user).deviceTokens };
-  });
-
-  /** Sets what the passenger cannot set: the document lock, or a deletion scheduled `deletionInDays` from now (null cancels). */
-  control.post<{ Body: { userId?: string; documentLocked?: boolean; deletionInDays?: number | null } | undefined }>(
-    "/profile",
-    async (req, reply) => {
-      const user = Users.get(req.body?.userId ?? "u-rider-1");
-      if (!user) return sendError(reply, 404, "user_not_found", "No such user.");
-      const x = extras(user);
-      if (typeof req.body?.documentLocked === "boolean") x.documentLocked = req.body.documentLocked;
-      const days = req.body?.deletionInDays;
-      if (days === null) x.pendingDeletion = null;
-      else if (typeof days === "number" && Number.isFinite(days)) {
-        const now = Date.now();
-        x.pendingDeletion = {
-          id: nextId("del"),
-          requestedAt: new Date(now).toISOString(),
-          scheduledFor: new Date(now + days * DAY_MS).toISOString(),
-          reason: null,
-        };
-      }
-      changed(user);
-      return { ok: true, profile: profileJson(user) };
-    },
-  );
+  control.get("/profile/last-avatar-upload", lastAvatarUpload);
+  control.get("/profile", inspectProfile);
+  control.post("/profile", scriptProfile);
 }

@@ -1,12 +1,11 @@
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
 import { Tenants } from "../core/tenants.js";
-import { sendTagged } from "./profile.js";
+import { bodyOf, sendContentTagged, text, type Body } from "../core/http.js";
 
 /** Promotions under /api/v1/promotions: the active rules and listed promotions, and promo-code checks. */
 
-type Body = Record<string, unknown>;
 type Req = FastifyRequest<{ Body: Body | undefined }>;
 
 interface Rule {
@@ -74,8 +73,6 @@ function seed() {
 }
 seed();
 
-const bodyOf = (req: Req): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {});
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const expired = (p: Listed) => p.validUntil !== null && Date.parse(p.validUntil) <= Date.now();
 
 function listedJson(p: Listed) {
@@ -96,40 +93,42 @@ function validatedJson(p: Listed) {
   };
 }
 
+async function activePromotions(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const slug = caller.user.tenantSlug;
+  const body = {
+    rules: rules.get(slug) ?? [],
+    promotions: (listed.get(slug) ?? []).filter((p) => !expired(p) && p.usesLeft !== 0).map(listedJson),
+  };
+  return sendContentTagged(req, reply, "promotions", body);
+}
+
+async function validateCode(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const body = bodyOf(req);
+  const code = text(body.code).trim().toUpperCase();
+  if (code === "") return sendError(reply, 422, "validation_failed", "A code is required.", { errors: { code: "Required." } });
+  const category = text(body.category).trim().toUpperCase();
+  const promotion = (listed.get(caller.user.tenantSlug) ?? []).find((p) => p.code === code);
+  if (!promotion || expired(promotion)) return sendError(reply, 404, "promo_not_available", "This code is not available.");
+  if (promotion.usedBy.has(caller.user.id)) return sendError(reply, 409, "coupon_already_used", "You have already used this code.");
+  if (promotion.usesLeft === 0) return sendError(reply, 409, "coupon_limit_reached", "This code has no uses left.");
+  if (category && promotion.categories && !promotion.categories.includes(category)) {
+    return sendError(reply, 422, "promo_not_for_category", "This code does not apply to that service.", { details: { category, categories: promotion.categories } });
+  }
+  // A fare may come with the check; below the minimum the code does not apply yet.
+  const fare = typeof body.fare === "number" ? body.fare : undefined;
+  if (promotion.minTripAmount !== null && fare !== undefined && fare < promotion.minTripAmount) {
+    const currency = Tenants.get(caller.user.tenantSlug)?.config.defaultCurrency ?? "USD";
+    return sendError(reply, 422, "promo_min_amount", "This code needs a higher fare.", { details: { minTripAmount: promotion.minTripAmount, currency } });
+  }
+  return validatedJson(promotion);
+}
+
 export default function register(ctx: AreaContext) {
   ctx.onReset(seed);
-
-  ctx.api.get("/promotions/active", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const slug = caller.user.tenantSlug;
-    const body = {
-      rules: rules.get(slug) ?? [],
-      promotions: (listed.get(slug) ?? []).filter((p) => !expired(p) && p.usesLeft !== 0).map(listedJson),
-    };
-    return sendTagged(req, reply, "promotions", body);
-  });
-
-  ctx.api.post("/promotions/validate-code", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const body = bodyOf(req);
-    const code = text(body.code).trim().toUpperCase();
-    if (code === "") return sendError(reply, 422, "validation_failed", "A code is required.", { errors: { code: "Required." } });
-    const category = text(body.category).trim().toUpperCase();
-    const promotion = (listed.get(caller.user.tenantSlug) ?? []).find((p) => p.code === code);
-    if (!promotion || expired(promotion)) return sendError(reply, 404, "promo_not_available", "This code is not available.");
-    if (promotion.usedBy.has(caller.user.id)) return sendError(reply, 409, "coupon_already_used", "You have already used this code.");
-    if (promotion.usesLeft === 0) return sendError(reply, 409, "coupon_limit_reached", "This code has no uses left.");
-    if (category && promotion.categories && !promotion.categories.includes(category)) {
-      return sendError(reply, 422, "promo_not_for_category", "This code does not apply to that service.", { details: { category, categories: promotion.categories } });
-    }
-    // A fare may come with the check; below the minimum the code does not apply yet.
-    const fare = typeof body.fare === "number" ? body.fare : undefined;
-    if (promotion.minTripAmount !== null && fare !== undefined && fare < promotion.minTripAmount) {
-      const currency = Tenants.get(caller.user.tenantSlug)?.config.defaultCurrency ?? "USD";
-      return sendError(reply, 422, "promo_min_amount", "This code needs a higher fare.", { details: { minTripAmount: promotion.minTripAmount, currency } });
-    }
-    return validatedJson(promotion);
-  });
+  ctx.api.get("/promotions/active", activePromotions);
+  ctx.api.post("/promotions/validate-code", validateCode);
 }

@@ -58,6 +58,11 @@ const until = async (check: () => boolean, ms = 2000) => {
   }
 };
 
+async function subscriptionCount(tripId: string): Promise<number> {
+  const res = await sandbox.app.inject({ method: "GET", url: `/__sandbox/trips/${tripId}/subscriptions` });
+  return (res.json() as { count: number }).count;
+}
+
 async function newTrip(extra: Record<string, unknown> = {}) {
   const { body } = await control("/trips", { id: `T-${Math.random().toString(36).slice(2, 8)}`, ...extra });
   return body.id as string;
@@ -92,12 +97,19 @@ describe("realtime area", () => {
 
   it("ignores a subscription to another rider's trip", async () => {
     const tripId = await newTrip({ userId: "u-rider-2" });
+    const ownId = await newTrip();
     const socket = await connect();
     const seen = collect(socket);
     socket.emit("trip:subscribe", { tripId });
+    // The server handles one socket's events in order: once the later subscription is in, the first was handled.
+    socket.emit("trip:subscribe", { tripId: ownId });
+    await expect.poll(() => subscriptionCount(ownId)).toBe(1);
     await control(`/trips/${tripId}/offer`);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(seen).toEqual([]);
+    await control(`/trips/${ownId}/offer`);
+    // Events of one socket arrive in the order they were sent, so the own offer comes after any foreign one.
+    await expect.poll(() => seen.some((s) => s.event === "trip:counter_offer")).toBe(true);
+    expect(seen.filter((s) => s.payload.tripId === tripId)).toEqual([]);
+    expect(await subscriptionCount(tripId)).toBe(0);
   });
 
   it("acknowledges an accepted offer before assigning the driver, and the trip reads ACCEPTED", async () => {

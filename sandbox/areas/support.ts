@@ -1,14 +1,14 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Namespace } from "socket.io";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
 import { nextId } from "../core/ids.js";
 import { TripStore } from "../core/trip_store.js";
-import { sendTagged } from "./profile.js";
+import { bodyOf, sendContentTagged, text, type Body } from "../core/http.js";
 import { SyncStamps } from "./sync.js";
 
 /** Support tickets under /api/v1/support/tickets: list, open, create, reply and read marks. */
 
-type Body = Record<string, unknown>;
 type Req = FastifyRequest<{ Body: Body | undefined }>;
 type IdRoute = { Params: { id: string }; Body: Body | undefined };
 type IdReq = FastifyRequest<IdRoute>;
@@ -48,8 +48,11 @@ const tickets = new Map<string, Ticket>();
 /** Older servers: the structured document-change body is refused, replies go to "/reply". */
 const legacy = { refuseDataUpdate: false, repliesOnlyLegacy: false };
 
-const bodyOf = (req: Req | IdReq): Body => (req.body && typeof req.body === "object" && !Array.isArray(req.body) ? req.body : {});
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
+/** Where staff replies are announced; set when the area registers. */
+let namespace: Namespace | null = null;
+
+const STATUSES: readonly Ticket["status"][] = ["OPEN", "PENDING", "RESOLVED", "CLOSED"];
+const isStatus = (value: unknown): value is Ticket["status"] => STATUSES.includes(value as Ticket["status"]);
 
 function unread(ticket: Ticket): number {
   return ticket.messages.filter((m) => m.authorRole === "STAFF" && Date.parse(m.createdAt) > ticket.readAt).length;
@@ -116,128 +119,139 @@ function touched(userId: string) {
   SyncStamps.bump(userId, "tickets");
 }
 
+/** The passenger's reply, or null after answering the refusal. */
+function addReply(ticket: Ticket, raw: string, reply: FastifyReply): Message | null {
+  const body = raw.trim();
+  if (body === "" || body.length > MESSAGE_MAX) {
+    void sendError(reply, 422, "ticket_message_required", "The reply needs a message.");
+    return null;
+  }
+  if (ticket.status === "CLOSED") {
+    void sendError(reply, 409, "ticket_closed", "This ticket is closed.");
+    return null;
+  }
+  const added = message("RIDER", body);
+  ticket.messages.push(added);
+  ticket.readAt = Date.parse(added.createdAt);
+  if (ticket.status === "RESOLVED") ticket.status = "OPEN";
+  touched(ticket.userId);
+  return added;
+}
+
+async function myTickets(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const mine = [...tickets.values()].filter((t) => t.userId === caller.user.id).reverse();
+  const body = { items: mine.map((t) => ticketJson(t, false)), unreadTotal: mine.filter((t) => unread(t) > 0).length };
+  return sendContentTagged(req, reply, "tickets", body);
+}
+
+async function readTicket(req: IdReq, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const ticket = ownTicket(req, reply, caller.user.id);
+  return ticket ? ticketJson(ticket, true) : reply;
+}
+
+async function openTicket(req: Req, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const body = bodyOf(req);
+  const kind = text(body.kind).trim().toUpperCase();
+  let ticket: Ticket;
+  const base = { id: nextId("st"), userId: caller.user.id, status: "OPEN" as const, createdAt: new Date().toISOString(), readAt: Date.now() };
+  if (kind === "DATA_UPDATE") {
+    if (legacy.refuseDataUpdate) return sendError(reply, 400, "unknown_field", "Unknown field: dataUpdate.");
+    const update = readDataUpdate(body.dataUpdate);
+    if (typeof update === "string") return sendError(reply, 422, "validation_failed", update, { errors: { dataUpdate: update } });
+    const words = update.changes.map((c) => `${c.field}: ${c.requestedValue}`).join("\n");
+    ticket = { ...base, subject: "Identity document change", kind: "DATA_UPDATE", tripId: null, dataUpdate: update, messages: [message("RIDER", update.reason ? `${words}\n${update.reason}` : words)] };
+  } else {
+    const subject = text(body.subject).trim();
+    const first = text(body.message).trim();
+    if (subject === "" || subject.length > SUBJECT_MAX) return sendError(reply, 422, "ticket_subject_required", "The ticket needs a subject.");
+    if (first === "" || first.length > MESSAGE_MAX) return sendError(reply, 422, "ticket_message_required", "The ticket needs a message.");
+    const tripId = text(body.tripId).trim().slice(0, 100) || null;
+    ticket = { ...base, subject, kind: "GENERAL", tripId, dataUpdate: null, messages: [message("RIDER", first)] };
+  }
+  tickets.set(ticket.id, ticket);
+  touched(caller.user.id);
+  return reply.code(201).send(ticketJson(ticket, true));
+}
+
+async function postMessage(req: IdReq, reply: FastifyReply) {
+  if (legacy.repliesOnlyLegacy) return sendError(reply, 404, "not_found", "Not found.");
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const ticket = ownTicket(req, reply, caller.user.id);
+  if (!ticket) return reply;
+  const added = addReply(ticket, text(bodyOf(req).body), reply);
+  return added ? reply.code(201).send(added) : reply;
+}
+
+async function postLegacyReply(req: IdReq, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const ticket = ownTicket(req, reply, caller.user.id);
+  if (!ticket) return reply;
+  const added = addReply(ticket, text(bodyOf(req).message), reply);
+  return added ? reply.code(201).send(added) : reply;
+}
+
+async function markRead(req: IdReq, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const ticket = ownTicket(req, reply, caller.user.id);
+  if (!ticket) return reply;
+  ticket.readAt = Math.max(Date.now(), lastStamp);
+  touched(caller.user.id);
+  return { ok: true };
+}
+
+/** Support answers a ticket: a staff message, announced to the passenger with "support:message". */
+async function staffReply(req: IdReq, reply: FastifyReply) {
+  const ticket = tickets.get(req.params.id);
+  if (!ticket) return sendError(reply, 404, "ticket_not_found", "No such ticket.");
+  const body = bodyOf(req);
+  const added = message("STAFF", text(body.body) || "We are looking into it.");
+  ticket.messages.push(added);
+  if (isStatus(body.status)) ticket.status = body.status;
+  if (body.applied === true && ticket.dataUpdate) ticket.dataUpdate.appliedAt = added.createdAt;
+  touched(ticket.userId);
+  namespace?.to(`user:${ticket.userId}`).emit("support:message", { ticketId: ticket.id, subject: ticket.subject, message: added });
+  return { ok: true, message: added };
+}
+
+/** Plays an older server: `refuseDataUpdate` refuses document-change bodies, `repliesOnlyLegacy` moves replies to "/reply". */
+async function playLegacy(req: FastifyRequest) {
+  const body = bodyOf(req);
+  if (typeof body.refuseDataUpdate === "boolean") legacy.refuseDataUpdate = body.refuseDataUpdate;
+  if (typeof body.repliesOnlyLegacy === "boolean") legacy.repliesOnlyLegacy = body.repliesOnlyLegacy;
+  return { ok: true, ...legacy };
+}
+
+async function inspectTickets(req: FastifyRequest<{ Querystring: { userId?: string } }>) {
+  const userId = req.query.userId ?? "u-rider-1";
+  return { items: [...tickets.values()].filter((t) => t.userId === userId).map((t) => ticketJson(t, true)) };
+}
+
+function resetTickets() {
+  tickets.clear();
+  legacy.refuseDataUpdate = false;
+  legacy.repliesOnlyLegacy = false;
+}
+
 export default function register(ctx: AreaContext) {
   const { api, control } = ctx;
-  ctx.onReset(() => {
-    tickets.clear();
-    legacy.refuseDataUpdate = false;
-    legacy.repliesOnlyLegacy = false;
-  });
-
-  api.get("/support/tickets/mine", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const mine = [...tickets.values()].filter((t) => t.userId === caller.user.id).reverse();
-    const body = { items: mine.map((t) => ticketJson(t, false)), unreadTotal: mine.filter((t) => unread(t) > 0).length };
-    return sendTagged(req, reply, "tickets", body);
-  });
-
-  api.get<IdRoute>("/support/tickets/:id", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const ticket = ownTicket(req, reply, caller.user.id);
-    return ticket ? ticketJson(ticket, true) : reply;
-  });
-
-  api.post("/support/tickets", async (req: Req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const body = bodyOf(req);
-    const kind = text(body.kind).trim().toUpperCase();
-    let ticket: Ticket;
-    const base = { id: nextId("st"), userId: caller.user.id, status: "OPEN" as const, createdAt: new Date().toISOString(), readAt: Date.now() };
-    if (kind === "DATA_UPDATE") {
-      if (legacy.refuseDataUpdate) return sendError(reply, 400, "unknown_field", "Unknown field: dataUpdate.");
-      const update = readDataUpdate(body.dataUpdate);
-      if (typeof update === "string") return sendError(reply, 422, "validation_failed", update, { errors: { dataUpdate: update } });
-      const words = update.changes.map((c) => `${c.field}: ${c.requestedValue}`).join("\n");
-      ticket = { ...base, subject: "Identity document change", kind: "DATA_UPDATE", tripId: null, dataUpdate: update, messages: [message("RIDER", update.reason ? `${words}\n${update.reason}` : words)] };
-    } else {
-      const subject = text(body.subject).trim();
-      const first = text(body.message).trim();
-      if (subject === "" || subject.length > SUBJECT_MAX) return sendError(reply, 422, "ticket_subject_required", "The ticket needs a subject.");
-      if (first === "" || first.length > MESSAGE_MAX) return sendError(reply, 422, "ticket_message_required", "The ticket needs a message.");
-      const tripId = text(body.tripId).trim().slice(0, 100) || null;
-      ticket = { ...base, subject, kind: "GENERAL", tripId, dataUpdate: null, messages: [message("RIDER", first)] };
-    }
-    tickets.set(ticket.id, ticket);
-    touched(caller.user.id);
-    return reply.code(201).send(ticketJson(ticket, true));
-  });
-
-  api.post<IdRoute>("/support/tickets/:id/messages", async (req, reply) => {
-    if (legacy.repliesOnlyLegacy) return sendError(reply, 404, "not_found", "Not found.");
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const ticket = ownTicket(req, reply, caller.user.id);
-    if (!ticket) return reply;
-    const added = addReply(ticket, text(bodyOf(req).body), reply);
-    return added ? reply.code(201).send(added) : reply;
-  });
-
-  api.post<IdRoute>("/support/tickets/:id/reply", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const ticket = ownTicket(req, reply, caller.user.id);
-    if (!ticket) return reply;
-    const added = addReply(ticket, text(bodyOf(req).message), reply);
-    return added ? reply.code(201).send(added) : reply;
-  });
-
-  /** The passenger's reply, or null after answering the refusal. */
-  function addReply(ticket: Ticket, raw: string, reply: FastifyReply): Message | null {
-    const body = raw.trim();
-    if (body === "" || body.length > MESSAGE_MAX) {
-      void sendError(reply, 422, "ticket_message_required", "The reply needs a message.");
-      return null;
-    }
-    if (ticket.status === "CLOSED") {
-      void sendError(reply, 409, "ticket_closed", "This ticket is closed.");
-      return null;
-    }
-    const added = message("RIDER", body);
-    ticket.messages.push(added);
-    ticket.readAt = Date.parse(added.createdAt);
-    if (ticket.status === "RESOLVED") ticket.status = "OPEN";
-    touched(ticket.userId);
-    return added;
-  }
-
-  api.post<IdRoute>("/support/tickets/:id/read", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const ticket = ownTicket(req, reply, caller.user.id);
-    if (!ticket) return reply;
-    ticket.readAt = Math.max(Date.now(), lastStamp);
-    touched(caller.user.id);
-    return { ok: true };
-  });
-
-  /** Support answers a ticket: a staff message, announced to the passenger with "support:message". */
-  control.post<{ Params: { id: string }; Body: { body?: string; status?: Ticket["status"]; applied?: boolean } | undefined }>(
-    "/support/tickets/:id/staff-reply",
-    async (req, reply) => {
-      const ticket = tickets.get(req.params.id);
-      if (!ticket) return sendError(reply, 404, "ticket_not_found", "No such ticket.");
-      const added = message("STAFF", text(req.body?.body) || "We are looking into it.");
-      ticket.messages.push(added);
-      if (req.body?.status) ticket.status = req.body.status;
-      if (req.body?.applied && ticket.dataUpdate) ticket.dataUpdate.appliedAt = added.createdAt;
-      touched(ticket.userId);
-      ctx.ws.to(`user:${ticket.userId}`).emit("support:message", { ticketId: ticket.id, subject: ticket.subject, message: added });
-      return { ok: true, message: added };
-    },
-  );
-
-  /** Plays an older server: `refuseDataUpdate` refuses document-change bodies, `repliesOnlyLegacy` moves replies to "/reply". */
-  control.post<{ Body: { refuseDataUpdate?: boolean; repliesOnlyLegacy?: boolean } | undefined }>("/support/legacy", async (req) => {
-    if (typeof req.body?.refuseDataUpdate === "boolean") legacy.refuseDataUpdate = req.body.refuseDataUpdate;
-    if (typeof req.body?.repliesOnlyLegacy === "boolean") legacy.repliesOnlyLegacy = req.body.repliesOnlyLegacy;
-    return { ok: true, ...legacy };
-  });
-
-  control.get<{ Querystring: { userId?: string } }>("/support/tickets", async (req) => {
-    const userId = req.query.userId ?? "u-rider-1";
-    return { items: [...tickets.values()].filter((t) => t.userId === userId).map((t) => ticketJson(t, true)) };
-  });
+  namespace = ctx.ws;
+  ctx.onReset(resetTickets);
+  api.get("/support/tickets/mine", myTickets);
+  api.get("/support/tickets/:id", readTicket);
+  api.post("/support/tickets", openTicket);
+  api.post("/support/tickets/:id/messages", postMessage);
+  api.post("/support/tickets/:id/reply", postLegacyReply);
+  api.post("/support/tickets/:id/read", markRead);
+  control.post("/support/tickets/:id/staff-reply", staffReply);
+  control.post("/support/legacy", playLegacy);
+  control.get("/support/tickets", inspectTickets);
 }

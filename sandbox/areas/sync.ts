@@ -1,7 +1,9 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Namespace } from "socket.io";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
-import { isFinished, TripStore } from "../core/trip_store.js";
+import { bodyOf, presentText } from "../core/http.js";
+import { isFinished, TripStore, type TripChange } from "../core/trip_store.js";
 
 /** The kinds of server data the app caches, as the change beacon names them. */
 export const SYNC_RESOURCES = ["profile", "promotions", "tickets", "notifications", "trips", "cms"] as const;
@@ -43,45 +45,49 @@ export const SyncStamps = {
   },
 };
 
+async function changeStamps(req: FastifyRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  if (beaconOff) return sendError(reply, 404, "not_found", "Not found.");
+  return SyncStamps.of(caller.user.id);
+}
+
+/** A change of one kind: a new stamp, announced with "sync:changed" unless `announce` is false. */
+async function announceChange(req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const resource = presentText(body.resource) ?? "";
+  const userId = presentText(body.userId) ?? "u-rider-1";
+  if (resource === "") return sendError(reply, 400, "invalid_resource", "resource is required.");
+  const announce = body.announce !== false;
+  // A given stamp goes out as is, without touching the counters (to test odd stamps).
+  if (body.stamp !== undefined) {
+    if (announce) namespace?.to(`user:${userId}`).emit("sync:changed", { resource, stamp: body.stamp });
+    return { ok: true, stamp: body.stamp };
+  }
+  return { ok: true, stamp: SyncStamps.bump(userId, resource, { announce }) };
+}
+
+/** Makes "/me/sync" answer 404, as an API without the beacon does. */
+async function switchBeacon(req: FastifyRequest) {
+  beaconOff = bodyOf(req).off === true;
+  return { ok: true, off: beaconOff };
+}
+
+function resetStamps() {
+  counters.clear();
+  beaconOff = false;
+}
+
+// A finished trip changes the passenger's history; the trip events tell the app already.
+function tripEnded({ trip, previous }: TripChange) {
+  if (previous && previous.status !== trip.status && isFinished(trip.status)) SyncStamps.bump(trip.riderId, "trips");
+}
+
 export default function register(ctx: AreaContext) {
   namespace = ctx.ws;
-  ctx.onReset(() => {
-    counters.clear();
-    beaconOff = false;
-  });
-
-  // A finished trip changes the passenger's history; the trip events tell the app already.
-  TripStore.onChange(({ trip, previous }) => {
-    if (previous && previous.status !== trip.status && isFinished(trip.status)) SyncStamps.bump(trip.riderId, "trips");
-  });
-
-  ctx.api.get("/me/sync", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    if (beaconOff) return sendError(reply, 404, "not_found", "Not found.");
-    return SyncStamps.of(caller.user.id);
-  });
-
-  /** A change of one kind: a new stamp, announced with "sync:changed" unless `announce` is false. */
-  ctx.control.post<{ Body: { resource?: unknown; userId?: unknown; stamp?: unknown; announce?: unknown } | undefined }>(
-    "/sync/changed",
-    async (req, reply) => {
-      const resource = typeof req.body?.resource === "string" ? req.body.resource : "";
-      const userId = typeof req.body?.userId === "string" ? req.body.userId : "u-rider-1";
-      if (resource === "") return sendError(reply, 400, "invalid_resource", "resource is required.");
-      const announce = req.body?.announce !== false;
-      // A given stamp goes out as is, without touching the counters (to test odd stamps).
-      if (req.body?.stamp !== undefined) {
-        if (announce) ctx.ws.to(`user:${userId}`).emit("sync:changed", { resource, stamp: req.body.stamp });
-        return { ok: true, stamp: req.body.stamp };
-      }
-      return { ok: true, stamp: SyncStamps.bump(userId, resource, { announce }) };
-    },
-  );
-
-  /** Makes "/me/sync" answer 404, as an API without the beacon does. */
-  ctx.control.post<{ Body: { off?: unknown } | undefined }>("/sync/beacon", async (req) => {
-    beaconOff = req.body?.off === true;
-    return { ok: true, off: beaconOff };
-  });
+  ctx.onReset(resetStamps);
+  TripStore.onChange(tripEnded);
+  ctx.api.get("/me/sync", changeStamps);
+  ctx.control.post("/sync/changed", announceChange);
+  ctx.control.post("/sync/beacon", switchBeacon);
 }

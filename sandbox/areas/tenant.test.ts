@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildSandbox } from "../core/server.js";
-import { matchesEtag } from "./tenant.js";
+import { matchesEtag } from "../core/http.js";
 
 describe("tenant area", () => {
   let sandbox: Awaited<ReturnType<typeof buildSandbox>>;

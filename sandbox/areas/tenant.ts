@@ -1,22 +1,11 @@
 import { PNG } from "pngjs";
-import type { FastifyRequest } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { tenantOf, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
+import { bodyOf, originFor, sendTagged, text } from "../core/http.js";
 import { Tenants } from "../core/tenants.js";
 
-/** True when an If-None-Match header names the current tag (or is "*"); weak tags match too. */
-export function matchesEtag(header: string | string[] | undefined, etag: string): boolean {
-  if (!header) return false;
-  const strip = (t: string) => t.trim().replace(/^W\//, "");
-  const tags = (Array.isArray(header) ? header.join(",") : header).split(",").map(strip);
-  return tags.includes("*") || tags.includes(strip(etag));
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "localhost"}`;
-}
-
-/** The document with banner picture paths made absolute for the caller's origin. */
+/** The document with banner picture paths made absolute on the sandbox's origin. */
 function withAbsoluteBanners(config: Record<string, unknown>, base: string): Record<string, unknown> {
   const banner = config.homeBanner;
   if (typeof banner !== "object" || banner === null || Array.isArray(banner)) return config;
@@ -47,35 +36,38 @@ function bannerPng(primary: string, accent: string): Buffer {
   return PNG.sync.write(png);
 }
 
+async function readConfig(req: FastifyRequest, reply: FastifyReply) {
+  const tenant = Tenants.get(tenantOf(req));
+  if (!tenant) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
+  return sendTagged(req, reply, Tenants.etagOf(tenant), withAbsoluteBanners(tenant.config, originFor(req)));
+}
+
+async function bannerPicture(req: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
+  const tenant = Tenants.get(tenantOf(req)) ?? Tenants.get("demo");
+  if (!/^[a-z0-9_-]+\.png$/.test(req.params.name) || !tenant) return sendError(reply, 404, "not_found", "Not found.");
+  const primary = String(tenant.config.brandPrimary ?? "#6C5CE7");
+  const accent = String(tenant.config.brandSecondary ?? "#00D084");
+  return reply.type("image/png").header("Cache-Control", "public, max-age=3600").send(bannerPng(primary, accent));
+}
+
+/** {"slug", "config"}: merges keys into a tenant's document (null removes one); the next fetch sees a new tag. */
+async function changeConfig(req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const config = typeof body.config === "object" && body.config !== null && !Array.isArray(body.config) ? (body.config as Record<string, unknown>) : {};
+  const tenant = Tenants.updateConfig(text(body.slug) || "demo", config);
+  if (!tenant) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
+  return { ok: true, etag: Tenants.etagOf(tenant) };
+}
+
+async function inspectConfig(req: FastifyRequest<{ Querystring: { slug?: string } }>, reply: FastifyReply) {
+  const tenant = Tenants.get(req.query.slug ?? "demo");
+  if (!tenant) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
+  return { etag: Tenants.etagOf(tenant), config: tenant.config };
+}
+
 export default function register(ctx: AreaContext) {
-  ctx.api.get("/tenant/config", async (req, reply) => {
-    const tenant = Tenants.get(tenantOf(req));
-    if (!tenant) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
-    const etag = Tenants.etagOf(tenant);
-    reply.header("ETag", etag).header("Cache-Control", "no-cache");
-    if (matchesEtag(req.headers["if-none-match"], etag)) return reply.code(304).send();
-    return withAbsoluteBanners(tenant.config, origin(req));
-  });
-
-  ctx.api.get<{ Params: { name: string } }>("/tenant/banners/:name", async (req, reply) => {
-    const tenant = Tenants.get(tenantOf(req)) ?? Tenants.get("demo");
-    if (!/^[a-z0-9_-]+\.png$/.test(req.params.name) || !tenant) return sendError(reply, 404, "not_found", "Not found.");
-    const primary = String(tenant.config.brandPrimary ?? "#6C5CE7");
-    const accent = String(tenant.config.brandSecondary ?? "#00D084");
-    return reply.type("image/png").header("Cache-Control", "public, max-age=3600").send(bannerPng(primary, accent));
-  });
-
-  // Tests change a tenant's document; the next fetch sees a new entity tag.
-  ctx.control.post<{ Body: { slug?: string; config?: Record<string, unknown> } }>("/tenant-config", async (req, reply) => {
-    const { slug = "demo", config = {} } = req.body ?? {};
-    const tenant = Tenants.updateConfig(slug, config);
-    if (!tenant) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
-    return { ok: true, etag: Tenants.etagOf(tenant) };
-  });
-
-  ctx.control.get<{ Querystring: { slug?: string } }>("/tenant-config", async (req, reply) => {
-    const tenant = Tenants.get(req.query.slug ?? "demo");
-    if (!tenant) return sendError(reply, 404, "tenant_not_found", "This operator is not known.");
-    return { etag: Tenants.etagOf(tenant), config: tenant.config };
-  });
+  ctx.api.get("/tenant/config", readConfig);
+  ctx.api.get("/tenant/banners/:name", bannerPicture);
+  ctx.control.post("/tenant-config", changeConfig);
+  ctx.control.get("/tenant-config", inspectConfig);
 }

@@ -1,17 +1,16 @@
-import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
+import { bodyOf, decimal, num, originFor, presentText, sendContentTagged, type Body } from "../core/http.js";
 import { nextId, opaqueToken } from "../core/ids.js";
+import { LruMap } from "../core/lru.js";
 import { Tenants } from "../core/tenants.js";
-import { isFinished, TripStore, tripToJson, type StoredTrip, type TripStatusCode } from "../core/trip_store.js";
+import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
 import type { SandboxUser } from "../core/users.js";
 import { Catalog, type CatalogRow } from "./catalog.js";
 import { routeLengthMeters, streetRoute } from "./maps.js";
-import { matchesEtag } from "./tenant.js";
 import { SyncStamps } from "./sync.js";
 
-type Body = Record<string, unknown>;
 type Query = Record<string, string | undefined>;
 type TripRequest = FastifyRequest<{ Params: { id: string }; Body: Body | undefined; Querystring: Query }>;
 
@@ -31,24 +30,8 @@ interface TracePoint {
   t: string;
 }
 
-const num = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
-const text = (v: unknown): string | undefined => (typeof v === "string" && v.trim() !== "" ? v : undefined);
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? "localhost"}`;
-}
-
-function etag(value: unknown): string {
-  return `"${createHash("sha1").update(JSON.stringify(value)).digest("hex").slice(0, 20)}"`;
-}
-
-/** Answers 200 with an entity tag, or 304 when the caller already holds that version. */
-function tagged(req: FastifyRequest, reply: FastifyReply, body: unknown) {
-  const tag = etag(body);
-  reply.header("ETag", tag).header("Cache-Control", "no-cache");
-  if (matchesEtag(req.headers["if-none-match"], tag)) return reply.code(304).send();
-  return body;
-}
+/** Chat pictures kept at once; the oldest go first, so uploads cannot grow memory without bound. */
+const CHAT_PHOTOS_KEPT = 200;
 
 function currencyOf(tenantSlug: string): string {
   const currency = Tenants.get(tenantSlug)?.config.defaultCurrency;
@@ -76,7 +59,7 @@ function routeInput(b: Body): RouteInput | { errors: Record<string, string> } {
     pickupLng: coordinate("pickupLng", 180),
     dropoffLat: coordinate("dropoffLat", 90),
     dropoffLng: coordinate("dropoffLng", 180),
-    category: text(b.category) ?? "",
+    category: presentText(b.category) ?? "",
   };
   if (!input.category) errors.category = "required";
   return Object.keys(errors).length > 0 ? { errors } : input;
@@ -116,259 +99,283 @@ function bookingFields(user: SandboxUser, input: RouteInput, b: Body, row: Catal
     category: row.code,
     pickupLat: input.pickupLat,
     pickupLng: input.pickupLng,
-    pickupAddress: text(b.pickupAddress) ?? "Pickup",
+    pickupAddress: presentText(b.pickupAddress) ?? "Pickup",
     dropoffLat: input.dropoffLat,
     dropoffLng: input.dropoffLng,
-    dropoffAddress: text(b.dropoffAddress) ?? "Destination",
+    dropoffAddress: presentText(b.dropoffAddress) ?? "Destination",
     estimatedFare: q.suggestedFare,
   };
 }
 
+async function estimate(req: TripRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const input = routeInput(bodyOf(req));
+  if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
+  const row = categoryProblem(caller.user.tenantSlug, input.category);
+  if ("status" in row) return sendError(reply, row.status, row.code, row.message);
+  return { ...quote(input, row), currency: currencyOf(caller.user.tenantSlug), promo: null, pendingCancellationFee: 0 };
+}
+
+async function book(req: TripRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const b = bodyOf(req);
+  const input = routeInput(b);
+  if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
+  if (straightMeters(input) < MIN_TRIP_METERS) return sendError(reply, 422, "trip_route_too_short", "Pickup and drop-off are too close.");
+  const row = categoryProblem(caller.user.tenantSlug, input.category);
+  if ("status" in row) return sendError(reply, row.status, row.code, row.message);
+  const delivery = typeof b.delivery === "object" && b.delivery !== null && !Array.isArray(b.delivery) ? (b.delivery as Body) : null;
+  if (row.kind === "DELIVERY" && !delivery) return sendError(reply, 422, "delivery_details_required", "Parcel details are missing.");
+  if (row.kind !== "DELIVERY" && delivery) return sendError(reply, 422, "delivery_not_applicable", "This service does not carry parcels.");
+  if (liveTripOf(caller.user)) return sendError(reply, 409, "trip_already_active", "You already have a trip under way.");
+
+  const q = quote(input, row);
+  const offered = num(b.fareOffered);
+  const couponCode = typeof b.couponCode === "string" && b.couponCode !== "" ? b.couponCode : null;
+  const trip = TripStore.create({
+    ...bookingFields(caller.user, input, b, row, q),
+    status: "SEARCHING",
+    kind: row.kind,
+    fareOffered: offered !== undefined && offered > 0 ? offered : q.suggestedFare,
+    couponCode,
+    delivery,
+    extra: { categoryLabel: row.label, distanceKm: q.distanceKm, durationMin: q.durationMin, currency: currencyOf(caller.user.tenantSlug) },
+  });
+  return reply.code(201).send(rowOf(trip));
+}
+
+async function schedule(req: TripRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const b = bodyOf(req);
+  const input = routeInput(b);
+  if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
+  const at = typeof b.scheduledAt === "string" ? Date.parse(b.scheduledAt) : NaN;
+  if (!Number.isFinite(at)) return sendError(reply, 400, "validation_failed", "scheduledAt is required.", { errors: { scheduledAt: "ISO-8601 time" } });
+  if (at - Date.now() < SCHEDULE_MIN_MS) return sendError(reply, 422, "schedule_too_soon", "Book at least 30 minutes ahead.");
+  if (at - Date.now() > SCHEDULE_MAX_MS) return sendError(reply, 422, "schedule_too_far", "Book at most 30 days ahead.");
+  if (straightMeters(input) < MIN_TRIP_METERS) return sendError(reply, 422, "trip_route_too_short", "Pickup and drop-off are too close.");
+  const row = categoryProblem(caller.user.tenantSlug, input.category);
+  if ("status" in row) return sendError(reply, row.status, row.code, row.message);
+  if (row.kind === "DELIVERY") return sendError(reply, 422, "delivery_not_applicable", "Parcels cannot be booked ahead.");
+  const q = quote(input, row);
+  const trip = TripStore.create({
+    ...bookingFields(caller.user, input, b, row, q),
+    status: "REQUESTED",
+    extra: {
+      scheduled: true,
+      scheduledAt: new Date(at).toISOString(),
+      fareEstimate: q.suggestedFare,
+      currency: currencyOf(caller.user.tenantSlug),
+      categoryLabel: row.label,
+      distanceKm: q.distanceKm,
+      durationMin: q.durationMin,
+    },
+  });
+  return reply.code(201).send(rowOf(trip));
+}
+
+async function listTrips(req: TripRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const query = req.query;
+  let rows = tripsOf(caller.user);
+  if (query.scheduled === "upcoming") {
+    rows = rows.filter((t) => t.status === "REQUESTED" && t.extra.scheduled === true);
+  } else {
+    // Waiting bookings are listed by the scheduled-trip query, not in the history.
+    rows = rows.filter((t) => t.status !== "REQUESTED");
+  }
+  const statuses = presentText(query.status)?.split(",").map((s) => s.trim());
+  if (statuses) rows = rows.filter((t) => statuses.includes(t.status));
+  const since = presentText(query.since) ? Date.parse(query.since ?? "") : NaN;
+  if (presentText(query.since) && !Number.isFinite(since)) return sendError(reply, 400, "validation_failed", "since must be an ISO-8601 time.");
+  if (Number.isFinite(since)) rows = rows.filter((t) => Date.parse(updatedAt.get(t.id) ?? t.createdAt) > since);
+  const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, Math.trunc(decimal(query.limit) ?? LIST_DEFAULT_LIMIT) || LIST_DEFAULT_LIMIT));
+  const items = rows
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+    .slice(0, limit)
+    .map(rowOf);
+  return sendContentTagged(req, reply, "trips", { items });
+}
+
+async function activeTrip(req: TripRequest, reply: FastifyReply) {
+  const caller = requireUser(req, reply);
+  if (!caller) return reply;
+  const trip = liveTripOf(caller.user);
+  return trip ? rowOf(trip) : {};
+}
+
+async function readTrip(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  return sendContentTagged(req, reply, "trip", rowOf(own.trip));
+}
+
+async function cancelTrip(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  if (isFinished(own.trip.status)) return sendError(reply, 409, "trip_already_finished", "This trip has already ended.");
+  const reason = presentText(bodyOf(req).reason)?.slice(0, 200) ?? "rider_cancelled";
+  const trip = TripStore.update(own.trip.id, { status: "CANCELLED_BY_RIDER", cancelReason: reason, cancelledAt: new Date().toISOString() });
+  return trip ? rowOf(trip) : reply;
+}
+
+async function rateTrip(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  const b = bodyOf(req);
+  const stars = b.stars;
+  if (typeof stars !== "number" || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+    return sendError(reply, 400, "validation_failed", "stars must be 1 to 5.", { errors: { stars: "1 to 5" } });
+  }
+  if (own.trip.status !== "COMPLETED") return sendError(reply, 409, "trip_not_completed", "Only a finished ride can be rated.");
+  const tip = num(b.tipAmount);
+  const tags = Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === "string").slice(0, 20) : undefined;
+  const extra = { ...own.trip.extra };
+  if (typeof b.comment === "string") extra.ratingComment = b.comment.slice(0, 1000);
+  if (tags) extra.ratingTags = tags;
+  if (tip !== undefined && tip > 0) extra.tipAmount = tip;
+  TripStore.update(own.trip.id, { ratedByMe: true, rating: stars, extra });
+  SyncStamps.bump(own.user.id, "trips");
+  return { ok: true };
+}
+
+async function shareToken(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  const token = own.trip.shareToken ?? opaqueToken();
+  if (!own.trip.shareToken) TripStore.update(own.trip.id, { shareToken: token });
+  return { shareToken: token, url: `${originFor(req)}/share/${token}` };
+}
+
+async function readChat(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  return { items: own.trip.chat };
+}
+
+async function uploadChatPhoto(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  if (!req.isMultipart()) return sendError(reply, 400, "validation_failed", "Send the photo as multipart form data.");
+  const file = await req.file();
+  if (!file || file.fieldname !== "photo") return sendError(reply, 400, "validation_failed", "The part photo is missing.", { errors: { photo: "required" } });
+  if (!/^image\/(jpeg|png|webp)$/.test(file.mimetype)) return sendError(reply, 415, "unsupported_media_type", "Send a JPEG, PNG or WebP picture.");
+  const bytes = await file.toBuffer();
+  if (bytes.length === 0) return sendError(reply, 400, "validation_failed", "The photo is empty.");
+  const id = `${opaqueToken()}.jpg`;
+  photos.set(id, { bytes, type: file.mimetype, tripId: own.trip.id });
+  return reply.code(201).send({ url: `${originFor(req)}/api/v1${CHAT_PHOTO_PATH}/${id}` });
+}
+
+// Chat pictures load in an <img>, which sends no bearer token, so the random name is what guards them.
+async function readChatPhoto(req: FastifyRequest<{ Params: { file: string } }>, reply: FastifyReply) {
+  const photo = photos.get(req.params.file);
+  if (!photo) return sendError(reply, 404, "not_found", "Not found.");
+  return reply.type(photo.type).header("Cache-Control", "private, max-age=3600").send(photo.bytes);
+}
+
+async function readTrace(req: TripRequest, reply: FastifyReply) {
+  const own = ownTrip(req, reply);
+  if (!own) return reply;
+  const sinceText = presentText(req.query.since);
+  const since = sinceText ? Date.parse(sinceText) : -Infinity;
+  if (Number.isNaN(since)) return sendError(reply, 400, "validation_failed", "since must be an ISO-8601 time.");
+  const points = (traces.get(own.trip.id) ?? []).filter((p) => Date.parse(p.t) > since).slice(0, TRACE_PAGE);
+  return { points, to: points.at(-1)?.t ?? null };
+}
+
+/** Appends trace points to a trip: {"points": [{"lat", "lng", "t"?}]} (t defaults to now, 1 s apart). */
+async function appendTracePoints(req: TripRequest, reply: FastifyReply) {
+  if (!TripStore.get(req.params.id)) return sendError(reply, 404, "trip_not_found", "No such trip.");
+  const points = bodyOf(req).points;
+  const list = Array.isArray(points) ? points : [];
+  let at = Date.now() - list.length * 1000;
+  for (const p of list) {
+    const point = typeof p === "object" && p !== null ? (p as Body) : {};
+    const lat = num(point.lat);
+    const lng = num(point.lng);
+    if (lat === undefined || lng === undefined) continue;
+    at += 1000;
+    appendTrace(req.params.id, { lat, lng, t: typeof point.t === "string" ? point.t : new Date(at).toISOString() });
+  }
+  return { ok: true, count: traces.get(req.params.id)?.length ?? 0 };
+}
+
+const updatedAt = new Map<string, string>();
+const traces = new Map<string, TracePoint[]>();
+const photos = new LruMap<string, { bytes: Buffer; type: string; tripId: string }>(CHAT_PHOTOS_KEPT);
+
+function resetTrips() {
+  updatedAt.clear();
+  traces.clear();
+  photos.clear();
+}
+
+function appendTrace(tripId: string, point: TracePoint) {
+  const list = traces.get(tripId) ?? [];
+  // Paging asks for points after the last time seen, so every point gets a time of its own.
+  const last = list.at(-1);
+  let t = Date.parse(point.t);
+  if (!Number.isFinite(t)) t = Date.now();
+  if (last && t <= Date.parse(last.t)) t = Date.parse(last.t) + 1;
+  list.push({ lat: point.lat, lng: point.lng, t: new Date(t).toISOString() });
+  traces.set(tripId, list);
+}
+
+/** Every store write moves the row's `updatedAt`; the driver's moves during the ride extend its trace. */
+function recordChange({ trip, previous }: TripChange) {
+  let stamp = new Date().toISOString();
+  const before = updatedAt.get(trip.id);
+  if (before && stamp <= before) stamp = new Date(Date.parse(before) + 1).toISOString();
+  updatedAt.set(trip.id, stamp);
+  const moved = trip.driverPosition && (!previous?.driverPosition || previous.driverPosition.lat !== trip.driverPosition.lat || previous.driverPosition.lng !== trip.driverPosition.lng);
+  if (moved && trip.driverPosition && TRACED.includes(trip.status)) appendTrace(trip.id, { ...trip.driverPosition, t: stamp });
+}
+
+function rowOf(trip: StoredTrip) {
+  return ({ ...tripToJson(trip), updatedAt: updatedAt.get(trip.id) ?? trip.createdAt });
+}
+
+/** The caller's own trip, or null after answering 404 (another rider's trip is not found either). */
+function ownTrip(req: TripRequest, reply: FastifyReply): { user: SandboxUser; trip: StoredTrip } | null {
+  const caller = requireUser(req, reply);
+  if (!caller) return null;
+  const trip = TripStore.get(req.params.id);
+  if (!trip || trip.riderId !== caller.user.id || trip.tenantSlug !== caller.user.tenantSlug) {
+    void sendError(reply, 404, "trip_not_found", "That trip no longer exists.");
+    return null;
+  }
+  return { user: caller.user, trip };
+}
+
+function tripsOf(user: SandboxUser) {
+  return TripStore.list((t) => t.riderId === user.id && t.tenantSlug === user.tenantSlug);
+}
+function liveTripOf(user: SandboxUser) {
+  return tripsOf(user)
+    .filter((t) => !isFinished(t.status) && t.status !== "REQUESTED")
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+}
+
 export default function register(ctx: AreaContext) {
-  const updatedAt = new Map<string, string>();
-  const traces = new Map<string, TracePoint[]>();
-  const photos = new Map<string, { bytes: Buffer; type: string; tripId: string }>();
-
-  ctx.onReset(() => {
-    updatedAt.clear();
-    traces.clear();
-    photos.clear();
-  });
-
-  const appendTrace = (tripId: string, point: TracePoint) => {
-    const list = traces.get(tripId) ?? [];
-    // Paging asks for points after the last time seen, so every point gets a time of its own.
-    const last = list.at(-1);
-    let t = Date.parse(point.t);
-    if (!Number.isFinite(t)) t = Date.now();
-    if (last && t <= Date.parse(last.t)) t = Date.parse(last.t) + 1;
-    list.push({ lat: point.lat, lng: point.lng, t: new Date(t).toISOString() });
-    traces.set(tripId, list);
-  };
-
-  TripStore.onChange(({ trip, previous }) => {
-    let stamp = new Date().toISOString();
-    const before = updatedAt.get(trip.id);
-    if (before && stamp <= before) stamp = new Date(Date.parse(before) + 1).toISOString();
-    updatedAt.set(trip.id, stamp);
-    const moved = trip.driverPosition && (!previous?.driverPosition || previous.driverPosition.lat !== trip.driverPosition.lat || previous.driverPosition.lng !== trip.driverPosition.lng);
-    if (moved && trip.driverPosition && TRACED.includes(trip.status)) appendTrace(trip.id, { ...trip.driverPosition, t: stamp });
-  });
-
-  const rowOf = (trip: StoredTrip) => ({ ...tripToJson(trip), updatedAt: updatedAt.get(trip.id) ?? trip.createdAt });
-
-  /** The caller's own trip, or null after answering 404 (another rider's trip is not found either). */
-  const ownTrip = (req: TripRequest, reply: FastifyReply): { user: SandboxUser; trip: StoredTrip } | null => {
-    const caller = requireUser(req, reply);
-    if (!caller) return null;
-    const trip = TripStore.get(req.params.id);
-    if (!trip || trip.riderId !== caller.user.id || trip.tenantSlug !== caller.user.tenantSlug) {
-      void sendError(reply, 404, "trip_not_found", "That trip no longer exists.");
-      return null;
-    }
-    return { user: caller.user, trip };
-  };
-
-  const tripsOf = (user: SandboxUser) => TripStore.list((t) => t.riderId === user.id && t.tenantSlug === user.tenantSlug);
-  const liveTripOf = (user: SandboxUser) =>
-    tripsOf(user)
-      .filter((t) => !isFinished(t.status) && t.status !== "REQUESTED")
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
-
-  ctx.api.post<{ Body: Body | undefined }>("/trips/estimate", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const input = routeInput(req.body ?? {});
-    if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
-    const row = categoryProblem(caller.user.tenantSlug, input.category);
-    if ("status" in row) return sendError(reply, row.status, row.code, row.message);
-    return { ...quote(input, row), currency: currencyOf(caller.user.tenantSlug), promo: null, pendingCancellationFee: 0 };
-  });
-
-  ctx.api.post<{ Body: Body | undefined }>("/trips", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const b = req.body ?? {};
-    const input = routeInput(b);
-    if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
-    if (straightMeters(input) < MIN_TRIP_METERS) return sendError(reply, 422, "trip_route_too_short", "Pickup and drop-off are too close.");
-    const row = categoryProblem(caller.user.tenantSlug, input.category);
-    if ("status" in row) return sendError(reply, row.status, row.code, row.message);
-    const delivery = typeof b.delivery === "object" && b.delivery !== null && !Array.isArray(b.delivery) ? (b.delivery as Body) : null;
-    if (row.kind === "DELIVERY" && !delivery) return sendError(reply, 422, "delivery_details_required", "Parcel details are missing.");
-    if (row.kind !== "DELIVERY" && delivery) return sendError(reply, 422, "delivery_not_applicable", "This service does not carry parcels.");
-    if (liveTripOf(caller.user)) return sendError(reply, 409, "trip_already_active", "You already have a trip under way.");
-
-    const q = quote(input, row);
-    const offered = num(b.fareOffered);
-    const couponCode = typeof b.couponCode === "string" && b.couponCode !== "" ? b.couponCode : null;
-    const trip = TripStore.create({
-      ...bookingFields(caller.user, input, b, row, q),
-      status: "SEARCHING",
-      kind: row.kind,
-      fareOffered: offered !== undefined && offered > 0 ? offered : q.suggestedFare,
-      couponCode,
-      delivery,
-      extra: { categoryLabel: row.label, distanceKm: q.distanceKm, durationMin: q.durationMin, currency: currencyOf(caller.user.tenantSlug) },
-    });
-    return reply.code(201).send(rowOf(trip));
-  });
-
-  ctx.api.post<{ Body: Body | undefined }>("/trips/schedule", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const b = req.body ?? {};
-    const input = routeInput(b);
-    if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });
-    const at = typeof b.scheduledAt === "string" ? Date.parse(b.scheduledAt) : NaN;
-    if (!Number.isFinite(at)) return sendError(reply, 400, "validation_failed", "scheduledAt is required.", { errors: { scheduledAt: "ISO-8601 time" } });
-    if (at - Date.now() < SCHEDULE_MIN_MS) return sendError(reply, 422, "schedule_too_soon", "Book at least 30 minutes ahead.");
-    if (at - Date.now() > SCHEDULE_MAX_MS) return sendError(reply, 422, "schedule_too_far", "Book at most 30 days ahead.");
-    if (straightMeters(input) < MIN_TRIP_METERS) return sendError(reply, 422, "trip_route_too_short", "Pickup and drop-off are too close.");
-    const row = categoryProblem(caller.user.tenantSlug, input.category);
-    if ("status" in row) return sendError(reply, row.status, row.code, row.message);
-    if (row.kind === "DELIVERY") return sendError(reply, 422, "delivery_not_applicable", "Parcels cannot be booked ahead.");
-    const q = quote(input, row);
-    const trip = TripStore.create({
-      ...bookingFields(caller.user, input, b, row, q),
-      status: "REQUESTED",
-      extra: {
-        scheduled: true,
-        scheduledAt: new Date(at).toISOString(),
-        fareEstimate: q.suggestedFare,
-        currency: currencyOf(caller.user.tenantSlug),
-        categoryLabel: row.label,
-        distanceKm: q.distanceKm,
-        durationMin: q.durationMin,
-      },
-    });
-    return reply.code(201).send(rowOf(trip));
-  });
-
-  ctx.api.get<{ Querystring: Query }>("/trips", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const query = req.query;
-    let rows = tripsOf(caller.user);
-    if (query.scheduled === "upcoming") {
-      rows = rows.filter((t) => t.status === "REQUESTED" && t.extra.scheduled === true);
-    } else {
-      // Waiting bookings are listed by the scheduled-trip query, not in the history.
-      rows = rows.filter((t) => t.status !== "REQUESTED");
-    }
-    const statuses = text(query.status)?.split(",").map((s) => s.trim());
-    if (statuses) rows = rows.filter((t) => statuses.includes(t.status));
-    const since = text(query.since) ? Date.parse(query.since ?? "") : NaN;
-    if (text(query.since) && !Number.isFinite(since)) return sendError(reply, 400, "validation_failed", "since must be an ISO-8601 time.");
-    if (Number.isFinite(since)) rows = rows.filter((t) => Date.parse(updatedAt.get(t.id) ?? t.createdAt) > since);
-    const limit = Math.min(LIST_MAX_LIMIT, Math.max(1, Number(query.limit ?? LIST_DEFAULT_LIMIT) || LIST_DEFAULT_LIMIT));
-    const items = rows
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-      .slice(0, limit)
-      .map(rowOf);
-    return tagged(req, reply, { items });
-  });
-
-  ctx.api.get("/trips/active", async (req, reply) => {
-    const caller = requireUser(req, reply);
-    if (!caller) return reply;
-    const trip = liveTripOf(caller.user);
-    return trip ? rowOf(trip) : {};
-  });
-
-  ctx.api.get<{ Params: { id: string } }>("/trips/:id", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    return tagged(req, reply, rowOf(own.trip));
-  });
-
-  ctx.api.post<{ Params: { id: string }; Body: Body | undefined }>("/trips/:id/cancel", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    if (isFinished(own.trip.status)) return sendError(reply, 409, "trip_already_finished", "This trip has already ended.");
-    const reason = text(req.body?.reason)?.slice(0, 200) ?? "rider_cancelled";
-    const trip = TripStore.update(own.trip.id, { status: "CANCELLED_BY_RIDER", cancelReason: reason, cancelledAt: new Date().toISOString() });
-    return trip ? rowOf(trip) : reply;
-  });
-
-  ctx.api.post<{ Params: { id: string }; Body: Body | undefined }>("/trips/:id/rate", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    const b = req.body ?? {};
-    const stars = b.stars;
-    if (typeof stars !== "number" || !Number.isInteger(stars) || stars < 1 || stars > 5) {
-      return sendError(reply, 400, "validation_failed", "stars must be 1 to 5.", { errors: { stars: "1 to 5" } });
-    }
-    if (own.trip.status !== "COMPLETED") return sendError(reply, 409, "trip_not_completed", "Only a finished ride can be rated.");
-    const tip = num(b.tipAmount);
-    const tags = Array.isArray(b.tags) ? b.tags.filter((t): t is string => typeof t === "string").slice(0, 20) : undefined;
-    const extra = { ...own.trip.extra };
-    if (typeof b.comment === "string") extra.ratingComment = b.comment.slice(0, 1000);
-    if (tags) extra.ratingTags = tags;
-    if (tip !== undefined && tip > 0) extra.tipAmount = tip;
-    TripStore.update(own.trip.id, { ratedByMe: true, rating: stars, extra });
-    SyncStamps.bump(own.user.id, "trips");
-    return { ok: true };
-  });
-
-  ctx.api.post<{ Params: { id: string } }>("/trips/:id/share-token", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    const token = own.trip.shareToken ?? opaqueToken();
-    if (!own.trip.shareToken) TripStore.update(own.trip.id, { shareToken: token });
-    return { shareToken: token, url: `${origin(req)}/share/${token}` };
-  });
-
-  ctx.api.get<{ Params: { id: string } }>("/trips/:id/chat", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    return { items: own.trip.chat };
-  });
-
-  ctx.api.post<{ Params: { id: string } }>("/trips/:id/chat/photo", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    if (!req.isMultipart()) return sendError(reply, 400, "validation_failed", "Send the photo as multipart form data.");
-    const file = await req.file();
-    if (!file || file.fieldname !== "photo") return sendError(reply, 400, "validation_failed", "The part photo is missing.", { errors: { photo: "required" } });
-    if (!/^image\/(jpeg|png|webp)$/.test(file.mimetype)) return sendError(reply, 415, "unsupported_media_type", "Send a JPEG, PNG or WebP picture.");
-    const bytes = await file.toBuffer();
-    if (bytes.length === 0) return sendError(reply, 400, "validation_failed", "The photo is empty.");
-    const id = `${opaqueToken()}.jpg`;
-    photos.set(id, { bytes, type: file.mimetype, tripId: own.trip.id });
-    return reply.code(201).send({ url: `${origin(req)}/api/v1${CHAT_PHOTO_PATH}/${id}` });
-  });
-
-  // Chat pictures load in an <img>, which sends no bearer token, so the random name is what guards them.
-  ctx.api.get<{ Params: { file: string } }>(`${CHAT_PHOTO_PATH}/:file`, async (req, reply) => {
-    const photo = photos.get(req.params.file);
-    if (!photo) return sendError(reply, 404, "not_found", "Not found.");
-    return reply.type(photo.type).header("Cache-Control", "private, max-age=3600").send(photo.bytes);
-  });
-
-  ctx.api.get<{ Params: { id: string }; Querystring: Query }>("/trips/:id/trace", async (req, reply) => {
-    const own = ownTrip(req as TripRequest, reply);
-    if (!own) return reply;
-    const sinceText = text(req.query.since);
-    const since = sinceText ? Date.parse(sinceText) : -Infinity;
-    if (Number.isNaN(since)) return sendError(reply, 400, "validation_failed", "since must be an ISO-8601 time.");
-    const points = (traces.get(own.trip.id) ?? []).filter((p) => Date.parse(p.t) > since).slice(0, TRACE_PAGE);
-    return { points, to: points.at(-1)?.t ?? null };
-  });
-
-  /** Appends trace points to a trip: {"points": [{"lat", "lng", "t"?}]} (t defaults to now, 1 s apart). */
-  ctx.control.post<{ Params: { id: string }; Body: Body | undefined }>("/trips/:id/trace", async (req, reply) => {
-    if (!TripStore.get(req.params.id)) return sendError(reply, 404, "trip_not_found", "No such trip.");
-    const list = Array.isArray(req.body?.points) ? req.body.points : [];
-    let at = Date.now() - list.length * 1000;
-    for (const p of list) {
-      const point = typeof p === "object" && p !== null ? (p as Body) : {};
-      const lat = num(point.lat);
-      const lng = num(point.lng);
-      if (lat === undefined || lng === undefined) continue;
-      at += 1000;
-      appendTrace(req.params.id, { lat, lng, t: typeof point.t === "string" ? point.t : new Date(at).toISOString() });
-    }
-    return { ok: true, count: traces.get(req.params.id)?.length ?? 0 };
-  });
+  ctx.onReset(resetTrips);
+  TripStore.onChange(recordChange);
+  ctx.api.post("/trips/estimate", estimate);
+  ctx.api.post("/trips", book);
+  ctx.api.post("/trips/schedule", schedule);
+  ctx.api.get("/trips", listTrips);
+  ctx.api.get("/trips/active", activeTrip);
+  ctx.api.get("/trips/:id", readTrip);
+  ctx.api.post("/trips/:id/cancel", cancelTrip);
+  ctx.api.post("/trips/:id/rate", rateTrip);
+  ctx.api.post("/trips/:id/share-token", shareToken);
+  ctx.api.get("/trips/:id/chat", readChat);
+  ctx.api.post("/trips/:id/chat/photo", uploadChatPhoto);
+  ctx.api.get(`${CHAT_PHOTO_PATH}/:file`, readChatPhoto);
+  ctx.api.get("/trips/:id/trace", readTrace);
+  ctx.control.post("/trips/:id/trace", appendTracePoints);
 }

@@ -14,6 +14,8 @@ export interface AreaContext {
   ws: Namespace;
   /** True when timers run fast (browser tests). */
   fast: boolean;
+  /** The sandbox's configured origin, for addresses handed out over the socket. */
+  origin(): string;
   onReset(fn: () => void): void;
   onSocket(fn: (socket: RiderSocket) => void): void;
 }

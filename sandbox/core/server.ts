@@ -1,16 +1,21 @@
-import Fastify, { type FastifyInstance } from "fastify";
-import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import multipart from "@fastify/multipart";
 import { Server } from "socket.io";
 import { existsSync, readdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { join, dirname } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { AreaContext, RiderSocket } from "./context.js";
+import { serveAppFiles } from "./app_files.js";
+import { BASELINE_HEADERS } from "./content_policy.js";
+import { guardControl } from "./control_guard.js";
+import { sendError } from "./errors.js";
+import { bodyOf, num, presentText, text, type Body } from "./http.js";
+import { LoginLimiter } from "./login_limiter.js";
 import { Sessions } from "./sessions.js";
 import { Users, seedUsers } from "./users.js";
 import { Tenants } from "./tenants.js";
-import { renderTile } from "./tiles.js";
-import { sendError } from "./errors.js";
+import { isTile, renderTile } from "./tiles.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, "..", "..");
@@ -19,34 +24,42 @@ export interface SandboxOptions {
   fast: boolean;
   distDir?: string;
   logger?: boolean;
+  /**
+   * The origin the sandbox is reached at ("http://localhost:3106"), used for every address it hands
+   * out. Without it, the address the server listens on.
+   */
+  origin?: string;
 }
 
+/** A scripted failure of the next `remaining` API requests under a path. */
 interface FailRule {
   remaining: number;
   status: number;
   pathPrefix: string;
+  body: { code: string; message: string; reason?: string; errors?: Record<string, string>; details?: Record<string, unknown> };
 }
+
+/** A scripted delay of the next `remaining` API requests under a path. */
+interface DelayRule {
+  remaining: number;
+  ms: number;
+  pathPrefix: string;
+}
+
+/** The longest delay a test may script, so a forgotten rule cannot hang a run. */
+const MAX_DELAY_MS = 60_000;
 
 export async function buildSandbox(options: SandboxOptions): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  app.decorate("publicOrigin", () => options.origin ?? listeningOrigin(app));
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
-  // DELETE /profile/device-token carries a JSON body, and some clients send an empty JSON body.
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === "") return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const err = new Error("malformed JSON body") as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
-    }
-  });
+  acceptEmptyJson(app);
+  app.setErrorHandler(answerError);
 
   const resetHooks: (() => void)[] = [];
   const socketHooks: ((s: RiderSocket) => void)[] = [];
   const failRules: FailRule[] = [];
+  const delayRules: DelayRule[] = [];
 
   const io = new Server(app.server, { transports: ["websocket"], serveClient: false, cors: { origin: true } });
   const ws = io.of("/ws");
@@ -68,79 +81,102 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
     for (const fn of socketHooks) fn(socket as RiderSocket);
   });
 
+  app.addHook("onRequest", async (_req, reply) => {
+    reply.headers(BASELINE_HEADERS);
+  });
+  app.addHook("onRequest", guardControl);
   app.addHook("onRequest", async (req, reply) => {
     if (!req.url.startsWith("/api/v1/") || req.url.startsWith("/api/v1/health")) return;
     const path = req.url.slice("/api/v1".length);
-    const rule = failRules.find((r) => r.remaining > 0 && path.startsWith(r.pathPrefix));
-    if (rule) {
-      rule.remaining -= 1;
-      return sendError(reply, rule.status, "sandbox_failure", "Failure scripted by a test.");
-    }
+    const delay = takeRule(delayRules, path);
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    const fail = takeRule(failRules, path);
+    if (fail) return reply.code(fail.status).send(fail.body);
   });
   app.get("/api/v1/health", async () => ({ ok: true }));
 
-  await app.register(
-    async (control) => {
-      control.post("/reset", async () => {
-        failRules.length = 0;
-        Sessions.reset();
-        seedUsers();
-        Tenants.seed();
-        for (const fn of resetHooks) fn();
-        return { ok: true };
-      });
-      control.post<{ Body: { count?: number; status?: number; pathPrefix?: string } }>("/fail-next", async (req) => {
-        const { count = 1, status = 500, pathPrefix = "/" } = req.body ?? {};
-        failRules.push({ remaining: count, status, pathPrefix });
-        return { ok: true };
-      });
-      control.post<{ Body: { ms?: number } }>("/access-ttl", async (req) => {
-        Sessions.setAccessLifetime(Number(req.body?.ms ?? 15 * 60_000));
-        return { ok: true };
-      });
-      control.post("/expire-tokens", async () => {
-        Sessions.expireAllAccess();
-        return { ok: true };
-      });
-      control.post<{ Body: { userId?: string } }>("/drop-transport", async (req) => {
-        const userId = req.body?.userId;
-        let dropped = 0;
-        for (const s of ws.sockets.values()) {
-          const rs = s as RiderSocket;
-          if (!userId || rs.data.user.id === userId) {
-            rs.conn.close();
-            dropped += 1;
-          }
-        }
-        return { ok: true, dropped };
-      });
-    },
-    { prefix: "/__sandbox" },
-  );
+  const reset = () => {
+    failRules.length = 0;
+    delayRules.length = 0;
+    Sessions.reset();
+    LoginLimiter.reset();
+    seedUsers();
+    Tenants.seed();
+    for (const fn of resetHooks) fn();
+    return { ok: true };
+  };
 
-  app.get<{ Params: { z: string; x: string; y: string } }>("/tiles/:z/:x/:y.png", async (req, reply) => {
-    const [z, x, y] = [req.params.z, req.params.x, req.params.y].map(Number);
-    if (![z, x, y].every(Number.isInteger)) return reply.code(400).send();
-    const dark = (req.query as Record<string, string>).dark === "1";
-    return reply.type("image/png").header("Cache-Control", "public, max-age=86400").send(renderTile(z, x, y, dark));
-  });
-
-  const ctxBase = { ws, fast: options.fast, onReset: (fn: () => void) => resetHooks.push(fn), onSocket: (fn: (s: RiderSocket) => void) => socketHooks.push(fn) };
-  await loadAreas(app, ctxBase);
-
-  const distDir = options.distDir ?? join(root, "dist");
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false, index: ["index.html"] });
-    app.setNotFoundHandler((req, reply) => {
-      const url = req.url;
-      if (req.method !== "GET" || url.startsWith("/api/") || url.startsWith("/__sandbox/") || /\.[a-z0-9]+($|\?)/i.test(url)) {
-        return sendError(reply, 404, "not_found", "Not found.");
-      }
-      return reply.sendFile("index.html");
+  /** {"count"?, "status"?, "pathPrefix"?, "code" | "reason"?, "message"?, "errors"?, "details"?}: the next answers fail with that body. */
+  const failNext = (req: FastifyRequest) => {
+    const b = bodyOf(req);
+    const code = presentText(b.code) ?? presentText(b.reason) ?? "sandbox_failure";
+    const errors = isRecord(b.errors) ? (b.errors as Record<string, string>) : undefined;
+    const details = isRecord(b.details) ? b.details : undefined;
+    failRules.push({
+      remaining: num(b.count) ?? 1,
+      status: num(b.status) ?? 500,
+      pathPrefix: presentText(b.pathPrefix) ?? "/",
+      body: {
+        code,
+        message: presentText(b.message) ?? "Failure scripted by a test.",
+        ...(presentText(b.reason) ? { reason: text(b.reason) } : {}),
+        ...(errors ? { errors } : {}),
+        ...(details ? { details } : {}),
+      },
     });
-  } else {
-    app.log.warn(`no built app at ${distDir}: run the build first`);
-  }
+    return { ok: true };
+  };
+
+  /** {"pathPrefix"?, "ms", "count"?}: the next answers under the path wait that long first. */
+  const delayNext = (req: FastifyRequest, reply: FastifyReply) => {
+    const b = bodyOf(req);
+    const ms = num(b.ms);
+    if (ms === undefined || ms < 0) return sendError(reply, 422, "validation_failed", "ms is required.", { errors: { ms: "A number of milliseconds." } });
+    delayRules.push({ remaining: num(b.count) ?? 1, ms: Math.min(ms, MAX_DELAY_MS), pathPrefix: presentText(b.pathPrefix) ?? "/" });
+    return { ok: true };
+  };
+
+  const accessTtl = (req: FastifyRequest) => {
+    Sessions.setAccessLifetime(num(bodyOf(req).ms) ?? 15 * 60_000);
+    return { ok: true };
+  };
+
+  const expireTokens = () => {
+    Sessions.expireAllAccess();
+    return { ok: true };
+  };
+
+  /** Closes the transport of a user's sockets (or all) at the engine level, as a network drop does. */
+  const dropTransport = (req: FastifyRequest) => {
+    const userId = presentText(bodyOf(req).userId);
+    let dropped = 0;
+    for (const s of ws.sockets.values()) {
+      const rs = s as RiderSocket;
+      if (!userId || rs.data.user.id === userId) {
+        rs.conn.close();
+        dropped += 1;
+      }
+    }
+    return { ok: true, dropped };
+  };
+
+  app.post("/__sandbox/reset", reset);
+  app.post("/__sandbox/fail-next", failNext);
+  app.post("/__sandbox/delay-next", delayNext);
+  app.post("/__sandbox/access-ttl", accessTtl);
+  app.post("/__sandbox/expire-tokens", expireTokens);
+  app.post("/__sandbox/drop-transport", dropTransport);
+  app.get("/tiles/:z/:x/:y.png", tile);
+
+  const ctxBase = {
+    ws,
+    fast: options.fast,
+    origin: () => app.publicOrigin(),
+    onReset: (fn: () => void) => resetHooks.push(fn),
+    onSocket: (fn: (s: RiderSocket) => void) => socketHooks.push(fn),
+  };
+  await loadAreas(app, ctxBase);
+  await serveAppFiles(app, { distDir: options.distDir ?? join(root, "dist"), publicDir: join(root, "public") });
 
   return {
     app,
@@ -149,6 +185,55 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
       await app.close();
     },
   };
+}
+
+function isRecord(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The first rule with uses left whose prefix the path starts with; one use is taken. */
+function takeRule<R extends { remaining: number; pathPrefix: string }>(rules: R[], path: string): R | undefined {
+  const rule = rules.find((r) => r.remaining > 0 && path.startsWith(r.pathPrefix));
+  if (rule) rule.remaining -= 1;
+  return rule;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (!address || typeof address === "string") return "http://localhost";
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host === "0.0.0.0" || host === "[::]" ? "localhost" : host}:${address.port}`;
+}
+
+/**
+ * Fastify's own JSON parser (it refuses "__proto__" and "constructor" keys), except that an empty
+ * body reads as {}: some clients send Content-Type: application/json with nothing after it.
+ */
+function acceptEmptyJson(app: FastifyInstance) {
+  const guarded = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
+    if (String(body).trim() === "") return done(null, {});
+    return guarded(req, body as string, done);
+  });
+}
+
+const ERROR_CODES: Record<number, string> = { 400: "bad_request", 404: "not_found", 413: "payload_too_large", 415: "unsupported_media_type" };
+
+/** Framework errors (a malformed body, a refused media type) in the project's error format. */
+function answerError(error: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+  if (status >= 500) reply.log.error(error);
+  const code = ERROR_CODES[status] ?? (status >= 500 ? "internal_error" : "request_refused");
+  return sendError(reply, status, code, status >= 500 ? "Something went wrong." : error.message);
+}
+
+/** Generated raster tiles; coordinates outside the world's tile grid are refused. */
+async function tile(req: FastifyRequest<{ Params: { z: string; x: string; y: string } }>, reply: FastifyReply) {
+  const [z, x, y] = [req.params.z, req.params.x, req.params.y].map((v) => (/^\d{1,8}$/.test(v) ? Number(v) : NaN));
+  if (!isTile(z, x, y)) return sendError(reply, 400, "tile_out_of_range", "z must be 0 to 22 and x, y 0 to 2^z-1.");
+  const dark = (req.query as Record<string, string>).dark === "1";
+  return reply.type("image/png").header("Cache-Control", "public, max-age=86400").send(renderTile(z, x, y, dark));
 }
 
 /** Route registration under a fixed path prefix, typed like Fastify's own shorthands. */

@@ -1,4 +1,5 @@
 import { PNG } from "pngjs";
+import { LruMap } from "./lru.js";
 
 /**
  * Raster tiles made on the fly so that maps work with no internet: a land colour, a light grid
@@ -18,7 +19,23 @@ const GLYPHS: Record<string, string[]> = {
   "/": ["001", "001", "010", "100", "100"],
 };
 
-const cache = new Map<string, Buffer>();
+/** Web-mercator zoom levels a map asks for. */
+export const MAX_ZOOM = 22;
+/** Rendered tiles kept for reuse; a few hundred cover what a session pans over. */
+export const TILE_CACHE_SIZE = 512;
+
+const cache = new LruMap<string, Buffer>(TILE_CACHE_SIZE);
+
+/** Whether z/x/y names a tile of the world: z in 0…22, x and y in 0…2^z−1. */
+export function isTile(z: number, x: number, y: number): boolean {
+  if (![z, x, y].every(Number.isInteger) || z < 0 || z > MAX_ZOOM) return false;
+  const n = 2 ** z;
+  return x >= 0 && x < n && y >= 0 && y < n;
+}
+
+export function cachedTileCount(): number {
+  return cache.size;
+}
 
 export function renderTile(z: number, x: number, y: number, dark = false): Buffer {
   const key = `${dark ? "d" : "l"}/${z}/${x}/${y}`;
@@ -57,7 +74,6 @@ export function renderTile(z: number, x: number, y: number, dark = false): Buffe
     cx += 4 * scale;
   }
   const buf = PNG.sync.write(png);
-  if (cache.size > 2000) cache.clear();
   cache.set(key, buf);
   return buf;
 }

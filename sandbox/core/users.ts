@@ -1,7 +1,13 @@
-import { scryptSync, randomBytes, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
+import { promisify } from "node:util";
 
-/** SUPPORT stands for any role the passenger app must refuse besides DRIVER. */
-export type Role = "RIDER" | "DRIVER" | "ADMIN" | "SUPPORT";
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
+
+/**
+ * SUPPORT stands for any role the passenger app must refuse besides DRIVER. Tests may create users
+ * with any other text (a lower-case "rider" too) to see how the app treats an odd role.
+ */
+export type Role = "RIDER" | "DRIVER" | "ADMIN" | "SUPPORT" | (string & {});
 
 export interface SandboxUser {
   id: string;
@@ -19,17 +25,21 @@ export interface SandboxUser {
   [extra: string]: unknown;
 }
 
-export function hashPassword(password: string): string {
+/** Stored for accounts that have no password (social sign-in): no password matches it. */
+export const NO_PASSWORD = "none";
+
+// Asynchronous on purpose: a burst of sign-ins must not stall every other request.
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, 32);
+  const hash = await scryptAsync(password, salt, 32);
   return `scrypt$${salt.toString("base64")}$${hash.toString("base64")}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltB64, hashB64] = stored.split("$");
   if (scheme !== "scrypt" || !saltB64 || !hashB64) return false;
   const expected = Buffer.from(hashB64, "base64");
-  const actual = scryptSync(password, Buffer.from(saltB64, "base64"), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(saltB64, "base64"), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -59,11 +69,11 @@ const SEEDS: Seed[] = [
   { id: "u-rider-violet", tenantSlug: "violet", email: "rider@violet.quorvel.test", name: "Vera Violet", role: "RIDER" },
 ];
 
-let seededHash: string | null = null;
+/** Hashed once at load; a reset re-seeds with the same hash. */
+const seededHash = await hashPassword(DEMO_PASSWORD);
 
 export function seedUsers(): void {
   users.clear();
-  seededHash ??= hashPassword(DEMO_PASSWORD);
   for (const s of SEEDS) {
     users.set(s.id, {
       id: s.id,
@@ -90,8 +100,8 @@ export const Users = {
     return user;
   },
   all: () => [...users.values()],
-  setPassword(user: SandboxUser, password: string) {
-    user.passwordHash = hashPassword(password);
+  async setPassword(user: SandboxUser, password: string) {
+    user.passwordHash = await hashPassword(password);
   },
   /** What the session endpoints answer about a user. */
   publicJson(user: SandboxUser) {
