@@ -30,7 +30,7 @@ describe("App", () => {
       </Provider>,
     );
     expect(screen.getByTestId("root-view")).toBeTruthy();
-    expect((await screen.findByTestId("placeholder-screen")).dataset.screen).toBe("SplashScreen");
+    expect(await screen.findByTestId("splash-screen")).toBeTruthy();
     expect(screen.getByText("Quorvel")).toBeTruthy();
   });
 
