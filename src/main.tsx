@@ -3,9 +3,11 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
 import { createContainer, override, type ContainerOverride } from "@/app/container";
-import { notificationServiceProvider, prefsProvider } from "@/app/providers";
+import { notificationServiceProvider, prefsProvider, secureStorageProvider } from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
-import { openPreferences } from "@/platform/preferences";
+import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
+import { RunOnlySecureStore } from "@/platform/secure_store";
+import { SecureStorage } from "@/core/storage/secure_storage";
 import { App } from "@/app/app";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -19,12 +21,15 @@ import { PushMessagingService } from "@/core/push/push_messaging_service";
 import { NotificationService } from "@/core/notifications/notification_service";
 import { BrowserLocalNotifications } from "@/platform/local_notifications";
 import { FirebaseWebPush } from "@/platform/push_firebase";
+import { installTrustedTypePolicies } from "@/platform/trusted_types";
 
 const log = logFor("main");
 
 /** Start-up: each step is awaited before the next one begins. */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
+  // Before any library loads: the content policy admits only these Trusted Types policies.
+  installTrustedTypePolicies();
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
@@ -56,7 +61,8 @@ async function main(): Promise<void> {
 
 export async function buildOverrides(): Promise<ContainerOverride[]> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
-  const prefs = new AppPrefs(await openPreferences());
+  const store = await openPreferences();
+  const prefs = new AppPrefs(store);
   // 7.2 The cached tenant configuration.
   TenantConfig.applyCache(prefs.tenantConfigJson);
   // 7.3 The active brand.
@@ -67,7 +73,10 @@ export async function buildOverrides(): Promise<ContainerOverride[]> {
   const notifications = new NotificationService(new BrowserLocalNotifications());
   await notifications.init();
   // 7.6 The overrides.
-  return [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
+  const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
+  // Site storage blocked: the run keeps its session in memory too, so the app starts signed-out.
+  if (keepsOnlyForThisRun(store)) overrides.push(override(secureStorageProvider, new SecureStorage(new RunOnlySecureStore())));
+  return overrides;
 }
 
 void main();

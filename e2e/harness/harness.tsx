@@ -2,10 +2,12 @@
 // photograph shared views without going through screens. Built only by the test command.
 import { createRoot } from "react-dom/client";
 import type { ComponentType } from "react";
+import { installTrustedTypePolicies } from "@/platform/trusted_types";
 
 const views = import.meta.glob<{ default: ComponentType }>("./views/*.tsx");
 
 async function mount() {
+  installTrustedTypePolicies();
   const name = new URLSearchParams(window.location.search).get("view") ?? "";
   const loader = views[`./views/${name}.tsx`];
   const root = createRoot(document.getElementById("root")!);

@@ -29,7 +29,7 @@ describe("App", () => {
         <App />
       </Provider>,
     );
-    expect(screen.getByTestId("root-view")).toBeTruthy();
+    expect(screen.getByRole("main")).toBe(screen.getByTestId("root-view"));
     expect(await screen.findByTestId("splash-screen")).toBeTruthy();
     expect(screen.getByText("Quorvel")).toBeTruthy();
   });

@@ -138,11 +138,11 @@ export function App() {
         <LocaleL10n notifier={locale}>
           <ThemeRoot modeNotifier={themeMode}>
             <OverlayScope controller={overlays}>
-              <div data-testid="root-view">
+              <main data-testid="root-view">
                 <OfflineBannerHost monitor={monitor} currentLocation={() => router.location} routeListenable={router.subscribe}>
                   <RouterView router={router} />
                 </OfflineBannerHost>
-              </div>
+              </main>
             </OverlayScope>
           </ThemeRoot>
         </LocaleL10n>

@@ -89,7 +89,11 @@ describe("place search against the sandbox", () => {
     await control("/geocoders", { photonDelayNextMs: [400] });
     const sequence = new SearchSequence();
     const older = sequence.latest((ticket) => search.search("whole", ticket.isStale, NEAR));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The newer query starts once the older one is held at Photon, so the older answers last.
+    await vi.waitFor(async () => {
+      const asked = (await (await fetch(`${base}/__sandbox/geocoders`)).json()) as { photon: { q?: string }[] };
+      expect(asked.photon.map((r) => r.q)).toContain("whole");
+    }, { timeout: 5_000 });
     const newer = sequence.latest((ticket) => search.search("mount bonnell", ticket.isStale, NEAR));
     expect((await newer)?.value?.map((p) => p.name)).toEqual(["Mount Bonnell"]);
     expect(await older).toBeUndefined();

@@ -16,6 +16,11 @@ export const commonTexts = {
   "common.back": { en: "Back", es: "Volver" },
   "common.next": { en: "Next", es: "Siguiente" },
   "common.retry": { en: "Retry", es: "Reintentar" },
+  "common.reload": { en: "Reload", es: "Recargar" },
+  "common.screen_failed": {
+    en: "This screen didn't load. Check your connection and try again.",
+    es: "Esta pantalla no se cargó. Revisa tu conexión e intenta de nuevo.",
+  },
   "common.clear": { en: "Clear", es: "Borrar" },
   "common.ok": { en: "OK", es: "OK" },
   "common.yes": { en: "Yes", es: "Sí" },

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, type ReactNode } from "react";
+import { useCallback, useContext, useLayoutEffect, type ReactNode } from "react";
 import { BackTargetContext, useRouter } from "@/core/routing/router_context";
 
 export interface BackNavigator {
@@ -33,7 +33,9 @@ export function SafeBackScope({ fallback, children }: SafeBackScopeProps) {
   const target = useContext(BackTargetContext);
   const pageKey = target?.pageKey ?? null;
   const active = target?.active ?? false;
-  useEffect(() => {
+  // Registered in the commit that shows the page, so a back action that arrives before the
+  // passive effects run still finds the handler instead of popping.
+  useLayoutEffect(() => {
     if (pageKey === null || !active) return;
     return router.registerBackHandler(pageKey, () => safeBack(router, fallback));
   }, [router, pageKey, active, fallback]);

@@ -275,7 +275,7 @@ describe("sign-out", () => {
     [SecureKeys.deviceCredential]: "cred",
   };
 
-  it("ends the session locally, keeps the device, then releases push and tells the server with the old bearer only", async () => {
+  it("ends the session locally, keeps the device, then releases push and tells the server with the old bearer and the device id", async () => {
     const { repo, network, store, push } = setup(signedIn);
     await repo.logout();
     expect([...store.values.keys()].sort()).toEqual([SecureKeys.deviceCredential, SecureKeys.deviceId]);
@@ -283,7 +283,7 @@ describe("sign-out", () => {
     const [logout] = network.to("/auth/logout");
     expect(logout.method).toBe("POST");
     expect(logout.headers.Authorization).toBe("Bearer acc-old");
-    expect(logout.headers["X-Device-Id"]).toBeUndefined();
+    expect(logout.headers["X-Device-Id"]).toBe("dev-1");
   });
 
   it("sends the logout without a bearer when there was no token", async () => {

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from "@playwright/test";
+import { sandbox } from "./support/sandbox";
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+/** The first visit: the service worker installs, takes the page, and sees the configuration file once. */
+async function visitOnce(page: Page) {
+  await page.goto("/home");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await page.reload();
+  await expect(page.getByTestId("root-view")).toBeVisible();
+}
+
+const screenOf = (page: Page) => page.getByTestId("placeholder-screen").last();
+
+test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL }) => {
+  const origin = new URL(baseURL!).origin;
+  await visitOnce(page);
+
+  const elsewhere: string[] = [];
+  context.on("request", (request) => {
+    if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
+  });
+  await context.setOffline(true);
+
+  for (const [path, screen] of [
+    ["/home", "HomeScreen"],
+    ["/tracking/T1", "TrackingScreen"],
+    ["/splash", "SplashScreen"],
+  ] as const) {
+    await page.goto(path);
+    await expect(screenOf(page)).toHaveAttribute("data-screen", screen);
+  }
+  await page.reload();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "SplashScreen");
+  // The configuration came from the worker's last copy: the API is still the one it names.
+  expect(await page.evaluate(() => fetch("/app.env").then((r) => r.text()))).toContain("API_BASE_URL=/api/v1");
+
+  const resumed = page.waitForResponse((r) => r.url().startsWith(`${origin}/api/v1/`) && r.status() < 500);
+  await context.setOffline(false);
+  await resumed;
+  expect(elsewhere).toEqual([]);
+});
+
+test("a server path is never answered with the app's shell", async ({ page, context }) => {
+  await visitOnce(page);
+  await context.setOffline(true);
+  for (const path of ["/api/v1/health", "/tiles/1/0/0.png", "/__sandbox/sockets"]) {
+    await expect(page.goto(path)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});

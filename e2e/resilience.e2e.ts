@@ -1,0 +1,38 @@
+import { expect, test } from "@playwright/test";
+import { sandbox, watchConsoleErrors } from "./support/sandbox";
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test("a screen whose download fails shows the retry view, and retry opens the screen", async ({ page }) => {
+  let requests = 0;
+  await page.route(/\/assets\/placeholder_screen-[^/]+\.js$/, async (route) => {
+    if (requests++ === 0) return route.abort("connectionreset");
+    return route.continue();
+  });
+  await page.goto("/login");
+  const failed = page.getByTestId("screen-failed");
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText("This screen didn't load.");
+  await expect(page.getByTestId("root-view")).toBeVisible();
+
+  await failed.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByTestId("placeholder-screen")).toHaveAttribute("data-screen", "LoginScreen");
+  await expect(failed).toHaveCount(0);
+});
+
+test("with site storage blocked the app still opens the sign-in page", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  const errors = watchConsoleErrors(page);
+  await page.goto("/login");
+  await expect(page.getByTestId("placeholder-screen")).toHaveAttribute("data-screen", "LoginScreen");
+  expect(errors.filter((e) => /SecurityError|insecure|unhandled/i.test(e))).toEqual([]);
+});
