@@ -141,7 +141,7 @@ export function OnboardingScreen({ services }: { readonly services: OnboardingSe
 
   const current = slides[index];
   return (
-    <main className={styles.page} data-testid="onboarding-screen" data-slide={index} aria-busy={busy || undefined}>
+    <div className={styles.page} data-testid="onboarding-screen" data-slide={index} aria-busy={busy || undefined}>
       <header className={styles.header}>
         <BrandLockup size={32} textSize={18} />
         {index < last ? (
@@ -180,6 +180,6 @@ export function OnboardingScreen({ services }: { readonly services: OnboardingSe
         </div>
         <PrimaryButton label={current.button} color="var(--color-primary)" onPressed={() => void handleAction(current.action)} />
       </footer>
-    </main>
+    </div>
   );
 }
