@@ -18,6 +18,19 @@ const sentTo = (page: Page, path: string, method = "GET") =>
 
 const storedActiveTrip = (page: Page) => page.evaluate(() => localStorage.getItem("quorvel.prefs.active_trip_id"));
 
+/**
+ * Opens the app on a paused clock and steps it frame by frame until the splash has painted and
+ * started deciding; from then on only the test moves the splash's timers.
+ */
+async function openPaused(page: Page, path = "/") {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await page.goto(path);
+  const deciding = page.locator("[data-testid=splash-screen][data-deciding]");
+  for (let frame = 0; frame < 400 && (await deciding.count()) === 0; frame++) await page.clock.runFor(16);
+  await expect(deciding).toHaveCount(1);
+}
+
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
@@ -25,16 +38,11 @@ test.beforeEach(async ({ request }) => {
 test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-in, and a reload stays there", async ({ page }, testInfo) => {
   const errors = watchConsoleErrors(page);
   const fetches = tenantFetches(page);
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 60_000);
   const tenantAnswer = page.waitForResponse((r) => r.url().endsWith("/api/v1/tenant/config") && r.request().resourceType() === "xhr");
-  await page.goto("/");
-  await expect(splash(page)).toBeVisible();
+  await openPaused(page);
   await expect(page).toHaveURL(/\/splash$/);
-  // The first frame, then the decision's shortest showing.
-  await page.clock.runFor(50);
   await tenantAnswer;
-  await page.clock.runFor(500);
+  await page.clock.runFor(560);
   await expect(page).toHaveURL(/\/splash$/);
   await keepScreenshot(page, testInfo, "splash-light");
   await page.clock.runFor(100);
@@ -62,7 +70,7 @@ test.describe("the splash in each look", () => {
     test(`${look.name}`, async ({ page, request }, testInfo) => {
       await seedDevice(page, look.seed);
       // No brand known and a slow tenant: the splash waits for the brand.
-      await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 3_000 });
+      await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 3_000, count: 5 });
       await page.goto("/");
       await expect(splash(page)).toBeVisible();
       if (look.name === "spanish") await expect(splash(page)).toContainText("Muévete por tu ciudad — en unos toques.");
@@ -148,15 +156,14 @@ test.describe("the splash decision for a stored session", () => {
 
   test("an identity check slower than 4 s is left behind", async ({ page, request }) => {
     await signedInDevice(page, request);
-    await sandbox(request).post("/delay-next", { pathPrefix: "/auth/me", ms: 10_000 });
-    await page.clock.install();
+    await sandbox(request).post("/delay-next", { pathPrefix: "/auth/me", ms: 60_000 });
     const me = sentTo(page, "/auth/me");
-    await page.goto("/");
+    await openPaused(page);
+    await page.clock.runFor(600);
     await me;
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page.clock.runFor(3_500);
+    await page.clock.runFor(3_900);
     await expect(page).toHaveURL(/\/splash$/);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(200);
     await page.clock.resume();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -178,15 +185,13 @@ test.describe("the splash decision for a stored session", () => {
 
 test.describe("how long the splash waits for the brand", () => {
   test("no brand known and a slow tenant: onboarding after about 4.6 s", async ({ page, request }) => {
-    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 20_000 });
-    await page.clock.install();
+    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 60_000, count: 5 });
     const tenant = sentTo(page, "/tenant/config");
-    await page.goto("/");
+    await openPaused(page);
     await tenant;
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page.clock.runFor(4_300);
+    await page.clock.runFor(4_550);
     await expect(page).toHaveURL(/\/splash$/);
-    await page.clock.runFor(600);
+    await page.clock.runFor(100);
     await expect(page).toHaveURL(/\/onboarding$/);
   });
 
@@ -194,63 +199,58 @@ test.describe("how long the splash waits for the brand", () => {
     // A first visit stores the tenant's document, brand included.
     await page.goto("/");
     await expect(page).toHaveURL(/\/onboarding$/);
-    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 20_000 });
-    await page.clock.install();
+    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 60_000, count: 5 });
     const tenant = sentTo(page, "/tenant/config");
-    await page.goto("/");
+    await openPaused(page);
     await tenant;
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page.clock.runFor(300);
+    await page.clock.runFor(560);
     await expect(page).toHaveURL(/\/splash$/);
-    await page.clock.runFor(600);
+    await page.clock.runFor(60);
     await expect(page).toHaveURL(/\/onboarding$/);
   });
 });
 
 test.describe("the splash scene", () => {
+  /** The drawn pixels of the scene's trip layer. */
+  const tripLayer = (page: Page) => page.evaluate(() => document.querySelectorAll<HTMLCanvasElement>("[data-testid=splash-scene] canvas")[1].toDataURL());
+
   async function sceneShots(page: Page) {
-    await page.clock.install();
-    await page.goto("/");
-    await expect(page.getByTestId("splash-scene")).toBeVisible();
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page.clock.runFor(50);
-    const first = await page.getByTestId("splash-scene").screenshot();
+    await openPaused(page);
+    const first = await tripLayer(page);
     await page.clock.runFor(500);
-    const second = await page.getByTestId("splash-scene").screenshot();
+    const second = await tripLayer(page);
     return { first, second };
   }
 
   test("under reduced motion it stands still", async ({ page, request }, testInfo) => {
-    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 20_000 });
+    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 60_000, count: 5 });
     await page.emulateMedia({ reducedMotion: "reduce" });
     const { first, second } = await sceneShots(page);
-    expect(second.equals(first)).toBe(true);
-    await testInfo.attach("scene-still", { body: first, contentType: "image/png" });
+    expect(second).toBe(first);
+    await keepScreenshot(page, testInfo, "splash-reduced-motion");
   });
 
   test("without reduced motion it moves, and freezes once the setting changes", async ({ page, request }, testInfo) => {
-    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 20_000 });
+    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 60_000, count: 5 });
     const { first, second } = await sceneShots(page);
-    expect(second.equals(first)).toBe(false);
-    await testInfo.attach("scene-moving", { body: second, contentType: "image/png" });
+    expect(second).not.toBe(first);
+    await keepScreenshot(page, testInfo, "splash-moving");
     await page.emulateMedia({ reducedMotion: "reduce" });
     await expect(page.getByTestId("splash-scene")).toHaveAttribute("data-motion", "still");
-    const still = await page.getByTestId("splash-scene").screenshot();
+    const still = await tripLayer(page);
     await page.clock.runFor(500);
-    expect((await page.getByTestId("splash-scene").screenshot()).equals(still)).toBe(true);
+    expect(await tripLayer(page)).toBe(still);
   });
 
   test("with every image blocked the splash still leaves on time", async ({ page, request }) => {
     await page.goto("/");
     await expect(page).toHaveURL(/\/onboarding$/);
     await page.route(/\.(png|svg|webp|jpe?g)(\?|$)/, (route) => route.abort());
-    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 20_000 });
-    await page.clock.install();
+    await sandbox(request).post("/delay-next", { pathPrefix: "/tenant/config", ms: 60_000, count: 5 });
     const tenant = sentTo(page, "/tenant/config");
-    await page.goto("/");
+    await openPaused(page);
     await tenant;
-    await page.clock.pauseAt(Date.now() + 60_000);
-    await page.clock.runFor(900);
+    await page.clock.runFor(620);
     await expect(page).toHaveURL(/\/onboarding$/);
   });
 });

@@ -64,7 +64,7 @@ export function SplashScreen({ services }: { readonly services: SplashScreenServ
   const routeColor = argbToCss(brandKnown ? c.primary : c.textMuted);
   const destinationColor = argbToCss(brandKnown ? c.accent : c.textSecondary);
   return (
-    <div className={styles.page} data-testid="splash-screen" aria-busy="true">
+    <div className={styles.page} data-testid="splash-screen" data-deciding={painted ? "1" : undefined} aria-busy="true">
       {painted ? (
         <div className={styles.fill} aria-hidden="true" inert>
           <Suspense fallback={null}>
