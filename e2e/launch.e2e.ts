@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, passwordSession, sandbox, seedDevice, signedInDevice, watchConsoleErrors } from "./support/sandbox";
 
 const splash = (page: Page) => page.getByTestId("splash-screen");
@@ -44,7 +45,7 @@ test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-i
   await tenantAnswer;
   await page.clock.runFor(560);
   await expect(page).toHaveURL(/\/splash$/);
-  await keepScreenshot(page, testInfo, "splash-light");
+  await keepScreenshot(page, testInfo, "splash-first-start");
   await page.clock.runFor(100);
   await expect(page).toHaveURL(/\/onboarding$/);
   await page.clock.resume();
@@ -64,6 +65,7 @@ test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-i
 
 test.describe("the splash in each look", () => {
   for (const look of [
+    { name: "light", seed: {} },
     { name: "dark", seed: { dark: true } },
     { name: "spanish", seed: { language: "es" } },
   ]) {
@@ -74,6 +76,7 @@ test.describe("the splash in each look", () => {
       await page.goto("/");
       await expect(splash(page)).toBeVisible();
       if (look.name === "spanish") await expect(splash(page)).toContainText("Muévete por tu ciudad — en unos toques.");
+      await expectNoSeriousAxeViolations(page);
       await keepScreenshot(page, testInfo, `splash-${look.name}`);
       await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
     });

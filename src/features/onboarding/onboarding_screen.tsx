@@ -9,6 +9,9 @@ import { logFor } from "@/core/log/log";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
 import type { AppPrefs } from "@/core/storage/prefs";
+import { AppPalette } from "@/core/theme/app_palette";
+import { useAppPaletteX } from "@/core/theme/app_palette_x";
+import { argbToCss, contrastRatio } from "@/shared/models/argb";
 import { BrandLockup } from "@/shared/widgets/brand_mark";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
@@ -67,6 +70,9 @@ function prefersReducedMotion(): boolean {
  */
 export function OnboardingScreen({ services }: { readonly services: OnboardingServices }) {
   const strings = useL10n();
+  const { c } = useAppPaletteX();
+  // White on the primary fill, unless a light primary (the dark theme's) needs dark ink to read.
+  const buttonInk = contrastRatio(AppPalette.light.surface, c.primary) >= 4.5 ? "white" : argbToCss(AppPalette.light.textPrimary);
   const slides = _slidesFor(strings);
   const [index, setIndex] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -178,7 +184,7 @@ export function OnboardingScreen({ services }: { readonly services: OnboardingSe
             <span key={slide.action} className={i === index ? styles.dotCurrent : styles.dot} />
           ))}
         </div>
-        <PrimaryButton label={current.button} color="var(--color-primary)" onPressed={() => void handleAction(current.action)} />
+        <PrimaryButton label={current.button} color="var(--color-primary)" foregroundColor={buttonInk} onPressed={() => void handleAction(current.action)} />
       </footer>
     </div>
   );
