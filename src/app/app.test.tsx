@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
+import { vi } from "vitest";
 import { createContainer, override } from "@/app/container";
 import {
   activeTripIdProvider,
@@ -8,6 +9,7 @@ import {
   authNoticeProvider,
   chatDeepLinkProvider,
   prefsProvider,
+  socketServiceProvider,
   supportDeepLinkProvider,
 } from "@/app/providers";
 import { AppRouter } from "@/app/router";
@@ -55,11 +57,13 @@ describe("App", () => {
 });
 
 describe("root wiring", () => {
-  it("leaves the launch screens alone on session expiry", () => {
+  it("leaves the launch screens alone on session expiry, but closes the ended session's realtime channel", () => {
     const { container, router } = containerAt("/login?next=1");
+    const disconnect = vi.spyOn(container.get(socketServiceProvider), "disconnect");
     sessionExpiredHandler(container, router)();
     expect(router.location).toBe("/login?next=1");
     expect(container.get(authNoticeProvider)).toBeNull();
+    expect(disconnect).toHaveBeenCalledTimes(1);
   });
 
   it("hands the push service the current active trip at each call", () => {
