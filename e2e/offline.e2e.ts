@@ -13,7 +13,8 @@ test("losing the network brings up the offline strip after its grace, and its re
   await page.clock.install();
   await page.goto("/home");
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId("root-view")).toBeVisible();
+  // The home screen's code has arrived before the network goes.
+  await expect(page.locator("[data-testid=placeholder-screen][data-screen=HomeScreen]")).toBeVisible();
   const strip = page.getByTestId("offline-strip");
   await expect(strip).toHaveCount(0);
 
