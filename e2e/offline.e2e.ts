@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { keepScreenshot, sandbox } from "./support/sandbox";
+import { keepScreenshot, sandbox, signedInDevice } from "./support/sandbox";
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -7,10 +7,14 @@ test.beforeEach(async ({ request }) => {
 
 const GRACE_MS = 2_000;
 
-test("losing the network brings up the offline strip after its grace, and its return resynchronises", async ({ page, context }, testInfo) => {
+test("losing the network brings up the offline strip after its grace, and its return resynchronises", async ({ page, context, request }, testInfo) => {
+  // A signed-in passenger: the splash lets the reloaded address through.
+  await signedInDevice(page, request);
   await page.clock.install();
   await page.goto("/home");
-  await expect(page.getByTestId("root-view")).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  // The home screen's code has arrived before the network goes.
+  await expect(page.locator("[data-testid=placeholder-screen][data-screen=HomeScreen]")).toBeVisible();
   const strip = page.getByTestId("offline-strip");
   await expect(strip).toHaveCount(0);
 

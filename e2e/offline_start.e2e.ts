@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { sandbox } from "./support/sandbox";
+import { sandbox, signedInDevice } from "./support/sandbox";
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -16,9 +16,11 @@ async function visitOnce(page: Page) {
 
 const screenOf = (page: Page) => page.getByTestId("placeholder-screen").last();
 
-test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL }) => {
+test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL, request }) => {
   const origin = new URL(baseURL!).origin;
   await visitOnce(page);
+  // A signed-in passenger: offline, the splash trusts the stored session and opens the address.
+  await signedInDevice(page, request);
 
   const elsewhere: string[] = [];
   context.on("request", (request) => {
@@ -29,13 +31,15 @@ test("after one online visit the app starts offline on its own origin, deep link
   for (const [path, screen] of [
     ["/home", "HomeScreen"],
     ["/tracking/T1", "TrackingScreen"],
-    ["/splash", "SplashScreen"],
+    // The splash is never reopened from an address: it decides and goes home.
+    ["/splash", "HomeScreen"],
   ] as const) {
     await page.goto(path);
-    await expect(screenOf(page)).toHaveAttribute("data-screen", screen);
+    await expect(screenOf(page)).toHaveAttribute("data-screen", screen, { timeout: 10_000 });
   }
   await page.reload();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "SplashScreen");
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expect(screenOf(page)).toHaveAttribute("data-screen", "HomeScreen", { timeout: 10_000 });
   // The configuration came from the worker's last copy: the API is still the one it names.
   expect(await page.evaluate(() => fetch("/app.env").then((r) => r.text()))).toContain("API_BASE_URL=/api/v1");
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
+import { vi } from "vitest";
 import { createContainer, override } from "@/app/container";
 import {
   activeTripIdProvider,
@@ -33,7 +34,7 @@ describe("App", () => {
       </Provider>,
     );
     expect(screen.getByRole("main")).toBe(screen.getByTestId("root-view"));
-    expect((await screen.findByTestId("placeholder-screen")).dataset.screen).toBe("SplashScreen");
+    expect(await screen.findByTestId("splash-screen")).toBeTruthy();
     expect(screen.getByText("Quorvel")).toBeTruthy();
   });
 
@@ -58,11 +59,13 @@ describe("App", () => {
 });
 
 describe("root wiring", () => {
-  it("leaves the launch screens alone on session expiry", () => {
+  it("leaves the launch screens alone on session expiry, but closes the ended session's realtime channel", () => {
     const { container, router } = containerAt("/login?next=1");
+    const disconnect = vi.spyOn(container.get(socketServiceProvider), "disconnect");
     sessionExpiredHandler(container, router)();
     expect(router.location).toBe("/login?next=1");
     expect(container.get(authNoticeProvider)).toBeNull();
+    expect(disconnect).toHaveBeenCalledTimes(1);
   });
 
   it("closes the realtime channel when the session expires", async () => {

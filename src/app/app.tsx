@@ -16,12 +16,13 @@ import {
   supportDeepLinkProvider,
   syncBeaconProvider,
   overlayControllerProvider,
-  prefsProvider,
   themeModeProvider,
 } from "@/app/providers";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
 import { ThemeRoot } from "@/app/theme/theme_root";
-import { TenantConfig } from "@/core/config/tenant_config";
+import { startTenantConfigFetch } from "@/app/tenant_fetch";
+import { showsPath } from "@/core/routing/location";
+import { AppRoutes } from "@/core/routing/route_paths";
 import type { AppRouter } from "@/app/router";
 import { RouterView } from "@/app/router_view";
 import { LocaleL10n } from "@/core/i18n/l10n";
@@ -94,22 +95,14 @@ function wireServices(container: Container, router: AppRouter): void {
   container.get(notificationServiceProvider).onTap = notificationTapHandler(container, router);
 }
 
-const tenantFetchStarted = new WeakSet<Container>();
-
-/**
- * The tenant configuration fetch (stored copy first, then GET "/tenant/config" with its entity
- * tag), once per app. The launch screen takes this over when it lands; until then the root view
- * starts it so a changed configuration still reaches the passenger.
- */
-function startTenantConfigFetch(container: Container): void {
-  if (tenantFetchStarted.has(container)) return;
-  tenantFetchStarted.add(container);
-  void TenantConfig.bootstrap(container.get(apiClientProvider).http, container.get(prefsProvider));
+/** The splash starts the tenant fetch itself; any other first screen gets it here. */
+function startTenantConfigFetchOffSplash(container: Container, router: AppRouter): void {
+  if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container);
 }
 
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
 const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
-  startTenantConfigFetch,
+  startTenantConfigFetchOffSplash,
   // ChatNotifier.start (chatNotifierProvider), NotificationInboxController.start
   // (notificationInboxControllerProvider) and ScheduledReleaseWatcher.start with the router
   // (scheduledReleaseWatcherProvider) join this list as they land.

@@ -28,7 +28,7 @@ import { CategoryCatalogController } from "@/features/catalog/category_catalog_c
 import { browserDeviceInfo } from "@/platform/device_info";
 import { browserLocalAuth } from "@/platform/local_auth";
 import { AppRouter } from "@/app/router";
-import { startLocationFrom } from "@/core/routing/location";
+import { DeferredLocation, deferredLocationFrom, startLocationFrom } from "@/core/routing/location";
 import { OverlayController } from "@/shared/widgets/overlay_controller";
 import { ConnectionStatus } from "@/core/connectivity/connection_status";
 import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
@@ -57,11 +57,17 @@ export const chatDeepLinkProvider = stateHolder<string | null>("chatDeepLinkProv
 /** A support ticket the support screen should open. */
 export const supportDeepLinkProvider = stateHolder<string | null>("supportDeepLinkProvider", null);
 
-/** The router, starting at the page's own address (an opened link), "/splash" for "/". */
-export const appRouterProvider = service(
-  "appRouterProvider",
-  () => new AppRouter({ initialLocation: startLocationFrom(window.location) }),
-);
+/**
+ * The address the page was loaded at, kept for the splash: once the session checks out it opens
+ * that address instead of home. Read with the router, before the router rewrites the address.
+ */
+export const launchAddressProvider = service("launchAddressProvider", () => new DeferredLocation(deferredLocationFrom(window.location)));
+
+/** The router: the sign-in addresses open directly, every other address starts at "/splash". */
+export const appRouterProvider = service("appRouterProvider", (get) => {
+  get(launchAddressProvider);
+  return new AppRouter({ initialLocation: startLocationFrom(window.location) });
+});
 
 /** Start-up opens the preference store and supplies this; there is nothing to build it from here. */
 export const prefsProvider = service<AppPrefs>("prefsProvider", () => {

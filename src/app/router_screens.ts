@@ -12,8 +12,8 @@ function notBuiltYet<K extends ScreenName>(screenName: K): ScreenLoader<ScreenAr
  */
 export const appScreens: ScreenModules = {
   MainShell: () => import("@/core/routing/placeholder_shell"),
-  SplashScreen: notBuiltYet("SplashScreen"),
-  OnboardingScreen: notBuiltYet("OnboardingScreen"),
+  SplashScreen: () => import("@/app/splash_entry"),
+  OnboardingScreen: () => import("@/app/onboarding_entry"),
   LoginScreen: () => import("@/app/login_route").then((m) => ({ default: m.LoginRoute })),
   RegisterScreen: notBuiltYet("RegisterScreen"),
   ForgotPasswordScreen: notBuiltYet("ForgotPasswordScreen"),

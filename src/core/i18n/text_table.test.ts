@@ -14,12 +14,12 @@ function placeholders(text: string): string[] {
 const rows = [...textTable.entries()];
 
 describe("the text table", () => {
-  it("holds 832 keys in 45 areas, each key once", () => {
+  it("holds 834 keys in 45 areas, each key once", () => {
     expect(textAreas).toHaveLength(45);
     expect(new Set(textAreas.map(([area]) => area)).size).toBe(45);
     const total = textAreas.reduce((sum, [, texts]) => sum + Object.keys(texts).length, 0);
-    expect(total).toBe(832);
-    expect(textTable.size).toBe(832);
+    expect(total).toBe(834);
+    expect(textTable.size).toBe(834);
   });
 
   it("files every key under its own area, in lower snake case", () => {

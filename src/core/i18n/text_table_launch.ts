@@ -105,6 +105,8 @@ export const onboardingTexts = {
     es: "Pide tu primer viaje en segundos. Es rápido, simple y seguro.",
   },
   "onboarding.finish_cta": { en: "Get started", es: "Comenzar" },
+  "onboarding.slides_label": { en: "Welcome", es: "Bienvenida" },
+  "onboarding.step_of": { en: "Step {n} of {total}", es: "Paso {n} de {total}" },
 } as const satisfies TextArea;
 
 /** Legal pages. */
