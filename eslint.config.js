@@ -47,7 +47,7 @@ const layersWithFreeTests = new Set(["core", "shared/models"]);
 // container, and the offline strip over the app's router.
 const testsAboveTheirLayer = [
   "src/features/account/account_providers.test.ts",
-  "src/features/auth/quick_sign_in.test.ts",
+  "src/features/auth/quick_sign_in.test.ts", "src/features/auth/passenger_switch.test.ts",
   "src/features/auth/testing/**",
   "src/shared/widgets/offline_banner_host.test.tsx",
 ];

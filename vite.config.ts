@@ -5,30 +5,42 @@ import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { rendererAliases } from "./scripts/renderer_aliases";
+import { contentPolicyMeta } from "./scripts/content_policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 export default defineConfig({
   plugins: [
     react(),
+    contentPolicyMeta(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",
       injectRegister: false,
+      // The manifest link is the plugin's; index.html carries none of its own.
+      includeManifestIcons: false,
       manifest: {
+        id: "/",
         name: "Quorvel",
         short_name: "Quorvel",
         start_url: "/",
         display: "standalone",
         background_color: "#ffffff",
-        theme_color: "#1f6feb",
+        // The default brand primary (BrandColors.defaultPrimary), as index.html's theme-color.
+        theme_color: "#6c5ce7",
         icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
       },
-      injectManifest: { globPatterns: ["**/*.{js,css,html,svg,png,woff2,mp3,wav,json}"] },
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,mp3,wav,json}"],
+        // Only names with a build hash skip the revision; copied files (the dark map style, the
+        // marker images) get one, so an installed app picks up their changes.
+        dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
+      },
     }),
     // Brotli and gzip copies beside each text asset, served as they are by a static server.
     compression({ algorithms: ["brotliCompress", "gzip"], threshold: 1024, exclude: [/\.vite\//], logLevel: "silent" }),
@@ -38,5 +50,15 @@ export default defineConfig({
   // The manifest tells the size budget which chunks each screen loads. Every browser the target
   // admits preloads modules itself, so the preload polyfill stays off the first screen.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // The backend's paths go to the sandbox that `npm run dev` (scripts/dev.mjs) started or that
+    // SANDBOX_URL names. The realtime namespace "/ws" travels over Socket.IO's own "/socket.io" path.
+    proxy: Object.fromEntries(
+      ["/api", "/socket.io", "/tiles", "/photon", "/nominatim", "/__sandbox"].map((path) => [
+        path,
+        { target: process.env.SANDBOX_URL ?? "http://localhost:3106", changeOrigin: true, ws: path === "/socket.io" },
+      ]),
+    ),
+  },
 });

@@ -12,7 +12,8 @@ const COLOUR_CHUNK = /\/assets\/seeded_scheme-[\w-]+\.js$/;
 
 /** Serves the packaged configuration file with another tenant slug. */
 async function useTenant(page: Page, slug: string) {
-  await page.route("**/app.env", async (route) => {
+  // On the context: once the service worker has the page, it fetches the file itself.
+  await page.context().route("**/app.env", async (route) => {
     const original = await route.fetch();
     const text = (await original.text()).replace(/^TENANT_SLUG=.*$/m, `TENANT_SLUG=${slug}`);
     await route.fulfill({ response: original, body: text });

@@ -53,46 +53,73 @@ test("a dark map without a dark tile service filters the light tiles", async ({ 
   await keepScreenshot(page, testInfo, "map-dark");
 });
 
+/** Stops the page's clock (installed before the page opened), so camera moves advance only with `runFor`. */
+async function pauseClock(page: Page) {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
+/** When each named move started by `startMove` resolved, on the page's clock. */
+type MovesDone = Record<string, number>;
+
+/** Starts an animated camera move without waiting for it; its end lands in `movesDone`. */
+const startMove = (page: Page, name: string, update: CameraArg) =>
+  page.evaluate(([n, u]) => {
+    const done = ((window as unknown as { __movesDone?: MovesDone }).__movesDone ??= {});
+    void window.__map!.camera(u as CameraArg, true).then(() => (done[n as string] = performance.now()));
+  }, [name, update] as const);
+const movesDone = (page: Page) => page.evaluate(() => ({ ...(window as unknown as { __movesDone?: MovesDone }).__movesDone }));
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
 test("animating to a point lands it at the padded centre in 450 ms at the clamped zoom", async ({ page }) => {
+  await page.clock.install();
   await openMap(page, "&bottom=120");
+  await pauseClock(page);
   const size = await viewSize(page);
   const before = await page.evaluate(() => window.__map!.events.length);
   const target = { lat: 40.4236, lng: -3.6925 };
-  const took = await moveCamera(page, { kind: "zoom", ...target, zoom: 21 });
-  expect(took).toBeGreaterThanOrEqual(440);
-  expect(took).toBeLessThan(900);
+  const startedAt = await pageNow(page);
+  await startMove(page, "zoom", { kind: "zoom", ...target, zoom: 21 });
+  await page.clock.runFor(440);
+  expect(await movesDone(page)).toEqual({});
+  // One display frame to start on and one to finish on.
+  await page.clock.runFor(60);
+  const took = (await movesDone(page)).zoom - startedAt;
+  expect(took).toBeGreaterThanOrEqual(450);
+  expect(took).toBeLessThanOrEqual(500);
   expect((await raw(page)).zoom).toBe(19);
   const p = await screenPoint(page, target.lat, target.lng);
   // Within a pixel: an odd view height puts the centre on a half pixel.
   expect(Math.abs(p.x - size.width / 2)).toBeLessThanOrEqual(1);
   expect(Math.abs(p.y - (size.height / 2 - 60))).toBeLessThanOrEqual(1);
-  await page.waitForFunction((n) => window.__map!.events.slice(n).some((e) => e.name === "idle"), before);
+  await page.clock.runFor(300);
   const events = await page.evaluate((n) => window.__map!.events.slice(n), before);
   expect(events.filter((e) => e.name === "moveStarted")).toHaveLength(1);
   const moves = events.filter((e) => e.name === "move");
   const last = moves[moves.length - 1];
   expect(last.target![0]).toBeCloseTo(target.lat, 6);
   expect(last.target![1]).toBeCloseTo(target.lng, 6);
-  const idle = events.find((e) => e.name === "idle")!;
-  expect(idle.at - last.at).toBeGreaterThanOrEqual(200);
-  expect(idle.at - last.at).toBeLessThan(600);
+  const idles = events.filter((e) => e.name === "idle");
+  expect(idles).toHaveLength(1);
+  // Idle follows the last move after the idle delay (220 ms), counted on the page's clock.
+  expect(idles[0].at - last.at).toBeGreaterThanOrEqual(220);
+  expect(idles[0].at - last.at).toBeLessThan(240);
 });
 
 test("a second animation releases the first and only the second arrives", async ({ page }) => {
+  await page.clock.install();
   await openMap(page);
-  const result = await page.evaluate(async () => {
-    const map = window.__map!;
-    let firstDoneAt = 0;
-    const first = map.camera({ kind: "zoom", lat: 40.43, lng: -3.69, zoom: 15 }, true).then(() => (firstDoneAt = performance.now()));
-    await new Promise((r) => setTimeout(r, 120));
-    const secondStartedAt = performance.now();
-    await map.camera({ kind: "zoom", lat: 40.40, lng: -3.72, zoom: 13 }, true);
-    await first;
-    return { waited: firstDoneAt - secondStartedAt, end: map.raw() };
-  });
-  expect(result.waited).toBeLessThan(50);
-  expect(result.end.zoom).toBeCloseTo(13, 6);
-  expect(result.end.lat).toBeCloseTo(40.40, 6);
+  await pauseClock(page);
+  await startMove(page, "first", { kind: "zoom", lat: 40.43, lng: -3.69, zoom: 15 });
+  await page.clock.runFor(120);
+  const secondStartedAt = await pageNow(page);
+  await startMove(page, "second", { kind: "zoom", lat: 40.40, lng: -3.72, zoom: 13 });
+  // Released by the second's start, with no time passing on the paused clock.
+  expect(await movesDone(page)).toEqual({ first: secondStartedAt });
+  await page.clock.runFor(500);
+  expect(Object.keys(await movesDone(page)).sort()).toEqual(["first", "second"]);
+  const end = await raw(page);
+  expect(end.zoom).toBeCloseTo(13, 6);
+  expect(end.lat).toBeCloseTo(40.40, 6);
 });
 
 test("fitting bounds frames both points inside the padding, never beyond zoom 18", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { keepScreenshot, sandbox, signedInDevice, watchConsoleErrors } from "./support/sandbox";
 
 const shownScreen = (page: Page, name: string) => page.locator(`[data-testid=placeholder-screen][data-screen=${name}]`);
 const topScreen = (page: Page) => page.locator("[data-page-key]:not([inert]) [data-testid=placeholder-screen]");
@@ -11,12 +11,14 @@ test.beforeEach(async ({ request }) => {
 test.describe("the app's addresses", () => {
   test("the address / starts at /splash", async ({ page }) => {
     await page.goto("/");
-    await expect(shownScreen(page, "SplashScreen")).toBeVisible();
+    await expect(page.getByTestId("splash-screen")).toBeVisible();
     await expect(page).toHaveURL(/\/splash$/);
   });
 
-  test("back on an opened link with nothing below goes to the screen's fallback", async ({ page }, testInfo) => {
+  test("back on an opened link with nothing below goes to the screen's fallback", async ({ page, request }, testInfo) => {
+    await signedInDevice(page, request);
     const errors = watchConsoleErrors(page);
+    // The splash checks the session first, then opens the address instead of home.
     await page.goto("/search");
     await expect(shownScreen(page, "SearchScreen")).toBeVisible();
     await expect(page.getByTestId("sheet-barrier")).toBeVisible();
@@ -28,7 +30,8 @@ test.describe("the app's addresses", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a trip detail opened by link goes back to the activity tab", async ({ page }) => {
+  test("a trip detail opened by link goes back to the activity tab", async ({ page, request }) => {
+    await signedInDevice(page, request);
     await page.goto("/trip/t-42");
     await expect(shownScreen(page, "TripDetailScreen")).toBeVisible();
     await page.goBack();
@@ -36,7 +39,8 @@ test.describe("the app's addresses", () => {
     await expect(page).toHaveURL(/\/activity$/);
   });
 
-  test("an unknown address shows the not-found page", async ({ page }) => {
+  test("an unknown address shows the not-found page", async ({ page, request }) => {
+    await signedInDevice(page, request);
     await page.goto("/no-such-place");
     await expect(page.getByTestId("not-found-page")).toContainText("/no-such-place");
   });

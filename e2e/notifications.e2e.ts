@@ -12,18 +12,11 @@ async function appWorker(context: BrowserContext, page: Page): Promise<Worker> {
   return existing ?? context.waitForEvent("serviceworker", (w) => w.url().endsWith("/sw.js"));
 }
 
-interface ShownNotification {
-  title: string;
-  body: string;
-  tag: string;
-  data: { payload?: string | null; tag?: string | null };
+/** The data the app attaches to a notification it shows. */
+interface ShownData {
+  payload?: string | null;
+  tag?: string | null;
 }
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, data: n.data as ShownNotification["data"] }));
-  });
 
 test("the built app registers its service worker at start-up", async ({ page, context }) => {
   const errors = watchConsoleErrors(page);
@@ -34,32 +27,74 @@ test("the built app registers its service worker at start-up", async ({ page, co
   expect(errors).toEqual([]);
 });
 
+/** A notification as the worker's click handler reads it. */
+interface ClickedNotification {
+  title: string;
+  body?: string;
+  tag?: string;
+  data: unknown;
+}
+
+/**
+ * Raises in the worker the click event a tap on the notification would raise. The notification
+ * is a stand-in with the shown one's fields (the worker cannot construct one), so the test does
+ * not wait on the browser's platform to list what was shown; its `close()` sets `__closed`.
+ */
+async function clickInWorker(worker: Worker, notification: ClickedNotification): Promise<void> {
+  await worker.evaluate((fields) => {
+    const scope = self as unknown as EventTarget & { __closed?: boolean; ExtendableEvent: new (type: string) => Event };
+    const click = new scope.ExtendableEvent("notificationclick");
+    Object.defineProperty(click, "notification", { value: { ...fields, close: () => void (scope.__closed = true) } });
+    scope.dispatchEvent(click);
+  }, notification);
+}
+
+/** What the app asked the worker's registration to show, recorded in the page as the call returns. */
+interface ShowCall {
+  title: string;
+  options: { body?: string; tag?: string; data?: ShownData };
+  done: boolean;
+}
+
+/** Records every `showNotification` call of the page, so a test need not wait on the platform's list. */
+function recordShowCalls() {
+  const calls: ShowCall[] = [];
+  (window as unknown as { __showCalls: ShowCall[] }).__showCalls = calls;
+  const original = ServiceWorkerRegistration.prototype.showNotification;
+  ServiceWorkerRegistration.prototype.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
+    const call: ShowCall = { title, options: { body: options?.body, tag: options?.tag, data: options?.data as ShownData }, done: false };
+    calls.push(call);
+    await original.call(this, title, options);
+    call.done = true;
+  };
+}
+
 test("a chat notification shown through the service worker opens its trip's chat when clicked", async ({ page, context }, testInfo) => {
   await context.grantPermissions(["notifications"]);
+  await page.addInitScript(recordShowCalls);
   await page.goto("/__harness/?view=app_root");
   await expect(page.getByTestId("location")).toHaveText("/home");
   const worker = await appWorker(context, page);
 
   await page.getByRole("button", { name: "show chat notification" }).click();
-  // The browser's notification platform can take several seconds to list a new notification on a
-  // loaded machine.
-  await expect.poll(() => shownNotifications(page), { timeout: 15_000 }).toHaveLength(1);
-  const [shown] = await shownNotifications(page);
-  expect(shown).toMatchObject({ title: "Message from your driver", body: "On my way", data: { payload: "chat:T42", tag: "chat_T42" } });
-  expect(shown.tag).toMatch(/^quorvel\|\d+\|chat_T42$/);
+  // The worker's registration accepted the notification once its call returns; how soon the
+  // browser's notification platform lists it afterwards is not the app's business.
+  const handle = await page.waitForFunction(() => {
+    const calls = (window as unknown as { __showCalls: ShowCall[] }).__showCalls;
+    return calls.length > 0 && calls.every((c) => c.done) ? calls : null;
+  });
+  const calls = (await handle.jsonValue()) as ShowCall[];
+  expect(calls).toHaveLength(1);
+  const [shown] = calls;
+  expect(shown).toMatchObject({ title: "Message from your driver", options: { body: "On my way", data: { payload: "chat:T42", tag: "chat_T42" } } });
+  expect(shown.options.tag).toMatch(/^quorvel\|\d+\|chat_T42$/);
 
   // Headless Chromium draws no notification to tap, so the worker receives the click event that
-  // a tap raises, for the very notification the app posted; the rest is the app's own path.
-  await worker.evaluate(async () => {
-    // Worker globals, which the page's typings do not describe.
-    const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration };
-    const NotificationClick = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
-    const [notification] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationClick("notificationclick", { notification }));
-  });
+  // a tap raises, for a notification carrying what the app posted; the rest is the app's own path.
+  await clickInWorker(worker, { title: shown.title, body: shown.options.body, tag: shown.options.tag, data: shown.options.data });
 
   await expect(page.getByTestId("location")).toHaveText("/tracking/T42");
-  await expect.poll(() => shownNotifications(page)).toHaveLength(0);
+  expect(await worker.evaluate(() => (self as unknown as { __closed?: boolean }).__closed)).toBe(true);
   await keepScreenshot(page, testInfo, "notification-opened-tracking");
 });
 
@@ -71,13 +106,7 @@ interface DeliveredPush {
 
 /** The worker shows the push in the shade (as it does with no window on screen) and the passenger taps it. */
 async function tapPushInShade(worker: Worker, push: DeliveredPush): Promise<void> {
-  await worker.evaluate(async (raw) => {
-    const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration };
-    const NotificationClick = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
-    await scope.registration.showNotification(raw.notification?.title ?? "", { body: raw.notification?.body, tag: "shade-push", data: { push: raw } });
-    const [notification] = await scope.registration.getNotifications({ tag: "shade-push" });
-    scope.dispatchEvent(new NotificationClick("notificationclick", { notification }));
-  }, push);
+  await clickInWorker(worker, { title: push.notification?.title ?? "", body: push.notification?.body, data: { push } });
 }
 
 /** The push service hands the worker a push while the app is on screen. */
@@ -116,7 +145,8 @@ test.describe("an opened push follows only routes of the app", () => {
     const worker = await appWorker(context, page);
     await deliverPush(worker, { data: { route: "https://x", messageId: "m1" }, notification: { title: "Weekend deal", body: "20 % off" } });
     const snack = page.getByTestId("snack-bar");
-    await expect(snack).toContainText("Weekend deal");
+    await expect(snack.getByText("Weekend deal", { exact: true })).toHaveCSS("font-weight", "600");
+    await expect(snack.getByText("20 % off", { exact: true })).toHaveCSS("font-weight", "500");
     await keepScreenshot(page, testInfo, "foreground-push");
     await snack.getByRole("button", { name: "View" }).click();
     await expect(page.getByTestId("location")).toHaveText("/notifications");

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { keepScreenshot, sandbox } from "./support/sandbox";
+import { keepScreenshot, sandbox, signedInDevice } from "./support/sandbox";
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -7,16 +7,28 @@ test.beforeEach(async ({ request }) => {
 
 const GRACE_MS = 2_000;
 
-test("losing the network brings up the offline strip after its grace, and its return resynchronises", async ({ page, context }, testInfo) => {
+test("losing the network brings up the offline strip after its grace, and its return resynchronises", async ({ page, context, request }, testInfo) => {
+  // A signed-in passenger: the splash lets the reloaded address through.
+  await signedInDevice(page, request);
+  await page.clock.install();
   await page.goto("/home");
-  await expect(page.getByTestId("root-view")).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  // The home screen's code has arrived before the network goes.
+  await expect(page.locator("[data-testid=placeholder-screen][data-screen=HomeScreen]")).toBeVisible();
   const strip = page.getByTestId("offline-strip");
   await expect(strip).toHaveCount(0);
 
-  const lostAt = Date.now();
+  // The grace is measured on the page's clock, paused and stepped until the strip shows.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const pageNow = () => page.evaluate(() => performance.now());
+  const lostAt = await pageNow();
   await context.setOffline(true);
-  await expect(strip).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - lostAt).toBeGreaterThanOrEqual(GRACE_MS);
+  await expect.poll(async () => {
+    await page.clock.runFor(100);
+    return strip.count();
+  }, { intervals: [0], timeout: 10_000 }).toBe(1);
+  expect((await pageNow()) - lostAt).toBeGreaterThanOrEqual(GRACE_MS);
+  await page.clock.resume();
   await expect(strip).toHaveText("No internet connection" + "We can't look for drivers without a signal.");
   await keepScreenshot(page, testInfo, "offline-strip");
 

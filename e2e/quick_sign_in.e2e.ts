@@ -1,129 +1,150 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { addPhoneAuthenticator, endSessions, expectHome, loginPage, offerPage, openWithFreshTenant, PASSWORD, RIDER, setTenantFeatures } from "./pages/login_page";
 
-const RIDER = "rider@demo.quorvel.test";
-// The sandbox's seeded demo password (sandbox/core/users.ts), overridable like the sandbox itself.
-const PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? "demo-pass-1";
-
-/** A platform authenticator with user verification, as a phone's lock screen offers. */
-async function addPhoneAuthenticator(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
-  });
-  return { cdp, authenticatorId };
-}
-
-/** The sign-in flow's harness page, in the words of the test. */
-function flow(page: Page) {
-  const location = page.getByTestId("location");
-  return {
-    location,
-    notice: page.getByTestId("notice"),
-    quickButton: page.getByRole("button", { name: "Quick sign-in" }),
-    async open() {
-      await page.goto("/__harness/?view=quick_sign_in");
-      await expect(location).toHaveText("/login");
-    },
-    async signInWithPassword(email = RIDER) {
-      await page.getByLabel("E-mail").fill(email);
-      await page.getByLabel("Password").fill(PASSWORD);
-      await page.getByRole("button", { name: "Sign in", exact: true }).click();
-    },
-    async enrol() {
-      await expect(location).toHaveText("/quick-sign-in");
-      await page.getByRole("button", { name: "Turn on quick sign-in" }).click();
-      await expect(location).toHaveText("/home");
-    },
-    async signOut() {
-      await page.getByRole("button", { name: "Sign out" }).click();
-      await expect(location).toHaveText("/login");
-    },
-  };
-}
-
-/** A phone that turned quick sign-in on after a password sign-in, back on the sign-in page. */
-async function enrolledAndSignedOut(page: Page) {
-  await addPhoneAuthenticator(page);
-  const app = flow(page);
-  await app.open();
-  await app.signInWithPassword();
-  await app.enrol();
-  await app.signOut();
-  return app;
-}
-
-async function switchBiometricLogin(request: APIRequestContext, on: boolean) {
-  const current = (await (await request.get("/__sandbox/tenant-config?slug=demo")).json()) as { config: { featuresJson?: Record<string, unknown> } };
-  await sandbox(request).post("/tenant-config", { slug: "demo", config: { featuresJson: { ...current.config.featuresJson, biometricLogin: on } } });
+/** A phone that turned quick sign-in on after a password sign-in, whose session then ended, back on the sign-in page. */
+async function enrolledAndSignedOut(page: Page, request: Parameters<typeof endSessions>[0]) {
+  const phone = await addPhoneAuthenticator(page);
+  const login = loginPage(page);
+  await login.open();
+  await login.signIn();
+  const offer = offerPage(page);
+  await offer.expectShown();
+  await offer.turnOn.click();
+  await expectHome(page);
+  await endSessions(request);
+  await login.open();
+  return { login, phone };
 }
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
 
-test("enrols after sign-in and signs in again with the device credential", async ({ page }, testInfo) => {
+test("turned on after a sign-in, it signs in again with the device's lock", async ({ page, request }, testInfo) => {
   const errors = watchConsoleErrors(page);
   const { cdp, authenticatorId } = await addPhoneAuthenticator(page);
-  const app = flow(page);
-  await app.open();
-  await expect(app.quickButton).toHaveCount(0);
+  const login = loginPage(page);
+  await login.open();
+  await expect(login.quickButton).toHaveCount(0);
 
-  await app.signInWithPassword();
-  await app.enrol();
-  await expect(app.notice).toHaveText("quick sign-in on");
+  await login.signIn();
+  const offer = offerPage(page);
+  await offer.expectShown();
+  await keepScreenshot(page, testInfo, "quick-sign-in-offer");
+  await expectNoSeriousAxeViolations(page);
+  await offer.turnOn.click();
+  await expectHome(page);
   expect((await cdp.send("WebAuthn.getCredentials", { authenticatorId })).credentials).toHaveLength(1);
 
-  await app.signOut();
-  await expect(app.quickButton).toBeVisible();
-  await app.quickButton.click();
+  await endSessions(request);
+  await login.open();
+  await expect(login.quickButton).toBeVisible();
+  await keepScreenshot(page, testInfo, "login-quick-sign-in");
+  await expectNoSeriousAxeViolations(page);
+  await login.quickButton.click();
   // Already enrolled: no second offer, straight home.
-  await expect(app.location).toHaveText("/home");
-  await expect(page.getByTestId("signed-in-as")).toHaveText(RIDER);
-  await keepScreenshot(page, testInfo, "quick-sign-in-home");
+  await expectHome(page);
 
   // A lock that does not confirm the owner leaves the passenger on the sign-in page, silently.
-  await app.signOut();
+  await login.open();
   await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
-  await app.quickButton.click();
-  await expect(app.quickButton).toBeEnabled();
-  await expect(app.location).toHaveText("/login");
-  await expect(app.notice).toHaveText("");
-  // The harness page has no icon of its own; the browser's favicon request may 404.
-  expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+  await login.quickButton.click();
+  await expect(login.quickButton).toBeEnabled();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(login.snack).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
 
 test("an expired credential is dropped with its notice", async ({ page, request }, testInfo) => {
-  const app = await enrolledAndSignedOut(page);
+  const { login } = await enrolledAndSignedOut(page, request);
 
   await sandbox(request).post("/auth/age-device-credentials", { days: 181 });
-  await app.quickButton.click();
-  await expect(app.notice).toHaveText("Quick sign-in expired after 180 days unused. Sign in with your password to set it up again.");
-  await expect(app.quickButton).toHaveCount(0);
+  await login.quickButton.click();
+  await login.expectSnack("Quick sign-in expired after 180 days unused. Sign in with your password to set it up again.");
+  await expect(login.quickButton).toHaveCount(0);
   await keepScreenshot(page, testInfo, "quick-sign-in-expired");
 
-  // The credential is gone for good: after a reload no quick sign-in is offered, and a password
-  // sign-in offers enrolment again.
-  await app.open();
-  await expect(app.quickButton).toHaveCount(0);
-  await app.signInWithPassword();
-  await expect(app.location).toHaveText("/quick-sign-in");
+  // Gone for good: after a reload no quick sign-in is offered, and a password sign-in offers it again.
+  await login.open();
+  await expect(login.quickButton).toHaveCount(0);
+  await login.signIn();
+  await offerPage(page).expectShown();
 });
 
-test("a tenant that switched quick sign-in off hides it and keeps the credential", async ({ page, request }, testInfo) => {
-  const app = await enrolledAndSignedOut(page);
+test("a tenant that switched quick sign-in off hides it and keeps the credential", async ({ page, request }) => {
+  const { login } = await enrolledAndSignedOut(page, request);
 
-  await switchBiometricLogin(request, false);
-  await app.quickButton.click();
-  await expect(app.quickButton).toHaveCount(0);
-  await expect(app.notice).toHaveText("");
-  await expect(app.location).toHaveText("/login");
-  await keepScreenshot(page, testInfo, "quick-sign-in-hidden");
+  // Refused by the server while the page still thinks it is on: hidden silently.
+  await setTenantFeatures(request, { biometricLogin: false });
+  await login.quickButton.click();
+  await expect(login.quickButton).toHaveCount(0);
+  await expect(login.snack).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
 
-  // Switched back on, the kept credential works again; the page learns of it on its next start.
-  await switchBiometricLogin(request, true);
-  await app.open();
-  await app.quickButton.click();
-  await expect(app.location).toHaveText("/home");
+  // Known to be off: no button at all.
+  await openWithFreshTenant(page, (stored) => stored.includes('"biometricLogin":false'));
+  await expect(login.quickButton).toHaveCount(0);
+
+  // Switched back on, the kept credential works again.
+  await setTenantFeatures(request, { biometricLogin: true });
+  await openWithFreshTenant(page, (stored) => stored.includes('"biometricLogin":true'));
+  await login.quickButton.click();
+  await expectHome(page);
+});
+
+for (const [how, decline] of [
+  ["Skip", (page: Page) => offerPage(page).skip.click()],
+  ["the back action", (page: Page) => page.goBack()],
+] as const) {
+  test(`declined with ${how}, the offer does not come again`, async ({ page, request }) => {
+    await addPhoneAuthenticator(page);
+    const login = loginPage(page);
+    await login.open();
+    await login.signIn();
+    await offerPage(page).expectShown();
+    await decline(page);
+    await expectHome(page);
+
+    await endSessions(request);
+    await login.open();
+    await login.signIn();
+    await expectHome(page);
+    await expect(login.quickButton).toHaveCount(0);
+  });
+}
+
+test("a refused enrolment stores nothing and the offer stays", async ({ page, request }) => {
+  await addPhoneAuthenticator(page);
+  const login = loginPage(page);
+  await login.open();
+  await login.signIn();
+  const offer = offerPage(page);
+  await offer.expectShown();
+  await sandbox(request).post("/fail-next", { status: 503, pathPrefix: "/auth/device-credential" });
+  await offer.turnOn.click();
+  await login.expectSnack("Failure scripted by a test.");
+  await expect(offer.turnOn).toBeEnabled();
+  await expect(page).toHaveURL(/\/quick-sign-in$/);
+
+  // Nothing was kept: the next visit to the sign-in page offers no quick sign-in.
+  await login.open();
+  await expect(login.quickButton).toHaveCount(0);
+});
+
+test("the offer in Spanish and dark", async ({ page }, testInfo) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("quorvel.prefs.app_language_code", "s:es");
+    localStorage.setItem("quorvel.prefs.dark_mode", "b:1");
+  });
+  await addPhoneAuthenticator(page);
+  await page.goto("/login");
+  await page.getByLabel("Correo electrónico", { exact: true }).fill(RIDER);
+  await page.getByLabel("Contraseña", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Iniciar sesión", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Ingreso rápido y seguro" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Activar" })).toBeVisible();
+  await keepScreenshot(page, testInfo, "quick-sign-in-offer-dark-es");
+  await expectNoSeriousAxeViolations(page);
 });

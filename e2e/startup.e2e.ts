@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
 
 test.beforeEach(async ({ request }) => {
@@ -11,6 +12,7 @@ test("the built app starts without console errors and shows the root view", asyn
   await expect(page.getByTestId("root-view")).toBeVisible();
   await expect(page.getByText("Quorvel").first()).toBeVisible();
   await keepScreenshot(page, testInfo, "startup");
+  await expectNoSeriousAxeViolations(page);
   expect(errors).toEqual([]);
 });
 
@@ -20,7 +22,7 @@ test("a missing configuration file leaves the app running on its defaults", asyn
   await page.goto("/");
   await expect(page.getByTestId("root-view")).toBeVisible();
   await expect(page.getByText("Quorvel").first()).toBeVisible();
-  // Without the file the backend is looked for at its default address, which this run does not
-  // serve: failed loads are expected there, script errors are not.
+  // Without the file the backend is looked for on the page's own origin; the refused file itself
+  // is a failed load, script errors are not.
   expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
 
 test.beforeEach(async ({ request, page }) => {
@@ -24,6 +25,7 @@ for (const theme of ["light", "dark"] as const) {
     await expect(page.getByRole("img", { name: "4.8/5" })).toBeVisible();
     await expect(page.getByText("Welcome · you pay $ 9.50")).toBeVisible();
     await keepScreenshot(page, testInfo, `ui-kit-${theme}`);
+    await expectNoSeriousAxeViolations(page);
     expect(errors).toEqual([]);
   });
 }

@@ -39,8 +39,18 @@ test("takes a photo with the fake camera, retakes it and uses the second one", a
 
   await page.getByRole("button", { name: "Retake" }).click();
   await expect(shutter).toBeEnabled();
-  // The discarded photo's memory is gone: its URL no longer loads.
-  const firstStillLoads = await page.evaluate((url) => fetch(url!).then(() => true, () => false), firstUrl);
+  // The discarded photo's memory is gone: its URL no longer loads (as an image: the content
+  // policy lets the page show blob: images but not fetch them).
+  const firstStillLoads = await page.evaluate(
+    (url) =>
+      new Promise<boolean>((resolve) => {
+        const probe = new Image();
+        probe.onload = () => resolve(true);
+        probe.onerror = () => resolve(false);
+        probe.src = url!;
+      }),
+    firstUrl,
+  );
   expect(firstStillLoads).toBe(false);
 
   await shutter.click();

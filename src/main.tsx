@@ -3,9 +3,9 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
 import { createContainer, override, type ContainerOverride } from "@/app/container";
-import { createNotificationService, notificationServiceProvider, prefsProvider, startPushMessaging } from "@/app/providers";
+import { createNotificationService, notificationServiceProvider, prefsProvider, runOnlySecureStorage, secureStorageProvider, startPushMessaging } from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
-import { openPreferences } from "@/platform/preferences";
+import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
 import { preloadFirstScreen } from "@/app/router_view";
 import { startLocationFrom } from "@/core/routing/location";
@@ -18,9 +18,9 @@ import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
+import { installTrustedTypePolicies } from "@/platform/trusted_types";
 
 const log = logFor("main");
-
 
 /**
  * Start-up: each step up to the first render is awaited before the next one begins. What the first
@@ -29,6 +29,8 @@ const log = logFor("main");
  */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
+  // Before any library loads: the content policy admits only these Trusted Types policies.
+  installTrustedTypePolicies();
   // The first route's screen loads while the steps below run, so it renders without a fallback.
   const firstScreen = preloadFirstScreen(startLocationFrom(window.location)).catch((error: unknown) =>
     log.warn("first screen not preloaded", error),
@@ -78,7 +80,8 @@ export async function buildOverrides(
   painted: Promise<void> = Promise.resolve(),
 ): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService> }> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
-  const prefs = new AppPrefs(await openPreferences());
+  const store = await openPreferences();
+  const prefs = new AppPrefs(store);
   // 7.2 The cached tenant configuration.
   TenantConfig.applyCache(prefs.tenantConfigJson);
   // 7.3 The active brand, with the colour tones derived for it on an earlier visit.
@@ -90,7 +93,10 @@ export async function buildOverrides(
   // (registering the service worker), and the service waits for that before it posts anything.
   const notifications = painted.then(createNotificationService);
   // 7.6 The overrides.
-  return { overrides: [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)], notifications };
+  const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
+  // Site storage blocked: the run keeps its session in memory too, so the app starts signed-out.
+  if (keepsOnlyForThisRun(store)) overrides.push(override(secureStorageProvider, runOnlySecureStorage()));
+  return { overrides, notifications };
 }
 
 void main();

@@ -1,5 +1,8 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute } from "workbox-precaching";
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { NetworkFirst } from "workbox-strategies";
+import { CONFIG_FILE_PATH, NOT_THE_SHELL } from "@/platform/worker_routes";
 import {
   WorkerMessageType,
   clickMessageFor,
@@ -12,10 +15,22 @@ import {
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
 precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
 
-self.addEventListener("install", () => {
-  void self.skipWaiting();
-});
+// The configuration file: the network's answer while there is one, else the last good copy, so
+// an app opened offline still talks to the origins its configuration names.
+registerRoute(
+  ({ url, request }) => url.origin === self.location.origin && url.pathname === CONFIG_FILE_PATH && request.method === "GET",
+  new NetworkFirst({ cacheName: "app-config", networkTimeoutSeconds: 4 }),
+);
+
+// Every in-app location opens offline on the precached shell; server paths are never answered with it.
+registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html"), { denylist: [...NOT_THE_SHELL] }));
+
+// A new worker waits until no tab runs the old one: taking over a running tab would swap the
+// precache under it, and its next screen download would ask for files that are gone. The first
+// worker of a tab has nobody to displace and takes the page at once, so it works offline from
+// the first visit.
 self.addEventListener("activate", (event) => {
   event.waitUntil(self.clients.claim());
 });

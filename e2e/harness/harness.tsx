@@ -3,10 +3,12 @@
 import { createRoot } from "react-dom/client";
 import type { ComponentType } from "react";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
+import { installTrustedTypePolicies } from "@/platform/trusted_types";
 
 const views = import.meta.glob<{ default: ComponentType }>("./views/*.tsx");
 
 async function mount() {
+  installTrustedTypePolicies();
   const name = new URLSearchParams(window.location.search).get("view") ?? "";
   const loader = views[`./views/${name}.tsx`];
   const root = createRoot(document.getElementById("root")!);

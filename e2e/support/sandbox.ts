@@ -32,3 +32,49 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await page.screenshot({ path, fullPage: true });
   await testInfo.attach(name, { path, contentType: "image/png" });
 }
+
+export interface SandboxSession {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly userId: string;
+  readonly email: string;
+}
+
+export const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD ?? "demo-pass-1";
+
+/** Signs in through the sandbox's password endpoint, as the login screen does. */
+export async function passwordSession(request: APIRequestContext, email: string, tenant = "demo"): Promise<SandboxSession> {
+  const res = await request.post("/api/v1/auth/login", {
+    data: { email, password: DEMO_PASSWORD, tenantSlug: tenant },
+    headers: { "X-Tenant-Slug": tenant },
+  });
+  if (!res.ok()) throw new Error(`sign-in of ${email} answered ${res.status()}`);
+  const body = (await res.json()) as { accessToken: string; refreshToken: string; user: { id: unknown; email: string } };
+  return { accessToken: body.accessToken, refreshToken: body.refreshToken, userId: String(body.user.id), email: body.user.email };
+}
+
+/**
+ * Leaves on the device what a returning passenger has (finished onboarding, a stored session,
+ * a stored active trip id), through the test harness on the app's own origin.
+ */
+export async function seedDevice(
+  page: Page,
+  seed: {
+    readonly onboarded?: boolean;
+    readonly session?: SandboxSession;
+    readonly activeTripId?: string;
+    readonly dark?: boolean;
+    readonly language?: string;
+  },
+): Promise<void> {
+  await page.goto("/__harness/?view=launch_state");
+  await page.getByTestId("launch-state-ready").waitFor();
+  await page.evaluate((s) => window.seedLaunch?.(s), seed);
+}
+
+/** A signed-in rider whose device has finished onboarding. */
+export async function signedInDevice(page: Page, request: APIRequestContext, email = "rider@demo.quorvel.test"): Promise<SandboxSession> {
+  const session = await passwordSession(request, email);
+  await seedDevice(page, { onboarded: true, session });
+  return session;
+}

@@ -11,7 +11,7 @@ describe("auth area", () => {
     sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
   });
   afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" }));
+  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} }));
 
   const call = async (method: "GET" | "POST" | "DELETE", url: string, payload?: Json, headers: Record<string, string> = {}) => {
     const res = await sandbox.app.inject({ method, url: url.startsWith("/__") ? url : `/api/v1${url}`, payload, headers: { "x-tenant-slug": "demo", ...headers } });

@@ -8,7 +8,7 @@ describe("events area", () => {
     sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
   });
   afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" }));
+  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} }));
 
   const post = (payload: unknown) =>
     sandbox.app.inject({ method: "POST", url: "/api/v1/events", headers: { "x-tenant-slug": "demo" }, payload: payload as object });
@@ -46,7 +46,7 @@ describe("events area", () => {
 
   it("forgets everything on reset", async () => {
     await post({ events: [{ name: "x", at: "2026-01-01T00:00:00Z" }] });
-    await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} });
     expect(await kept()).toEqual({ batches: 0, items: [] });
   });
 });

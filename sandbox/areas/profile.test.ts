@@ -13,7 +13,7 @@ describe("profile and support areas", () => {
     sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent", origin: ORIGIN });
   });
   afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" }));
+  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} }));
 
   const call = async (method: "GET" | "POST" | "DELETE", url: string, payload?: Json | string, headers: Record<string, string> = {}) => {
     const res = await sandbox.app.inject({ method, url: url.startsWith("/__") ? url : `/api/v1${url}`, payload, headers: { "x-tenant-slug": "demo", ...headers } });

@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 beforeEach(async () => {
-  await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" });
+  await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} });
   await control("/sim", { auto: false });
 });
 afterEach(() => {

@@ -9,7 +9,7 @@ describe("tenant area", () => {
     sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
   });
   afterAll(() => sandbox.close());
-  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" }));
+  beforeEach(() => sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} }));
 
   const get = (slug: string, etag?: string) =>
     sandbox.app.inject({

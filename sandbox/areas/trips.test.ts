@@ -26,7 +26,7 @@ describe("trip and map areas", () => {
   };
 
   beforeEach(async () => {
-    await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset" });
+    await sandbox.app.inject({ method: "POST", url: "/__sandbox/reset", payload: {} });
     await sandbox.app.inject({ method: "POST", url: "/__sandbox/sim", payload: { auto: false } });
     await signInAs("rider@demo.quorvel.test");
   });

@@ -80,3 +80,15 @@ describe("served app", () => {
     expect(missing.json()).toMatchObject({ code: "not_found" });
   });
 });
+
+it("leaves the page policy off when asked, keeping the other headers", async () => {
+  const sandbox = await buildSandbox({ fast: true, distDir: fixture, pagePolicy: false });
+  try {
+    const res = await sandbox.app.inject({ method: "GET", url: "/" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-security-policy"]).toBeUndefined();
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+  } finally {
+    await sandbox.close();
+  }
+});

@@ -19,6 +19,8 @@ export interface AppFilesOptions {
   distDir: string;
   /** Folder whose files are copied into the build under their own (unhashed) names. */
   publicDir: string;
+  /** Whether pages carry the content-security policy (on unless turned off for a build that predates it). */
+  pagePolicy: boolean;
 }
 
 /** Reads the served app.env again only when it changed on disk. */
@@ -51,7 +53,7 @@ export function cacheControlFor(path: string, isPublicFile: (path: string) => bo
 }
 
 export async function serveAppFiles(app: FastifyInstance, options: AppFilesOptions): Promise<void> {
-  const { distDir, publicDir } = options;
+  const { distDir, publicDir, pagePolicy } = options;
   const policy = policyReader(distDir);
   const isPublicFile = (path: string) => existsSync(join(publicDir, path));
   const dist = existsSync(distDir);
@@ -68,7 +70,7 @@ export async function serveAppFiles(app: FastifyInstance, options: AppFilesOptio
         const path = servedPath(distDir, file);
         res.setHeader("Cache-Control", cacheControlFor(path, isPublicFile));
         res.setHeader("Vary", "Accept-Encoding");
-        if (path.endsWith(".html")) res.setHeader("Content-Security-Policy", policy());
+        if (pagePolicy && path.endsWith(".html")) res.setHeader("Content-Security-Policy", policy());
       },
     });
   } else {

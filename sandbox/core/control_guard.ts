@@ -39,10 +39,6 @@ function isOwnOrigin(origin: string, req: FastifyRequest): boolean {
   return url.protocol === "http:" && isLoopbackName(url.hostname) && (url.port || "80") === port;
 }
 
-function hasBody(req: FastifyRequest): boolean {
-  const length = req.headers["content-length"];
-  return req.headers["transfer-encoding"] !== undefined || (length !== undefined && length !== "0");
-}
 
 export async function guardControl(req: FastifyRequest, reply: FastifyReply) {
   if (!CONTROL.test(req.url)) return;
@@ -53,7 +49,5 @@ export async function guardControl(req: FastifyRequest, reply: FastifyReply) {
   if (!WITH_BODY.has(req.method)) return;
   const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
   if (type === "application/json") return;
-  // Command-line tools and tests may send a POST without any body; a web page always sends an Origin.
-  if (type === "" && !hasBody(req) && origin === undefined) return;
   return sendError(reply, 415, "json_required", "The control API takes JSON bodies only (Content-Type: application/json).");
 }

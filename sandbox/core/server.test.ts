@@ -44,16 +44,17 @@ describe("control API", () => {
     ["a text body", { headers: { "content-type": "text/plain" }, payload: "{}" }, 415, "json_required"],
     ["a form body", { headers: { "content-type": "application/x-www-form-urlencoded" }, payload: "a=1" }, 415, "json_required"],
     ["a bodiless POST from a web page", { headers: { origin: `http://localhost:1` } }, 403, "control_forbidden"],
+    ["a bodiless POST", {}, 415, "json_required"],
   ])("refuses %s", async (_name, extra, status, code) => {
     const res = await inject({ method: "POST", url: "/__sandbox/reset", ...extra });
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ code, message: expect.any(String) });
   });
 
-  it("answers a loopback peer with a JSON body, an empty JSON object and a bodiless tool request", async () => {
+  it("answers a loopback peer with a JSON body or an empty JSON object", async () => {
     expect((await inject({ method: "POST", url: "/__sandbox/reset", payload: { ok: 1 } })).status).toBe(200);
     expect((await inject({ method: "POST", url: "/__sandbox/reset", payload: "", headers: { "content-type": "application/json" } })).status).toBe(200);
-    expect((await fetch(`${sandbox.base}/__sandbox/reset`, { method: "POST" })).status).toBe(200);
+    expect((await fetch(`${sandbox.base}/__sandbox/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" })).status).toBe(200);
   });
 
   it("refuses a loopback connection that names another host (DNS rebinding)", async () => {

@@ -29,6 +29,8 @@ export interface SandboxOptions {
    * out. Without it, the address the server listens on.
    */
   origin?: string;
+  /** False leaves the content-security policy off the app's pages. */
+  pagePolicy?: boolean;
 }
 
 /** A scripted failure of the next `remaining` API requests under a path. */
@@ -176,7 +178,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
     onSocket: (fn: (s: RiderSocket) => void) => socketHooks.push(fn),
   };
   await loadAreas(app, ctxBase);
-  await serveAppFiles(app, { distDir: options.distDir ?? join(root, "dist"), publicDir: join(root, "public") });
+  await serveAppFiles(app, { distDir: options.distDir ?? join(root, "dist"), publicDir: join(root, "public"), pagePolicy: options.pagePolicy ?? true });
 
   return {
     app,

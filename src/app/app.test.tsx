@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
+import { vi } from "vitest";
 import { createContainer, override } from "@/app/container";
 import {
   activeTripIdProvider,
@@ -8,11 +9,14 @@ import {
   authNoticeProvider,
   chatDeepLinkProvider,
   prefsProvider,
+  socketServiceProvider,
   supportDeepLinkProvider,
 } from "@/app/providers";
 import { AppRouter } from "@/app/router";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
+import { SocketService } from "@/core/socket/socket_service";
 import { App, deepLinkCallbacks, notificationTapHandler, sessionExpiredHandler } from "./app";
 
 function containerAt(location: string) {
@@ -29,8 +33,8 @@ describe("App", () => {
         <App />
       </Provider>,
     );
-    expect(screen.getByTestId("root-view")).toBeTruthy();
-    expect((await screen.findByTestId("placeholder-screen")).dataset.screen).toBe("SplashScreen");
+    expect(screen.getByRole("main")).toBe(screen.getByTestId("root-view"));
+    expect(await screen.findByTestId("splash-screen")).toBeTruthy();
     expect(screen.getByText("Quorvel")).toBeTruthy();
   });
 
@@ -57,11 +61,23 @@ describe("App", () => {
 });
 
 describe("root wiring", () => {
-  it("leaves the launch screens alone on session expiry", () => {
+  it("leaves the launch screens alone on session expiry, but closes the ended session's realtime channel", async () => {
     const { container, router } = containerAt("/login?next=1");
+    const disconnect = vi.spyOn(await container.get(socketServiceProvider), "disconnect");
     sessionExpiredHandler(container, router)();
     expect(router.location).toBe("/login?next=1");
     expect(container.get(authNoticeProvider)).toBeNull();
+    await vi.waitFor(() => expect(disconnect).toHaveBeenCalledTimes(1));
+  });
+
+  it("closes the realtime channel when the session expires", async () => {
+    const sockets = new FakeSocketFactory();
+    const { container, router } = containerAt("/home");
+    container.set(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://x/ws", mayCarryToken: () => true }));
+    await (await container.get(socketServiceProvider)).connect("acc", "demo");
+    sessionExpiredHandler(container, router)();
+    await vi.waitFor(() => expect(sockets.latest.active).toBe(false));
+    expect(router.location).toBe("/login");
   });
 
   it("hands the push service the current active trip at each call", () => {

@@ -16,12 +16,13 @@ import {
   supportDeepLinkProvider,
   syncBeaconProvider,
   overlayControllerProvider,
-  prefsProvider,
   themeModeProvider,
 } from "@/app/providers";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
 import { ThemeRoot } from "@/app/theme/theme_root";
-import { TenantConfig } from "@/core/config/tenant_config";
+import { startTenantConfigFetch } from "@/app/tenant_fetch";
+import { showsPath } from "@/core/routing/location";
+import { AppRoutes } from "@/core/routing/route_paths";
 import type { AppRouter } from "@/app/router";
 import type { SyncBeacon } from "@/core/cache/sync_beacon";
 import type { SocketService } from "@/core/socket/socket_service";
@@ -56,14 +57,19 @@ export function connectivityResyncTargets(container: Container, loaded: LoadedAp
   };
 }
 
-/** A refused token refresh outside the launch screens: the sign-in screen with the notice. */
+/**
+ * A refused token refresh: the realtime channel closes with the session, and outside the launch
+ * screens the sign-in screen opens with the notice.
+ */
 export function sessionExpiredHandler(container: Container, router: AppRouter): () => void {
-  return () =>
+  return () => {
+    void container.get(socketServiceProvider).then((socket) => socket.disconnect());
     handleSessionExpired(
       router,
       (text) => container.set(authNoticeProvider, text),
       () => AppStrings.current.t("auth.session_expired"),
     );
+  };
 }
 
 /** What an opened push or notification hands over: the active trip, and the chat and ticket to open. */
@@ -101,22 +107,14 @@ async function wireServices(container: Container, router: AppRouter): Promise<vo
   notifications.onTap = notificationTapHandler(container, router);
 }
 
-const tenantFetchStarted = new WeakSet<Container>();
-
-/**
- * The tenant configuration fetch (stored copy first, then GET "/tenant/config" with its entity
- * tag), once per app. The launch screen takes this over when it lands; until then the root view
- * starts it so a changed configuration still reaches the passenger.
- */
-function startTenantConfigFetch(container: Container): void {
-  if (tenantFetchStarted.has(container)) return;
-  tenantFetchStarted.add(container);
-  void container.get(apiClientProvider).then((api) => TenantConfig.bootstrap(api.http, container.get(prefsProvider)));
+/** The splash starts the tenant fetch itself; any other first screen gets it here. */
+function startTenantConfigFetchOffSplash(container: Container, router: AppRouter): void {
+  if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container);
 }
 
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
 const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
-  startTenantConfigFetch,
+  startTenantConfigFetchOffSplash,
   // ChatNotifier.start (chatNotifierProvider), NotificationInboxController.start
   // (notificationInboxControllerProvider) and ScheduledReleaseWatcher.start with the router
   // (scheduledReleaseWatcherProvider) join this list as they land.
@@ -162,11 +160,11 @@ export function App() {
         <LocaleL10n notifier={locale}>
           <ThemeRoot modeNotifier={themeMode}>
             <OverlayScope controller={overlays}>
-              <div data-testid="root-view">
+              <main data-testid="root-view">
                 <OfflineBannerHost monitor={monitor} currentLocation={() => router.location} routeListenable={router.subscribe}>
                   <RouterView router={router} />
                 </OfflineBannerHost>
-              </div>
+              </main>
             </OverlayScope>
           </ThemeRoot>
         </LocaleL10n>

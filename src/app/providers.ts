@@ -24,8 +24,9 @@ import type { SignInServices } from "@/features/auth/quick_sign_in";
 import type { UserRepository } from "@/features/account/user_repository";
 import type { CategoryRepository } from "@/features/catalog/category_repository";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
+import type { SocialSignIn } from "@/features/auth/social_sign_in";
 import { AppRouter } from "@/app/router";
-import { startLocationFrom } from "@/core/routing/location";
+import { DeferredLocation, deferredLocationFrom, startLocationFrom } from "@/core/routing/location";
 import { OverlayController } from "@/shared/widgets/overlay_controller";
 import { ConnectionStatus } from "@/core/connectivity/connection_status";
 import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
@@ -76,11 +77,17 @@ export const chatDeepLinkProvider = stateHolder<string | null>("chatDeepLinkProv
 /** A support ticket the support screen should open. */
 export const supportDeepLinkProvider = stateHolder<string | null>("supportDeepLinkProvider", null);
 
-/** The router, starting at the page's own address (an opened link), "/splash" for "/". */
-export const appRouterProvider = service(
-  "appRouterProvider",
-  () => new AppRouter({ initialLocation: startLocationFrom(window.location) }),
-);
+/**
+ * The address the page was loaded at, kept for the splash: once the session checks out it opens
+ * that address instead of home. Read with the router, before the router rewrites the address.
+ */
+export const launchAddressProvider = service("launchAddressProvider", () => new DeferredLocation(deferredLocationFrom(window.location)));
+
+/** The router: the sign-in addresses open directly, every other address starts at "/splash". */
+export const appRouterProvider = service("appRouterProvider", (get) => {
+  get(launchAddressProvider);
+  return new AppRouter({ initialLocation: startLocationFrom(window.location) });
+});
 
 /** Start-up opens the preference store and supplies this; there is nothing to build it from here. */
 export const prefsProvider = service<AppPrefs>("prefsProvider", () => {
@@ -91,6 +98,12 @@ export const secureStorageProvider = lazyService("secureStorageProvider", async 
   const { SecureStorage, IndexedDbSecureStore } = await serviceCode();
   return new SecureStorage(new IndexedDbSecureStore());
 });
+
+/** With site storage blocked: the session lives in memory for the run, as the preferences do. */
+export async function runOnlySecureStorage(): Promise<SecureStorage> {
+  const { SecureStorage, RunOnlySecureStore } = await serviceCode();
+  return new SecureStorage(new RunOnlySecureStore());
+}
 
 /** Over the raw preference store that `AppPrefs` wraps: the cache keeps its own keys there. */
 export const cacheStoreProvider = lazyService("cacheStoreProvider", async (get): Promise<CacheStore> => {
@@ -185,6 +198,13 @@ export const authRepositoryProvider = lazyService("authRepositoryProvider", asyn
   return new AuthRepository(api, storage, push, device);
 });
 
+/** Google, Facebook and Apple sign-in (`SocialAuth`), whose code is fetched when a provider's button is first pressed. */
+export const socialAuthProvider = service("socialAuthProvider", (_get, container): SocialSignIn => {
+  let auth: Promise<SocialSignIn> | undefined;
+  const load = () => (auth ??= import("@/features/auth/social_sign_in").then((m) => new m.SocialAuth(container.get(authRepositoryProvider))));
+  return { google: async () => (await load()).google(), facebook: async () => (await load()).facebook(), apple: async () => (await load()).apple() };
+});
+
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
 
@@ -267,7 +287,7 @@ export const locationServiceProvider = lazyService("locationServiceProvider", as
  * starts a fetch, so it is built only when a flow asks it to refresh.
  */
 export const signInServicesProvider = lazyService("signInServicesProvider", async (_get, container): Promise<SignInServices> => {
-  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate] =
+  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate, socketService] =
     await Promise.all([
       container.get(secureStorageProvider),
       container.get(syncBeaconProvider),
@@ -278,6 +298,7 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
       container.get(tripRepositoryProvider),
       container.get(authRepositoryProvider),
       container.get(biometricGateProvider),
+      container.get(socketServiceProvider),
     ]);
   return {
     secureStorage,
@@ -291,6 +312,7 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
     tripRepository,
     authRepository,
     biometricGate,
+    socketService,
     router: container.get(appRouterProvider),
   };
 });

@@ -12,12 +12,12 @@ function notBuiltYet<K extends ScreenName>(screenName: K): ScreenLoader<ScreenAr
  */
 export const appScreens: ScreenModules = {
   MainShell: () => import("@/core/routing/placeholder_shell"),
-  SplashScreen: notBuiltYet("SplashScreen"),
-  OnboardingScreen: notBuiltYet("OnboardingScreen"),
-  LoginScreen: notBuiltYet("LoginScreen"),
+  SplashScreen: () => import("@/app/splash_entry"),
+  OnboardingScreen: () => import("@/app/onboarding_entry"),
+  LoginScreen: () => import("@/app/login_route").then((m) => ({ default: m.LoginRoute })),
   RegisterScreen: notBuiltYet("RegisterScreen"),
   ForgotPasswordScreen: notBuiltYet("ForgotPasswordScreen"),
-  QuickSignInScreen: notBuiltYet("QuickSignInScreen"),
+  QuickSignInScreen: () => import("@/app/quick_sign_in_route").then((m) => ({ default: m.QuickSignInRoute })),
   HomeScreen: notBuiltYet("HomeScreen"),
   ActivityScreen: notBuiltYet("ActivityScreen"),
   PromosScreen: notBuiltYet("PromosScreen"),

@@ -27,5 +27,5 @@ export { browserGeolocation } from "@/platform/geolocation";
 export { browserLocalAuth } from "@/platform/local_auth";
 export { BrowserLocalNotifications } from "@/platform/local_notifications";
 export { FirebaseWebPush } from "@/platform/push_firebase";
-export { IndexedDbSecureStore } from "@/platform/secure_store";
+export { IndexedDbSecureStore, RunOnlySecureStore } from "@/platform/secure_store";
 export { browserVibrator } from "@/platform/vibration";

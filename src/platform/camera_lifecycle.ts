@@ -17,21 +17,3 @@ export const browserLifecycle: LifecycleSource = {
     return appLifecycle.subscribe((state) => listener(state === "resumed" ? "resumed" : "paused"));
   },
 };
-
-/** A lifecycle that tests drive by hand. */
-export class FakeLifecycle implements LifecycleSource {
-  private readonly _listeners = new Set<(state: LifecycleState) => void>();
-
-  listen(listener: (state: LifecycleState) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-
-  emit(state: LifecycleState): void {
-    for (const listener of [...this._listeners]) listener(state);
-  }
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-}

@@ -1,11 +1,11 @@
-import { distanceFilter, geolocationDistanceMeters } from "@/platform/geolocation_distance";
+import { distanceFilter, greatCircleMeters } from "@/platform/geolocation_distance";
 
 const at = (latitude: number, longitude = -97.74) => ({ latitude, longitude });
 
 describe("geolocation distance", () => {
-  it("uses the 6,378,137 m sphere", () => {
-    expect(geolocationDistanceMeters(at(0, 0), at(1, 0))).toBeCloseTo((Math.PI / 180) * 6_378_137, 3);
-    expect(geolocationDistanceMeters(at(30), at(30))).toBe(0);
+  it("uses the 6,371 km sphere", () => {
+    expect(greatCircleMeters(at(0, 0), at(1, 0))).toBeCloseTo((Math.PI / 180) * 6_371_000, 3);
+    expect(greatCircleMeters(at(30), at(30))).toBe(0);
   });
 
   it("lets the first position through, then only moves of at least the filter from the last one let through", () => {

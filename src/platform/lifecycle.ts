@@ -28,3 +28,8 @@ export const browserLifecycle: AppLifecycle = {
     };
   },
 };
+
+/** Loads the page again from the start: the way out when part of the app's code failed to load. */
+export function reloadPage(): void {
+  window.location.reload();
+}

@@ -1,6 +1,5 @@
 import { readWorkerMessage, WorkerMessageType, type WorkerToPageMessage } from "@/platform/local_notifications_protocol";
-
-const WORKER_URL = "/sw.js";
+import { SERVICE_WORKER_URL, trustedScriptUrl } from "@/platform/trusted_types";
 /** A registration that is not active by then is not going to be (no worker in development). */
 const READY_WAIT_MS = 5_000;
 const LAUNCH_ANSWER_MS = 2_000;
@@ -18,7 +17,8 @@ function workers(): ServiceWorkerContainer | null {
 export function registerAppServiceWorker(production: boolean = import.meta.env.PROD): Promise<ServiceWorkerRegistration | null> {
   const container = workers();
   if (!production || !container) return Promise.resolve(null);
-  registering ??= container.register(WORKER_URL, { scope: "/" }).catch((error: unknown) => {
+  // Under Trusted Types the worker's address must come from the app's policy.
+  registering ??= container.register(trustedScriptUrl(SERVICE_WORKER_URL), { scope: "/" }).catch((error: unknown) => {
     registering = null;
     throw error;
   });

@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { LOCAL_STORAGE_PREFIX, decodePreference, encodePreference, openPreferences, type PreferenceValue } from "@/platform/preferences";
+import { LOCAL_STORAGE_PREFIX, decodePreference, encodePreference, keepsOnlyForThisRun, openPreferences, type PreferenceValue } from "@/platform/preferences";
 
 describe("openPreferences over localStorage", () => {
   beforeEach(() => localStorage.clear());
@@ -87,6 +87,35 @@ describe("openPreferences over localStorage", () => {
   });
 });
 
+describe("openPreferences when the site's storage is blocked", () => {
+  afterEach(() => vi.restoreAllMocks());
+  const blocked = () => {
+    throw new DOMException("The operation is insecure.", "SecurityError");
+  };
+  it.each([
+    ["reading localStorage itself throws", () => {
+      vi.spyOn(window, "localStorage", "get").mockImplementation(blocked);
+      return undefined;
+    }],
+    ["every storage call throws", () => {
+      const storage = { get length(): number { return blocked(); }, key: blocked, getItem: blocked, setItem: blocked, removeItem: blocked, clear: blocked };
+      return storage as unknown as Storage;
+    }],
+  ])("keeps values in memory for the run when %s", async (_label, storageOf) => {
+    const prefs = await openPreferences(storageOf());
+    expect(keepsOnlyForThisRun(prefs)).toBe(true);
+    expect(prefs.keys()).toEqual([]);
+    await prefs.setString("app_language_code", "es");
+    expect(prefs.getString("app_language_code")).toBe("es");
+    await prefs.remove("app_language_code");
+    expect(prefs.containsKey("app_language_code")).toBe(false);
+  });
+
+  it("says an open store over working storage keeps its values", async () => {
+    expect(keepsOnlyForThisRun(await openPreferences(localStorage))).toBe(false);
+  });
+});
+
 describe("preference encoding", () => {
   const anyValue: fc.Arbitrary<PreferenceValue> = fc.oneof(
     fc.string().map((value) => ({ type: "string" as const, value })),
@@ -98,6 +127,15 @@ describe("preference encoding", () => {
   it("round-trips every value", () => {
     fc.assert(fc.property(anyValue, (value) => {
       expect(decodePreference(encodePreference(value))).toEqual(value);
+    }));
+  });
+
+  it("keeps every double exactly, the sign of zero included", () => {
+    const doubles = fc.oneof(fc.double(), fc.constantFrom(-0, 0, Number.MIN_VALUE, -Number.MAX_VALUE, -Infinity, NaN));
+    fc.assert(fc.property(doubles, (value) => {
+      const back = decodePreference(encodePreference({ type: "double", value }));
+      expect(back?.type).toBe("double");
+      expect(Object.is(back?.value, value)).toBe(true);
     }));
   });
 

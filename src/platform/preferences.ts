@@ -129,7 +129,8 @@ export function encodePreference(value: PreferenceValue): string {
     case "int":
       return `${TAGS.int}:${value.value}`;
     case "double":
-      return `${TAGS.double}:${value.value}`;
+      // Number-to-text drops the sign of zero; a stored double comes back exactly as written.
+      return `${TAGS.double}:${Object.is(value.value, -0) ? "-0" : value.value}`;
   }
 }
 
@@ -168,18 +169,34 @@ class LocalStoragePersistence implements PreferencePersistence {
   }
 }
 
+/** Keeps nothing beyond the run: the store of a browser whose site storage is blocked. */
+const nowhere: PreferencePersistence = { write: () => undefined, remove: () => undefined };
+
+class RunOnlyPreferences extends MemoryBackedPreferences {}
+
+/** Whether the store keeps its values only for this run (the site's storage refused to open). */
+export function keepsOnlyForThisRun(store: PreferenceStore): boolean {
+  return store instanceof RunOnlyPreferences;
+}
+
 /**
  * Opens the preference store over localStorage, reading every entry of ours once. Entries that
- * cannot be read are left out (and left in place).
+ * cannot be read are left out (and left in place). When the storage cannot be reached at all
+ * (site data blocked: even reading `localStorage` throws), the store lives in memory for the run.
  */
-export async function openPreferences(storage: Storage = window.localStorage): Promise<PreferenceStore> {
-  const entries: [string, PreferenceValue][] = [];
-  for (let i = 0; i < storage.length; i++) {
-    const name = storage.key(i);
-    if (name === null || !name.startsWith(LOCAL_STORAGE_PREFIX)) continue;
-    const text = storage.getItem(name);
-    const value = text === null ? undefined : decodePreference(text);
-    if (value) entries.push([name.slice(LOCAL_STORAGE_PREFIX.length), value]);
+export async function openPreferences(storage?: Storage): Promise<PreferenceStore> {
+  try {
+    const backing = storage ?? window.localStorage;
+    const entries: [string, PreferenceValue][] = [];
+    for (let i = 0; i < backing.length; i++) {
+      const name = backing.key(i);
+      if (name === null || !name.startsWith(LOCAL_STORAGE_PREFIX)) continue;
+      const text = backing.getItem(name);
+      const value = text === null ? undefined : decodePreference(text);
+      if (value) entries.push([name.slice(LOCAL_STORAGE_PREFIX.length), value]);
+    }
+    return new MemoryBackedPreferences(entries, new LocalStoragePersistence(backing));
+  } catch {
+    return new RunOnlyPreferences([], nowhere);
   }
-  return new MemoryBackedPreferences(entries, new LocalStoragePersistence(storage));
 }

@@ -176,3 +176,22 @@ export class IndexedDbSecureStore implements SecureStore {
     return chosen;
   }
 }
+
+/** Secrets kept in memory for one run: where the site's storage is blocked, nothing outlives the tab. */
+export class RunOnlySecureStore implements SecureStore {
+  private readonly _values = new Map<string, string>();
+
+  read(key: string): Promise<string | undefined> {
+    return Promise.resolve(this._values.get(key));
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this._values.set(key, value);
+    return Promise.resolve();
+  }
+
+  delete(key: string): Promise<void> {
+    this._values.delete(key);
+    return Promise.resolve();
+  }
+}

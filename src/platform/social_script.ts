@@ -1,11 +1,7 @@
-/** The vendor sign-in scripts, each loaded once per page from its fixed address; never from configuration. */
-export const VendorScripts = {
-  google: "https://accounts.google.com/gsi/client",
-  facebook: "https://connect.facebook.net/en_US/sdk.js",
-  apple: "https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js",
-} as const;
+import { trustedScriptUrl } from "@/platform/trusted_types";
+import type { VendorScript } from "@/platform/social_script_urls";
 
-export type VendorScript = (typeof VendorScripts)[keyof typeof VendorScripts];
+export { VendorScripts, type VendorScript } from "@/platform/social_script_urls";
 
 export type ScriptLoader = (src: VendorScript) => Promise<void>;
 
@@ -18,7 +14,8 @@ export const loadVendorScript: ScriptLoader = (src) => {
   if (pending) return pending;
   const load = new Promise<void>((resolve, reject) => {
     const script = document.createElement("script");
-    script.src = src;
+    // Under Trusted Types a script address must come from the app's policy.
+    script.src = trustedScriptUrl(src);
     script.async = true;
     script.referrerPolicy = "strict-origin-when-cross-origin";
     const fail = (reason: string) => {

@@ -2,8 +2,14 @@ import "@testing-library/react";
 import { setLogSink } from "@/core/log/log";
 import { loadLanguageTable, loadScreenTexts } from "@/core/i18n/language_tables";
 // Loaded as in the app, so records tested on their own read the real texts and tenant defaults.
-import "@/core/i18n/app_strings";
-import "@/core/config/tenant_config";
+import { AppStrings } from "@/core/i18n/app_strings";
+import { BrandColors } from "@/core/config/brand_colors";
+import { Env } from "@/core/config/env";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { MapStyle } from "@/core/map/map_style";
+import { PushMessagingService } from "@/core/push/push_messaging_service";
+import { AppPalette } from "@/core/theme/app_palette";
+import { SchemeTones } from "@/core/theme/scheme_tones";
 
 // Diagnostics stay out of the test output; a test that reads them installs its own sink.
 setLogSink(() => undefined);
@@ -11,3 +17,16 @@ setLogSink(() => undefined);
 // Both languages' texts are at hand in every test, as after the app has loaded them; the tests of
 // the loading itself forget them first.
 await Promise.all([loadLanguageTable("es"), loadScreenTexts()]);
+// Every process-wide value a test may set starts from a fresh process's value, so no test
+// depends on what another left behind. Hooks of the test files run after this one.
+beforeEach(() => {
+  Env.setForTest({});
+  AppStrings.current = new AppStrings("en");
+  TenantConfig.resetForTest();
+  BrandColors.resetForTest();
+  AppPalette.resetForTest();
+  SchemeTones.resetForTest();
+  PushMessagingService.resetForTest();
+  MapStyle.resetForTest();
+  setLogSink(() => undefined);
+});

@@ -1,13 +1,26 @@
 // Drives the account data layer in a real browser: sign-in with its common tail, the profile and
 // trip history as the account and activity screens read them, an avatar upload from a picked
-// photo, and a session that ends without a sign-out (as a refused token refresh ends it).
+// photo, a finished trip's receipt, a session that ends without a sign-out (as a refused token
+// refresh ends it) and a sign-out.
 import { useState } from "react";
 import type { Container } from "@/app/container";
-import { authRepositoryProvider, secureStorageProvider, signInServicesProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
+import {
+  authRepositoryProvider,
+  cacheRegistryProvider,
+  cacheStoreProvider,
+  prefsProvider,
+  secureStorageProvider,
+  signInServicesProvider,
+  socketServiceProvider,
+  tripRepositoryProvider,
+  userRepositoryProvider,
+} from "@/app/providers";
+import { closeCacheSession } from "@/core/cache/cache_session";
 import { ApiException } from "@/shared/models/api_exception";
 import { AvatarUploadException } from "@/core/media/avatar_upload_exception";
 import { continueAfterSignIn } from "@/features/auth/quick_sign_in";
 import { asText } from "@/shared/models/parse";
+import { TripStatus } from "@/shared/models/trip_status";
 import { useAppContainer, useMountedRef } from "./app_container";
 
 function Account({ container }: { container: Container }) {
@@ -19,6 +32,7 @@ function Account({ container }: { container: Container }) {
   const [cachedTrips, setCachedTrips] = useState("");
   const [trips, setTrips] = useState("");
   const [avatarUrl, setAvatarUrl] = useState("");
+  const [receipt, setReceipt] = useState("");
   const [notice, setNotice] = useState("");
   const [busy, setBusy] = useState(false);
 
@@ -58,6 +72,29 @@ function Account({ container }: { container: Container }) {
 
   const endSessionWithoutSignOut = () => run(async () => (await container.get(secureStorageProvider)).clear());
 
+  // A finished trip's receipt, which the cache keeps as an immutable copy.
+  const openReceipt = () =>
+    run(async () => {
+      const trips = await tripRepository;
+      const finished = (await trips.listMyTrips()).find((t) => t.status === TripStatus.completed);
+      if (!finished) throw new Error("no finished trip");
+      setReceipt((await trips.getTrip(finished.id)).id);
+    });
+
+  const signOut = () =>
+    run(async () => {
+      const auth = await container.get(authRepositoryProvider);
+      const token = await auth.endSessionLocally();
+      (await container.get(socketServiceProvider)).disconnect();
+      await container.get(prefsProvider).clearUserCaches();
+      await (await users).forgetProfile();
+      await closeCacheSession(await container.get(cacheRegistryProvider), await container.get(cacheStoreProvider));
+      await auth.revokeSessionInBackground(token);
+      setProfileName("");
+      setTrips("");
+      setReceipt("");
+    });
+
   const upload = (file: File | undefined) =>
     run(async () => {
       if (!file) return;
@@ -79,6 +116,12 @@ function Account({ container }: { container: Container }) {
       <button type="button" disabled={busy} onClick={() => void endSessionWithoutSignOut()}>
         End session
       </button>
+      <button type="button" disabled={busy} onClick={() => void openReceipt()}>
+        Open receipt
+      </button>
+      <button type="button" disabled={busy} onClick={() => void signOut()}>
+        Sign out
+      </button>
       <label>
         Photo <input type="file" accept="image/*" onChange={(e) => void upload(e.target.files?.[0])} />
       </label>
@@ -91,6 +134,8 @@ function Account({ container }: { container: Container }) {
         <dd data-testid="cached-trips">{cachedTrips}</dd>
         <dt>trips</dt>
         <dd data-testid="trips">{trips}</dd>
+        <dt>receipt</dt>
+        <dd data-testid="receipt">{receipt}</dd>
         <dt>avatar</dt>
         <dd data-testid="avatar-url">{avatarUrl}</dd>
       </dl>

@@ -154,7 +154,7 @@ function Gallery() {
           ]}
         />
         <SectionHeader title="Your driver" actionLabel="Details" onAction={() => undefined} />
-        <AppCard onTap={() => undefined} label="Driver card">
+        <AppCard onTap={() => undefined}>
           <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
             <AppAvatar photoUrl={PHOTO} name="Marta Díaz" size={48} />
             <div style={{ display: "grid", gap: 4 }}>

@@ -2,11 +2,6 @@ import { AppPalette } from "@/core/theme/app_palette";
 import { buildAppTheme } from "@/app/theme/build_app_theme";
 import { BrandColors } from "@/core/config/brand_colors";
 
-beforeEach(() => {
-  BrandColors.resetForTest();
-  AppPalette.resetForTest();
-});
-
 describe("buildAppTheme", () => {
   it("leaves dialogs, menus, switches and progress to the base theme for the default light slot", () => {
     const theme = buildAppTheme("light");

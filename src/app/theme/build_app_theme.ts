@@ -1,6 +1,7 @@
-import { withAlpha, type Argb } from "@/shared/models/argb";
+import { contrastRatio, withAlpha, type Argb } from "@/shared/models/argb";
 import { AppPalette, type Brightness, type StatusBarStyle } from "@/core/theme/app_palette";
-import { SchemeTones, type SchemeToneSet } from "@/core/theme/scheme_tones";
+import { READABLE_TOKENS, SchemeTones, TEXT_SURFACES, type ReadableToken, type SchemeToneSet } from "@/core/theme/scheme_tones";
+import { readableStandIn, textGrounds } from "@/core/theme/text_grounds";
 import { DISPLAY_FAMILY, textStylesFor, withColor, type TextStyle, type TextStyleName } from "@/app/theme/text_styles";
 
 const WHITE: Argb = 0xffffffff;
@@ -38,6 +39,7 @@ export interface AppTheme {
   /** The palette is dark or paints a brand canvas: the app themes every component itself. */
   readonly full: boolean;
   readonly colorScheme: AppColorScheme;
+  readonly textTones: TextTones;
   readonly text: Readonly<Record<TextStyleName, TextStyle>>;
   readonly scaffoldBackground: Argb;
   readonly canvasColor: Argb;
@@ -147,18 +149,18 @@ function paletteTones(palette: AppPalette, dark: boolean): SchemeToneSet {
 /** Whether the tones seeded from this slot's primary are at hand (else `buildAppTheme` stands in). */
 export function schemeTonesReady(brightness: Brightness): boolean {
   const p = brightness === "light" ? AppPalette.light : AppPalette.dark;
-  return SchemeTones.lookup(p.primary, brightness === "dark") !== undefined;
+  return SchemeTones.lookup(p, brightness === "dark") !== undefined;
 }
 
 /** Derives the tones this slot's primary still lacks; resolves once they are there (or failed). */
 export function deriveMissingSchemeTones(brightness: Brightness): Promise<void> {
   const p = brightness === "light" ? AppPalette.light : AppPalette.dark;
-  return SchemeTones.derive(p.primary, brightness === "dark");
+  return SchemeTones.derive(p, brightness === "dark");
 }
 
 function seededScheme(palette: AppPalette, brightness: Brightness, full: boolean): AppColorScheme {
   const dark = brightness === "dark";
-  const s = SchemeTones.lookup(palette.primary, dark) ?? paletteTones(palette, dark);
+  const s = SchemeTones.lookup(palette, dark)?.scheme ?? paletteTones(palette, dark);
   return {
     brightness,
     primary: palette.primary,
@@ -185,6 +187,25 @@ function seededScheme(palette: AppPalette, brightness: Brightness, full: boolean
   };
 }
 
+/** Tones of the palette's colours for text and for fills under white text. */
+export interface TextTones {
+  /** Text in each token colour, readable on the surfaces and the colour's own tints. */
+  readonly readable: Readonly<Record<ReadableToken, Argb>>;
+  /** The error snack bar's fill, on which its white text reads. */
+  readonly snackDanger: Argb;
+}
+
+/** The derived text tones of this palette, or readable stand-ins while they are derived. */
+function textTonesFor(palette: AppPalette, brightness: Brightness): TextTones {
+  const derived = SchemeTones.lookup(palette, brightness === "dark");
+  if (derived) return { readable: derived.readable, snackDanger: derived.snackDanger };
+  const surfaces = TEXT_SURFACES.map((name) => palette[name]);
+  const onDark = contrastRatio(palette.surface, WHITE) > contrastRatio(palette.surface, 0xff000000);
+  const readable = {} as Record<ReadableToken, Argb>;
+  for (const token of READABLE_TOKENS) readable[token] = readableStandIn(palette[token], textGrounds(palette[token], surfaces), onDark);
+  return { readable, snackDanger: readableStandIn(palette.danger, [WHITE], false) };
+}
+
 /** The component theme of the whole app for the light or the dark theme slot. */
 export function buildAppTheme(brightness: Brightness): AppTheme {
   const p = brightness === "light" ? AppPalette.light : AppPalette.dark;
@@ -198,6 +219,7 @@ export function buildAppTheme(brightness: Brightness): AppTheme {
     palette: p,
     full,
     colorScheme: scheme,
+    textTones: textTonesFor(p, brightness),
     text,
     scaffoldBackground: p.background,
     canvasColor: full ? p.background : scheme.surface,

@@ -1,5 +1,6 @@
 import { argbToCss, type Argb } from "@/shared/models/argb";
 import { COLOR_TOKENS, SHADOW_TOKENS, type BoxShadow } from "@/core/theme/app_palette";
+import { READABLE_TOKENS } from "@/core/theme/scheme_tones";
 import type { AppTheme } from "@/app/theme/build_app_theme";
 import { BODY_FAMILY, DISPLAY_FAMILY, TEXT_STYLE_NAMES, type TextStyle } from "@/app/theme/text_styles";
 
@@ -21,6 +22,9 @@ function fontCss(style: TextStyle): string {
   return `${style.weight} ${px(style.size)}/1.3 ${fallback}`;
 }
 
+/** Tokens that are also drawn as text on light or tinted grounds: each gets a `--color-readable-*` tone. */
+export { READABLE_TOKENS };
+
 /** Every design token of a theme as CSS custom properties. */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const p = theme.palette;
@@ -32,6 +36,11 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   for (const token of COLOR_TOKENS) colour(kebab(token), p[token]);
   for (const token of SHADOW_TOKENS) vars[`--${kebab(token)}`] = shadowCss(p[token]);
   colour("on-primary", 0xffffffff);
+  // Text in a token colour (an accent title on its own tint, a strength hint, initials on their
+  // tint) takes the nearest tone of the same hue that reads at 4.5:1; fills keep the token itself.
+  for (const token of READABLE_TOKENS) colour(`readable-${kebab(token)}`, theme.textTones.readable[token]);
+  // The error snack bar's fill: white text reads on it, unlike on the danger token itself.
+  colour("snack-danger", theme.textTones.snackDanger);
   colour("icon-tile", p.iconTile);
 
   for (const [role, value] of Object.entries(theme.colorScheme)) {

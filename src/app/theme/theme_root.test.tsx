@@ -16,12 +16,6 @@ function Probe() {
 
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
 
-beforeEach(() => {
-  BrandColors.resetForTest();
-  AppPalette.resetForTest();
-  Env.setForTest({});
-});
-
 describe("ThemeRoot", () => {
   it("writes the palette onto the root and repaints on a brand change", () => {
     const notifier = new ThemeModeNotifier(new AppPrefs(new FakePreferenceStore()));

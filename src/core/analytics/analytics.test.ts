@@ -1,7 +1,7 @@
 import { Analytics } from "@/core/analytics/analytics";
 import { AnalyticsEvent } from "@/core/analytics/analytics_event";
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork, type FakeAnswer } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeAnswer } from "@/core/api/network_fake";
 import { setLogSink } from "@/core/log/log";
 import { SecureStorage } from "@/core/storage/secure_storage";
 import { FakeLifecycle } from "@/platform/lifecycle_fake";

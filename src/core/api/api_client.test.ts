@@ -1,7 +1,7 @@
 import { isAxiosError } from "axios";
 import { ApiClient } from "@/core/api/api_client";
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
-import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { SecureKeys, SecureStorage } from "@/core/storage/secure_storage";
@@ -93,6 +93,30 @@ describe("request headers", () => {
   });
 });
 
+describe("the bearer stays with the configured API origin", () => {
+  it.each([
+    ["a path on the API", "/profile", true],
+    ["an absolute URL on the API origin", "http://api.test/other", true],
+    ["another host", "http://elsewhere.test/api/v1/profile", false],
+    ["another port", "http://api.test:3106/api/v1/profile", false],
+    ["another scheme", "https://api.test/api/v1/profile", false],
+    ["a scheme-relative URL elsewhere", "//elsewhere.test/x", false],
+  ])("%s (%s) carries it: %s", async (_label, url, carries) => {
+    const { client, network } = setup({ seed: { [SecureKeys.accessToken]: "tok", [SecureKeys.deviceId]: "dev-1" } });
+    await client.http.get(url, { headers: { Authorization: "Bearer caller-set" } });
+    const headers = Object.keys(network.requests[0].headers);
+    expect(headers.includes("Authorization")).toBe(carries);
+    expect(headers.includes("X-Device-Id")).toBe(carries);
+  });
+
+  it("does not repair a 401 from another origin", async () => {
+    const { client, network } = setup({ seed: { [SecureKeys.accessToken]: OLD.access, [SecureKeys.refreshToken]: OLD.refresh } });
+    network.handler = backend(refreshed);
+    expect(await statusOf(client.http.get("http://elsewhere.test/x"))).toBe(401);
+    expect(network.to("/auth/refresh")).toHaveLength(0);
+  });
+});
+
 describe("token repair", () => {
   it("repairs twenty simultaneous 401s with exactly one refresh and resends each with the new bearer", async () => {
     const { client, network, storage } = setup();
@@ -171,12 +195,13 @@ describe("token repair", () => {
     expect(network.requests).toHaveLength(1);
   });
 
-  it("never repairs a request sent outside the auth stage", async () => {
-    const { client, network } = setup();
+  it("never repairs a request sent without the stored bearer, and still names the device", async () => {
+    const { client, network } = setup({ seed: { [SecureKeys.accessToken]: OLD.access, [SecureKeys.refreshToken]: OLD.refresh, [SecureKeys.deviceId]: "dev-1" } });
     network.handler = backend(refreshed);
     expect(await statusOf(client.http.post("/auth/logout", undefined, { skipAuth: true }))).toBe(401);
     expect(network.to("/auth/refresh")).toHaveLength(0);
     expect(network.requests[0].headers.Authorization).toBeUndefined();
+    expect(network.requests[0].headers["X-Device-Id"]).toBe("dev-1");
   });
 });
 

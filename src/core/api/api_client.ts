@@ -14,14 +14,14 @@ import { withDeadline } from "@/core/api/request_deadline";
 import { humanizeServerCode, isServerCode, translatedServerCode } from "@/shared/models/server_codes";
 import { looksLikeTransportFailure } from "@/core/api/transport_failure";
 import { DeviceIdentity } from "@/core/auth/device_identity";
-import { apiBaseUrl, tenantSlug } from "@/core/config/env";
+import { apiBaseUrl, originOf, tenantSlug } from "@/core/config/env";
 import { logFor } from "@/core/log/log";
 import type { SecureStorage } from "@/core/storage/secure_storage";
 import { isJsonObject } from "@/shared/models/parse";
 
 declare module "axios" {
   interface AxiosRequestConfig {
-    /** Sent exactly as given: no stored bearer, no device id, and a 401 is never repaired. */
+    /** Sent without the stored bearer (the device id still goes along), and a 401 is never repaired. */
     skipAuth?: boolean;
     /** The one resend after a token repair; a second 401 goes to the caller. */
     authRetried?: boolean;
@@ -172,10 +172,23 @@ export class ApiClient {
     throw failure;
   }
 
+  /** Whether the request goes to the configured API origin; an absolute URL elsewhere carries nothing of the session. */
+  private _toApiOrigin(config: InternalAxiosRequestConfig): boolean {
+    const base = this.http.defaults.baseURL ?? apiBaseUrl();
+    const api = originOf(base);
+    return api !== undefined && originOf(this.http.getUri(config), base) === api;
+  }
+
   private async _authRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (config.skipAuth) return config;
-    const token = await this._storage.getAccessToken();
-    if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    if (!this._toApiOrigin(config)) {
+      config.headers.delete("Authorization");
+      config.headers.delete("X-Device-Id");
+      return config;
+    }
+    if (!config.skipAuth) {
+      const token = await this._storage.getAccessToken();
+      if (token) config.headers.set("Authorization", `Bearer ${token}`);
+    }
     const deviceId = await this._deviceIdentity().existingId();
     if (deviceId) config.headers.set("X-Device-Id", deviceId);
     return config;
@@ -185,7 +198,7 @@ export class ApiClient {
     if (!isAxiosError(failure) || failure.response?.status !== 401 || !failure.config) throw failure;
     const config = failure.config;
     const path = config.url ?? "";
-    if (config.skipAuth || config.authRetried || path.includes("/auth/refresh") || path.includes("/auth/login")) {
+    if (config.skipAuth || config.authRetried || path.includes("/auth/refresh") || path.includes("/auth/login") || !this._toApiOrigin(config)) {
       throw failure;
     }
 

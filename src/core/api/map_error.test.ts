@@ -20,7 +20,6 @@ const UNKNOWN = "We couldn't complete that request. Please try again.";
 
 let restoreLog: () => void;
 beforeEach(() => {
-  AppStrings.current = new AppStrings("en");
   restoreLog = setLogSink(() => {});
 });
 afterEach(() => restoreLog());

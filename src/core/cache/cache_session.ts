@@ -17,7 +17,7 @@ export async function openCacheSessionFor(
   return openCacheSession(beacon, store, await userId);
 }
 
-/** Sign-out: the user's mutable copies go, and no resource keeps a decoded copy in memory. */
+/** Sign-out: every cached copy of the user goes, and no resource keeps a decoded copy in memory. */
 export async function closeCacheSession(registry: CacheRegistry, store: CacheStore): Promise<void> {
   await store.clearUser();
   registry.dropMemos();

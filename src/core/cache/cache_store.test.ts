@@ -93,7 +93,7 @@ describe("CacheStore", () => {
     expect(store.stamp("profile")).toBeUndefined();
   });
 
-  it("clearUser removes the bound user's mutable copies, markers and stamps only", async () => {
+  it("clearUser removes every entry of the bound user, receipts included, and nothing else", async () => {
     const { prefs, store } = storeWith({
       kvx_bound_user: "u1",
       "kvx:u1:m:profile": '{"v":1}',
@@ -106,7 +106,7 @@ describe("CacheStore", () => {
       dark_mode: true,
     });
     await store.clearUser();
-    expect(prefs.keys().sort()).toEqual(["dark_mode", "kvx:u10:m:profile", "kvx:u1:i:trip.1", "kvx:u2:m:profile", "kvx_bound_user"]);
+    expect(prefs.keys().sort()).toEqual(["dark_mode", "kvx:u10:m:profile", "kvx:u2:m:profile", "kvx_bound_user"]);
   });
 
   it("logs and swallows a failed write, keeping the previous copy", async () => {

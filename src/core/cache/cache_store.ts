@@ -95,13 +95,13 @@ export class CacheStore {
   }
 
   /**
-   * Removes the bound user's mutable copies, stale markers and held stamps. Immutable copies,
-   * other users' entries and the binding itself stay.
+   * Removes every entry of the bound user: copies of both kinds, stale markers and held stamps.
+   * Other users' entries and the binding itself stay.
    */
   async clearUser(): Promise<void> {
-    const uid = this.userId;
-    const prefixes = [`kvx:${uid}:m:`, `kvx:${uid}:x:`, `kvx:${uid}:s:`];
-    const doomed = this._prefs.keys().filter((key) => prefixes.some((prefix) => key.startsWith(prefix)));
+    // Finished-trip receipts go too: pickups and drop-offs must not outlive the session on a shared phone.
+    const prefix = `kvx:${this.userId}:`;
+    const doomed = this._prefs.keys().filter((key) => key.startsWith(prefix));
     for (const key of doomed) await this._prefs.remove(key);
   }
 

@@ -1,5 +1,6 @@
+import { answersOrUnchanged } from "@/core/api/http_status";
 import { RemoteRead, type RemoteFetch } from "@/core/cache/remote_read";
-import { isJsonObject, type JsonObject } from "@/shared/models/parse";
+import { isJsonObject, objectOrEmpty, type JsonObject } from "@/shared/models/parse";
 
 /** One GET through the app's HTTP client, which adds the tenant, bearer and device headers. */
 export interface HttpGetRequest {
@@ -26,8 +27,6 @@ export class AmbiguousEtagError extends Error {
   }
 }
 
-const answers = (status: number) => status === 304 || (status >= 200 && status <= 299);
-
 function singleEtag(headers: HttpGetResponse["headers"]): string | undefined {
   const values: string[] = [];
   for (const [name, value] of Object.entries(headers)) {
@@ -52,8 +51,8 @@ export function conditionalGet(
   return async (etag) => {
     const headers: Record<string, string> = {};
     if (etag) headers["If-None-Match"] = etag;
-    const response = await get({ path, ...(query ? { query } : {}), headers, acceptStatus: answers });
-    if (!answers(response.status)) throw new Error(`GET ${path} answered ${response.status}`);
+    const response = await get({ path, ...(query ? { query } : {}), headers, acceptStatus: answersOrUnchanged });
+    if (!answersOrUnchanged(response.status)) throw new Error(`GET ${path} answered ${response.status}`);
     if (response.status === 304) return RemoteRead.unchanged;
     let body = response.data;
     if (adapt && body !== undefined && body !== null) body = adapt(body);
@@ -63,9 +62,7 @@ export function conditionalGet(
 }
 
 /** A JSON object as is; anything else an empty object. */
-export function asJsonMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
+export const asJsonMap: (value: unknown) => JsonObject = objectOrEmpty;
 
 /** The object elements of a JSON array, in order; anything else an empty list. */
 export function asJsonList(value: unknown): JsonObject[] {

@@ -5,7 +5,7 @@ import { asJsonList, asJsonMap, type HttpGet, type HttpGetResponse } from "@/cor
 import { RemoteRead, type RemoteFetch } from "@/core/cache/remote_read";
 import { RESUME_PULL_AFTER_MS, SyncBeacon } from "@/core/cache/sync_beacon";
 import { setLogSink } from "@/core/log/log";
-import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { SocketService } from "@/core/socket/socket_service";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 
@@ -30,7 +30,7 @@ function setup(...answers: Answer[]) {
     return answer;
   };
   const factory = new FakeSocketFactory();
-  const socket = new SocketService(async () => undefined, { createSocket: factory.create, url: () => "http://x/ws" });
+  const socket = new SocketService(async () => undefined, { createSocket: factory.create, url: () => "http://x/ws", mayCarryToken: () => true });
   const beacon = new SyncBeacon(http, registry, socket);
   return { prefs, store, registry, beacon, paths, socket, factory };
 }
@@ -290,7 +290,7 @@ describe("cache session", () => {
     expect(store.userId).toBe("u-9");
   });
 
-  it("closing clears the user's mutable copies and drops every memo", async () => {
+  it("closing clears every copy of the user, receipts included, and drops every memo", async () => {
     const { store, registry, prefs } = setup();
     const profile = registry.resource(asJsonMap, unchanged, "profile", "profile");
     const receipt = registry.resource(asJsonMap, unchanged, "trip.T1", "trips", { immutable: true });
@@ -302,7 +302,7 @@ describe("cache session", () => {
     await closeCacheSession(registry, store);
 
     expect(profile.value).toBeUndefined();
-    expect(receipt.value).toEqual({ id: "T1" });
-    expect(prefs.keys().filter((k) => k.startsWith("kvx:u-1:m:"))).toEqual([]);
+    expect(receipt.value).toBeUndefined();
+    expect(prefs.keys().filter((k) => k.startsWith("kvx:u-1:"))).toEqual([]);
   });
 });

@@ -3,11 +3,6 @@ import { Env } from "@/core/config/env";
 
 const prefsWith = (json?: string) => ({ tenantConfigJson: json });
 
-beforeEach(() => {
-  BrandColors.resetForTest();
-  Env.setForTest({});
-});
-
 describe("BrandColors.parseHex", () => {
   it.each([
     ["#abc", 0xffaabbcc],

@@ -30,11 +30,28 @@ export function resolveUrl(value: string): string {
   }
 }
 
-/** The backend base: `API_BASE_URL`, else plain HTTP to this page's host on port 3106, path "/api/v1". */
+/** Where the REST API lives when the configuration names nothing: this page's own origin. */
+export const DEFAULT_API_PATH = "/api/v1";
+
+/**
+ * The backend base: `API_BASE_URL`, else "/api/v1" on this page's origin. Never another port or
+ * scheme by guesswork: an app started without its configuration would otherwise send the stored
+ * bearer to whatever listens there.
+ */
 export function apiBaseUrl(): string {
-  const configured = Env.get("API_BASE_URL");
-  if (configured) return resolveUrl(configured);
-  return `http://${window.location.hostname || "localhost"}:3106/api/v1`;
+  return resolveUrl(Env.get("API_BASE_URL") ?? DEFAULT_API_PATH);
+}
+
+/** The origin of `url` ("ws"/"wss" read as "http"/"https"), or undefined for a URL that does not parse. */
+export function originOf(url: string, base: string | undefined = globalThis.location?.origin): string | undefined {
+  try {
+    const parsed = new URL(url, base);
+    if (parsed.protocol === "ws:") parsed.protocol = "http:";
+    else if (parsed.protocol === "wss:") parsed.protocol = "https:";
+    return parsed.origin === "null" ? undefined : parsed.origin;
+  } catch {
+    return undefined;
+  }
 }
 
 export function tenantSlug(): string {

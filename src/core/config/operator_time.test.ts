@@ -3,7 +3,6 @@ import { TenantConfig } from "@/core/config/tenant_config";
 
 const fields = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
 
-afterEach(() => TenantConfig.resetForTest());
 
 describe("operatorTime", () => {
   const instant = new Date(Date.UTC(2024, 0, 15, 3, 4, 5, 678));

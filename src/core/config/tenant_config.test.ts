@@ -1,6 +1,5 @@
 import fc from "fast-check";
 import { BrandColors } from "@/core/config/brand_colors";
-import { Env } from "@/core/config/env";
 import { HomeBanner } from "@/core/config/home_banner";
 import { TenantConfig, type TenantConfigClient, type TenantConfigRequest, type TenantConfigResponse } from "@/core/config/tenant_config";
 import type { HttpClient } from "@/core/api";
@@ -33,12 +32,6 @@ function prefsWith(seed: Record<string, string> = {}) {
   const store = new FakePreferenceStore(seed);
   return { store, prefs: new AppPrefs(store) };
 }
-
-beforeEach(() => {
-  TenantConfig.resetForTest();
-  BrandColors.resetForTest();
-  Env.setForTest({});
-});
 
 describe("TenantConfig defaults", () => {
   it("holds the built-in values before any document", () => {

@@ -1,3 +1,4 @@
+import { answersOrUnchanged } from "@/core/api/http_status";
 import { BrandColors } from "@/core/config/brand_colors";
 import { _readString } from "@/core/config/config_readers";
 import { HomeBanner } from "@/core/config/home_banner";
@@ -151,7 +152,7 @@ export class TenantConfig {
       const stored = prefs.tenantConfigEtag;
       const response = await client.get(CONFIG_PATH, {
         headers: stored ? { "If-None-Match": stored } : undefined,
-        validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+        validateStatus: answersOrUnchanged,
       });
       if (response.status === 304) return;
       const body = response.data;

@@ -1,44 +1,28 @@
 // @vitest-environment node
 // Place search through the real repository against the sandbox, whose Photon stand-in answers the fallback.
-import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
-import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
-import { Env } from "@/core/config/env";
 import { PlaceSearch } from "@/core/geo/place_search";
 import { SearchSequence } from "@/core/geo/place_search_sequence";
-import { setLogSink } from "@/core/log/log";
 import { SecureStorage } from "@/core/storage/secure_storage";
 import { TripRepository } from "@/features/trip/trip_repository";
 import { GeoPoint } from "@/shared/models/geo_point";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { DEMO_PASSWORD, DEMO_RIDER, useSandbox } from "@/test/sandbox";
 
 /** On North Lamar Boulevard, a little north of the Whole Foods building. */
 const NEAR = new GeoPoint(30.2712, -97.7537);
 
 describe("place search against the sandbox", () => {
-  let sandbox: RunningSandbox;
-  let base: string;
+  const sandbox = useSandbox({ env: (base) => ({ PHOTON_BASE_URL: `${base}/photon` }) });
+  const control = (path: string, body: unknown) => sandbox.control(path, body);
   let repo: TripRepository;
   let search: PlaceSearch;
 
-  const control = (path: string, body: unknown) =>
-    fetch(`${base}/__sandbox${path}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
-
-  beforeAll(async () => {
-    sandbox = await startSandboxOnFreePort();
-    base = sandbox.base;
-  });
-  afterAll(() => sandbox.close());
-
-  let restoreLog: () => void;
   beforeEach(async () => {
-    restoreLog = setLogSink(() => {});
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-    Env.setForTest({ API_BASE_URL: `${base}/api/v1`, TENANT_SLUG: "demo", PHOTON_BASE_URL: `${base}/photon` });
-    const login = await fetch(`${base}/api/v1/auth/login`, {
+    const login = await fetch(`${sandbox.base}/api/v1/auth/login`, {
       method: "POST",
       headers: { "content-type": "application/json", "x-tenant-slug": "demo" },
-      body: JSON.stringify({ email: "rider@demo.quorvel.test", password: DEMO_PASSWORD }),
+      body: JSON.stringify({ email: DEMO_RIDER, password: DEMO_PASSWORD }),
     });
     const session = (await login.json()) as { accessToken: string; refreshToken: string };
     const storage = new SecureStorage(new FakeSecureStore());
@@ -49,10 +33,7 @@ describe("place search against the sandbox", () => {
       (placeId, token) => repo.resolvePlace(placeId, token),
     );
   });
-  afterEach(() => {
-    search.dispose();
-    restoreLog();
-  });
+  afterEach(() => search.dispose());
 
   it("uses the backend's suggestions and resolves one to coordinates", async () => {
     const places = await search.search("zilker", () => false, NEAR);
@@ -89,7 +70,11 @@ describe("place search against the sandbox", () => {
     await control("/geocoders", { photonDelayNextMs: [400] });
     const sequence = new SearchSequence();
     const older = sequence.latest((ticket) => search.search("whole", ticket.isStale, NEAR));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The newer query starts once the older one is held at Photon, so the older answers last.
+    await vi.waitFor(async () => {
+      const asked = (await (await fetch(`${sandbox.base}/__sandbox/geocoders`)).json()) as { photon: { q?: string }[] };
+      expect(asked.photon.map((r) => r.q)).toContain("whole");
+    }, { timeout: 5_000 });
     const newer = sequence.latest((ticket) => search.search("mount bonnell", ticket.isStale, NEAR));
     expect((await newer)?.value?.map((p) => p.name)).toEqual(["Mount Bonnell"]);
     expect(await older).toBeUndefined();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BrandColors } from "@/core/config/brand_colors";
 import { AppStrings, fillText, lookupText } from "@/core/i18n/app_strings";
 import type { LanguageTable } from "@/core/i18n/text_entry";
@@ -6,10 +6,6 @@ import type { LanguageTable } from "@/core/i18n/text_entry";
 function withAppName(name: string): void {
   BrandColors.active = new BrandColors(BrandColors.defaultPrimary, BrandColors.defaultAccent, undefined, undefined, undefined, undefined, undefined, name);
 }
-
-afterEach(() => {
-  BrandColors.resetForTest();
-});
 
 const en = new AppStrings("en");
 const es = new AppStrings("es");

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { memo, useState } from "react";
 import { AppStrings } from "@/core/i18n/app_strings";
@@ -6,10 +6,6 @@ import { L10n, LocaleL10n, useL10n } from "@/core/i18n/l10n";
 import { LocaleNotifier } from "@/core/i18n/locale_notifier";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
-
-afterEach(() => {
-  AppStrings.current = new AppStrings("en");
-});
 
 function Cancel() {
   return <span data-testid="text">{useL10n().t("common.cancel")}</span>;

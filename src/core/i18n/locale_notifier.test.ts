@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createContainer, override } from "@/app/container";
 import { localeProvider, prefsProvider } from "@/app/providers";
 import { AppStrings } from "@/core/i18n/app_strings";
@@ -16,10 +16,6 @@ function prefsWith(code?: string): AppPrefs {
 function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-afterEach(() => {
-  AppStrings.current = new AppStrings("en");
-});
 
 describe("LocaleNotifier creation", () => {
   it.each([

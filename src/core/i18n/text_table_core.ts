@@ -16,6 +16,8 @@ export const commonTexts = {
   "common.back": "Back",
   "common.next": "Next",
   "common.retry": "Retry",
+  "common.reload": "Reload",
+  "common.screen_failed": "This screen didn't load. Check your connection and try again.",
   "common.clear": "Clear",
   "common.ok": "OK",
   "common.yes": "Yes",

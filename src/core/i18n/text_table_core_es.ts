@@ -15,6 +15,8 @@ export const commonTexts = {
   "common.back": "Volver",
   "common.next": "Siguiente",
   "common.retry": "Reintentar",
+  "common.reload": "Recargar",
+  "common.screen_failed": "Esta pantalla no se cargó. Revisa tu conexión e intenta de nuevo.",
   "common.clear": "Borrar",
   "common.ok": "OK",
   "common.yes": "Sí",

@@ -15,6 +15,8 @@ export const authTexts = {
   "auth.login_subtitle": "Sign in to request your next trip.",
   "auth.email_label": "Email",
   "auth.password_label": "Password",
+  "auth.show_password": "Show password",
+  "auth.hide_password": "Hide password",
   "auth.forgot_password": "Forgot my password",
   "auth.feature_unavailable": "This option isn't available yet.",
   "auth.login_button": "Sign in",
@@ -67,6 +69,8 @@ export const onboardingTexts = {
   "onboarding.finish_title": "Ready to start",
   "onboarding.finish_subtitle": "Request your first trip in seconds. Fast, simple and safe.",
   "onboarding.finish_cta": "Get started",
+  "onboarding.slides_label": "Welcome",
+  "onboarding.step_of": "Step {n} of {total}",
 } as const satisfies TextArea;
 
 /** Legal pages. */

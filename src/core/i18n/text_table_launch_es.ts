@@ -14,6 +14,8 @@ export const authTexts = {
   "auth.login_subtitle": "Inicia sesión para pedir tu próximo viaje.",
   "auth.email_label": "Correo electrónico",
   "auth.password_label": "Contraseña",
+  "auth.show_password": "Mostrar contraseña",
+  "auth.hide_password": "Ocultar contraseña",
   "auth.forgot_password": "Olvidé mi contraseña",
   "auth.feature_unavailable": "Esta opción aún no está disponible.",
   "auth.login_button": "Iniciar sesión",
@@ -64,6 +66,8 @@ export const onboardingTexts = {
   "onboarding.finish_title": "Listo para empezar",
   "onboarding.finish_subtitle": "Pide tu primer viaje en segundos. Es rápido, simple y seguro.",
   "onboarding.finish_cta": "Comenzar",
+  "onboarding.slides_label": "Bienvenida",
+  "onboarding.step_of": "Paso {n} de {total}",
 } as const satisfies TextArea;
 
 export const legalTexts = {

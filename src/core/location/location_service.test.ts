@@ -1,27 +1,13 @@
 import { Fix } from "@/core/location/fix";
 import { LocationService } from "@/core/location/location_service";
 import { GeoPoint } from "@/shared/models/geo_point";
-import type { LifecycleSource, LifecycleState } from "@/platform/camera_lifecycle";
+import { FakeCameraLifecycle } from "@/platform/camera_lifecycle_fake";
 import { GeolocationFailure } from "@/platform/geolocation";
 import { FakeGeolocation, fakePosition } from "@/platform/geolocation_fake";
 
-class FakeLifecycle implements LifecycleSource {
-  private readonly _listeners = new Set<(state: LifecycleState) => void>();
-  listen(listener: (state: LifecycleState) => void) {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-  emit(state: LifecycleState) {
-    for (const listener of this._listeners) listener(state);
-  }
-  get listeners() {
-    return this._listeners.size;
-  }
-}
-
 function setup() {
   const platform = new FakeGeolocation();
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeCameraLifecycle();
   return { platform, lifecycle, service: new LocationService(platform, lifecycle) };
 }
 
@@ -187,7 +173,7 @@ describe("LocationService", () => {
     platform.emit(fakePosition(3, 3));
     expect(seen.map((f) => f.position)).toEqual([new GeoPoint(3, 3)]);
     // One lifecycle listener for the life of the service.
-    expect(lifecycle.listeners).toBe(1);
+    expect(lifecycle.listenerCount).toBe(1);
   });
 
   it("shares one platform stream among several currentFix callers", async () => {
@@ -215,9 +201,9 @@ describe("LocationService", () => {
     expect(await pending).toBeUndefined();
   });
 
-  it("measures on the location facility's sphere", () => {
+  it("measures on the app's sphere", () => {
     const { service } = setup();
-    // One degree of longitude on the equator of a 6,378,137 m sphere.
-    expect(service.distanceMeters(new GeoPoint(0, 0), new GeoPoint(0, 1))).toBeCloseTo(111_319.49, 1);
+    // One degree of longitude on the equator of a 6,371 km sphere.
+    expect(service.distanceMeters(new GeoPoint(0, 0), new GeoPoint(0, 1))).toBeCloseTo(111_194.93, 1);
   });
 });

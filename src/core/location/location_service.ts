@@ -1,9 +1,9 @@
 import { Fix } from "@/core/location/fix";
 import { Broadcaster, mapStream, type BroadcastStream, type StreamSubscription } from "@/core/location/position_stream";
 import { GeoPoint } from "@/shared/models/geo_point";
+import { haversineMeters } from "@/shared/models/polyline_codec";
 import type { LifecycleSource } from "@/platform/camera_lifecycle";
 import type { GeolocationPlatform, PlatformPosition } from "@/platform/geolocation";
-import { geolocationDistanceMeters } from "@/platform/geolocation_distance";
 
 export const CURRENT_FIX_TIME_LIMIT_MS = 12_000;
 /** One-off questions that only need a position now. */
@@ -125,9 +125,9 @@ export class LocationService {
     return this._permitted(false);
   }
 
-  /** Metres on the location facility's sphere (6,378,137 m), not the app's 6,371 km one. */
+  /** Metres on the app's one sphere (6,371 km). */
   distanceMeters(a: GeoPoint, b: GeoPoint): number {
-    return geolocationDistanceMeters(a, b);
+    return haversineMeters(a, b);
   }
 
   private async _permitted(ask: boolean): Promise<boolean> {

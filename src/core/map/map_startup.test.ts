@@ -92,8 +92,6 @@ describe("MapCoverGate", () => {
 });
 
 describe("MapStyle", () => {
-  beforeEach(() => MapStyle.resetForTest());
-
   it("loads the packaged style once", async () => {
     const load = vi.fn(async (path: string) => `style of ${path}`);
     await Promise.all([MapStyle.preload(load), MapStyle.preload(load)]);

@@ -33,7 +33,8 @@ export function SafeBackScope({ fallback, children }: SafeBackScopeProps) {
   const target = useContext(BackTargetContext);
   const pageKey = target?.pageKey ?? null;
   const active = target?.active ?? false;
-  // In place as the page is committed, so a back action right after it appears already reaches it.
+  // Registered in the commit that shows the page, so a back action that arrives before the
+  // passive effects run still finds the handler instead of popping.
   useLayoutEffect(() => {
     if (pageKey === null || !active) return;
     return router.registerBackHandler(pageKey, () => safeBack(router, fallback));

@@ -6,6 +6,7 @@ import type { Place } from "@/shared/models/place";
 import type { Trip } from "@/shared/models/trip";
 import { TripStatus } from "@/shared/models/trip_status";
 import { formatMoney } from "@/shared/models/money_format";
+import { haversineMeters } from "@/shared/models/polyline_codec";
 
 /** One card's content; the phase is not part of what makes two cards the same. */
 export class LiveContent implements TripLiveCard {
@@ -25,18 +26,12 @@ export class LiveContent implements TripLiveCard {
   }
 }
 
-const EARTH_RADIUS_M = 6_378_137;
 /** A baseline this short makes no meaningful progress bar. */
 const MIN_BASELINE_KM = 0.05;
 
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
 /** Great-circle distance in kilometres; NaN or infinity counts as 0. */
 export function greatCircleKm(a: GeoPoint, b: GeoPoint): number {
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  const km = (2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))) / 1000;
+  const km = haversineMeters(a, b) / 1000;
   return Number.isFinite(km) ? km : 0;
 }
 

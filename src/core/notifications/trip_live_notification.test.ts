@@ -10,7 +10,7 @@ import { FakeMethodChannel } from "@/platform/native_channels_fake";
 
 const PICKUP = new GeoPoint(30.0, -97.0);
 /** A point `km` kilometres north of the pickup. */
-const north = (km: number) => new GeoPoint(PICKUP.latitude + (km / (Math.PI * 6378.137)) * 180, PICKUP.longitude);
+const north = (km: number) => new GeoPoint(PICKUP.latitude + (km / (Math.PI * 6371)) * 180, PICKUP.longitude);
 
 function trip(fields: Record<string, unknown> = {}): Trip {
   return Trip.fromJson({
@@ -104,7 +104,7 @@ describe("progress", () => {
     expect([b.progressAt(0.04), b.progressAt(0.01), b.progressAt(0.03)]).toEqual([0, undefined, undefined]);
   });
 
-  it("measures distance on a sphere of 6,378,137 m", () => {
+  it("measures distance on a sphere of 6,371 km", () => {
     expect(greatCircleKm(PICKUP, north(2))).toBeCloseTo(2, 9);
   });
 
@@ -120,7 +120,7 @@ describe("progress", () => {
 describe("content", () => {
   it("shows the approach with minutes, plate, vehicle and avatar", () => {
     const { cards, sync } = setup();
-    sync({ position: north(1.25), pickupMinutes: 4 });
+    sync({ position: north(1.26), pickupMinutes: 4 });
     expect(cards.shown[0]).toEqual(
       expect.objectContaining({
         title: "Ana is on the way · ABC-123",

@@ -40,14 +40,11 @@ async function mountApp(at: string) {
   return { platform, device, notifications, router, container };
 }
 
-afterEach(() => PushMessagingService.resetForTest());
-
 it("shows a push that arrives in the foreground as a snack bar whose action opens its route", async () => {
   const { platform, router } = await mountApp("/home");
   act(() => platform.deliverForeground({ data: { type: "support", ticketId: "S4" }, title: "Support", body: "We answered your ticket" }));
   const snack = await screen.findByTestId("snack-bar");
-  expect(snack.textContent).toContain("Support");
-  expect(snack.textContent).toContain("We answered your ticket");
+  expect([...snack.firstElementChild!.children].map((line) => line.textContent)).toEqual(["Support", "We answered your ticket"]);
   await userEvent.click(screen.getByRole("button", { name: "View" }));
   expect(router.location).toBe("/support");
 });

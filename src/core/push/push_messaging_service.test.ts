@@ -1,6 +1,6 @@
 import { AppRouter } from "@/app/router";
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork } from "@/core/api/fake_network";
+import { FakeNetwork } from "@/core/api/network_fake";
 import { setLogSink } from "@/core/log/log";
 import type { ForegroundAlert } from "@/core/push/foreground_alert";
 import { PushMessagingService, appVersionText } from "@/core/push/push_messaging_service";
@@ -56,8 +56,6 @@ async function setup(options: { available?: boolean; at?: string; session?: bool
     setActiveTrip: (id: string | null) => (activeTrip = id),
   };
 }
-
-afterEach(() => PushMessagingService.resetForTest());
 
 describe("start-up", () => {
   it("runs without push when the push service cannot start, and says so in the log", async () => {

@@ -27,22 +27,20 @@ export class MessengerKey {
 
 /** The part of the overlay controller that shows snack bars. */
 export interface SnackBarHost {
-  showSnackBar(request: { message: string; actionLabel?: string; onAction?: () => void; durationMs?: number }): unknown;
+  showSnackBar(request: { title?: string; message: string; actionLabel?: string; onAction?: () => void; durationMs?: number }): unknown;
   hideSnackBar(): void;
 }
 
 /** The longest delay a browser timer keeps (about 24.8 days): long enough to stand for "until acted on". */
 const PERSISTENT_MS = 2 ** 31 - 1;
 
-/**
- * A messenger over the app's snack-bar host. The host shows one message text, so the alert's
- * title and body go on two lines.
- */
+/** A messenger over the app's snack-bar host: the alert's title is the snack bar's title line. */
 export function snackBarMessenger(host: SnackBarHost): SnackBarMessenger {
   return {
     showAlert(alert) {
       host.showSnackBar({
-        message: [alert.title, alert.body].filter((line) => line !== "").join("\n"),
+        title: alert.title,
+        message: alert.body,
         actionLabel: alert.actionLabel,
         onAction: alert.onAction,
         durationMs: alert.persist ? PERSISTENT_MS : alert.durationMs,

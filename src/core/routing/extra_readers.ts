@@ -1,3 +1,5 @@
+import { textForm as jsonTextForm } from "@/shared/models/parse";
+
 /**
  * Readers for the values of a navigation's extra map. The map is built by the app's own code;
  * a value of another type than expected reads as absent instead of failing the screen.
@@ -6,16 +8,7 @@ export type RouteExtra = Readonly<Record<string, unknown>>;
 
 /** The value's own text: a number becomes its decimal text; absent for null and for objects. */
 export function textForm(value: unknown): string | null {
-  switch (typeof value) {
-    case "string":
-      return value;
-    case "number":
-    case "boolean":
-    case "bigint":
-      return String(value);
-    default:
-      return null;
-  }
+  return typeof value === "object" ? null : (jsonTextForm(value) ?? null);
 }
 
 /** An integer or a real number, as a real number. */

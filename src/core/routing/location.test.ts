@@ -1,14 +1,23 @@
-import { showsPath, splitLocation, startLocationFrom } from "./location";
+import { deferredLocationFrom, showsPath, splitLocation, startLocationFrom } from "./location";
 
-describe("startLocationFrom", () => {
+describe("startLocationFrom and deferredLocationFrom", () => {
   it.each([
-    ["", "", "/splash"],
-    ["/", "", "/splash"],
-    ["/", "?utm=x", "/splash"],
-    ["/trip/t1", "", "/trip/t1"],
-    ["/support", "?x=1", "/support?x=1"],
-  ])("pathname %j with search %j starts at %j", (pathname, search, expected) => {
-    expect(startLocationFrom({ pathname, search })).toBe(expected);
+    ["", "", "/splash", null],
+    ["/", "", "/splash", null],
+    ["/", "?utm=x", "/splash", null],
+    ["/trip/t1", "", "/splash", "/trip/t1"],
+    ["/support", "?x=1", "/splash", "/support?x=1"],
+    ["/home/", "", "/splash", "/home"],
+    ["/login", "?next=1", "/login?next=1", null],
+    ["/register", "", "/register", null],
+    ["/forgot", "", "/forgot", null],
+    ["/splash", "", "/splash", null],
+    ["/onboarding", "", "/splash", null],
+    ["/quick-sign-in", "", "/splash", null],
+    ["/no-such-place", "", "/splash", "/no-such-place"],
+  ])("pathname %j with search %j starts at %j and defers %j", (pathname, search, start, deferred) => {
+    expect(startLocationFrom({ pathname, search })).toBe(start);
+    expect(deferredLocationFrom({ pathname, search })).toBe(deferred);
   });
 });
 

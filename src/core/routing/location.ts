@@ -37,8 +37,44 @@ export function showsPath(location: string, target: string): boolean {
 /** The router's first location when the platform hands none over, or hands over "/". */
 export const initialLocation = "/splash";
 
-/** The first location for a page opened at this address (an opened link keeps its path and query). */
-export function startLocationFrom(address: { readonly pathname: string; readonly search: string }): string {
-  const path = address.pathname === "" ? "/" : address.pathname;
-  return path === "/" ? initialLocation : path + address.search;
+/** Addresses that open their own screen at once: signing in needs no gate. */
+const directPaths: ReadonlySet<string> = new Set(["/login", "/register", "/forgot"]);
+
+/** Steps of the launch itself, never reopened from an address. */
+const launchOnlyPaths: ReadonlySet<string> = new Set(["/", "/splash", "/onboarding", "/quick-sign-in"]);
+
+type Address = { readonly pathname: string; readonly search: string };
+
+function addressPath(address: Address): string {
+  return splitLocation(address.pathname === "" ? "/" : address.pathname).path;
+}
+
+/**
+ * The first location for a page opened (or reloaded) at this address: the sign-in addresses
+ * open directly, every other one goes through the splash, which decides about the session.
+ */
+export function startLocationFrom(address: Address): string {
+  const path = addressPath(address);
+  return directPaths.has(path) ? path + address.search : initialLocation;
+}
+
+/**
+ * The address the splash opens instead of home once the session checks out: the loaded one
+ * (path and query), unless it is a sign-in address or a step of the launch itself.
+ */
+export function deferredLocationFrom(address: Address): string | null {
+  const path = addressPath(address);
+  if (directPaths.has(path) || launchOnlyPaths.has(path)) return null;
+  return path + address.search;
+}
+
+/** A location kept for one later use: taking it clears it. */
+export class DeferredLocation {
+  constructor(private _location: string | null) {}
+
+  take(): string | null {
+    const location = this._location;
+    this._location = null;
+    return location;
+  }
 }

@@ -109,4 +109,33 @@ describe("PageStackView", () => {
     expect(router.location).toBe("/splash");
     expect(await screen.findByTestId("screen-SplashScreen")).toBeTruthy();
   });
+
+  it.each([
+    ["a routed page", "/trip/t1", "TripDetailScreen"],
+    ["the tab shell", "/home", "MainShell"],
+  ] as const)("keeps a failed download of %s on its page, and retry loads it", async (_label, location, failing) => {
+    const screens = testScreens();
+    const real = screens[failing];
+    let attempts = 0;
+    const flaky = {
+      ...screens,
+      [failing]: () => (++attempts === 1 ? Promise.reject(new TypeError("Failed to fetch dynamically imported module")) : real()),
+    } as typeof screens;
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const router = new AppRouter({ initialLocation: "/login" });
+      render(<PageStackView router={router} screens={flaky} animations={false} />);
+      await screen.findByTestId("screen-LoginScreen");
+      act(() => void router.push(location));
+      const failed = await screen.findByTestId("screen-failed");
+      expect(failed.textContent).toContain("This screen didn't load.");
+      expect(screen.getByTestId("screen-LoginScreen")).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+      expect(await screen.findByTestId(failing === "MainShell" ? "screen-HomeScreen" : "screen-TripDetailScreen")).toBeTruthy();
+      expect(screen.queryByTestId("screen-failed")).toBeNull();
+      expect(attempts).toBe(2);
+    } finally {
+      quiet.mockRestore();
+    }
+  });
 });

@@ -3,8 +3,8 @@ function segment(id: string): string {
   return encodeURIComponent(id);
 }
 
-/** The app's locations, with the ids of parameterised ones encoded into their segment. */
-export const AppRoutes = {
+/** Every location's pattern, written once: the route table matches these, `AppRoutes` fills them. */
+export const RoutePatterns = {
   splash: "/splash",
   onboarding: "/onboarding",
   login: "/login",
@@ -19,19 +19,58 @@ export const AppRoutes = {
   searchMap: "/search-map",
   deliveryDetails: "/delivery-details",
   request: "/request",
-  tracking: (tripId: string) => `/tracking/${segment(tripId)}`,
-  trip: (tripId: string) => `/trip/${segment(tripId)}`,
-  scheduled: (tripId: string) => `/scheduled/${segment(tripId)}`,
-  rate: (tripId: string) => `/rate/${segment(tripId)}`,
-  tip: (tripId: string) => `/tip/${segment(tripId)}`,
+  tracking: "/tracking/:tripId",
+  trip: "/trip/:tripId",
+  scheduled: "/scheduled/:tripId",
+  rate: "/rate/:tripId",
+  tip: "/tip/:tripId",
   inviteFriends: "/invite-friends",
   places: "/places",
   editProfile: "/edit-profile",
   security: "/security",
-  legal: (slug: string) => `/legal/${segment(slug)}`,
+  legal: "/legal/:slug",
   notifications: "/notifications",
   support: "/support",
-  shareTrip: (tripId: string) => `/share-trip/${segment(tripId)}`,
+  shareTrip: "/share-trip/:tripId",
+} as const;
+
+/** A pattern whose last segment is its one parameter, as a function of that parameter's value. */
+function withLast(pattern: string): (id: string) => string {
+  const prefix = pattern.slice(0, pattern.lastIndexOf("/") + 1);
+  return (id) => prefix + segment(id);
+}
+
+const P = RoutePatterns;
+
+/** The app's locations, with the ids of parameterised ones encoded into their segment. */
+export const AppRoutes = {
+  splash: P.splash,
+  onboarding: P.onboarding,
+  login: P.login,
+  register: P.register,
+  forgot: P.forgot,
+  quickSignIn: P.quickSignIn,
+  home: P.home,
+  activity: P.activity,
+  promos: P.promos,
+  account: P.account,
+  search: P.search,
+  searchMap: P.searchMap,
+  deliveryDetails: P.deliveryDetails,
+  request: P.request,
+  tracking: withLast(P.tracking),
+  trip: withLast(P.trip),
+  scheduled: withLast(P.scheduled),
+  rate: withLast(P.rate),
+  tip: withLast(P.tip),
+  inviteFriends: P.inviteFriends,
+  places: P.places,
+  editProfile: P.editProfile,
+  security: P.security,
+  legal: withLast(P.legal),
+  notifications: P.notifications,
+  support: P.support,
+  shareTrip: withLast(P.shareTrip),
 } as const;
 
 /** The four tab roots, in tab order (index 0 to 3). */

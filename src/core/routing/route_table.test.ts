@@ -1,6 +1,7 @@
 import { GeoPoint } from "@/shared/models/geo_point";
 import { Place } from "@/shared/models/place";
 import type { RouteExtra } from "./extra_readers";
+import { AppRoutes, RoutePatterns } from "./route_paths";
 import { isAppRoute, isTabShell, matchRoute, routeTable, type RouteTableEntry } from "./route_table";
 import type { ScreenCall } from "./screen_args";
 
@@ -68,6 +69,22 @@ describe("route table", () => {
     ["/tracking/t1", "standard"],
   ])("%s uses the %s transition", (location, transition) => {
     expect(matchRoute(location)?.route.transition).toBe(transition);
+  });
+});
+
+describe("route paths", () => {
+  const names = Object.keys(RoutePatterns) as (keyof typeof RoutePatterns)[];
+
+  it("are the route table's patterns, each once", () => {
+    expect(routeTable.map(patternOf).join(",").split(",")).toEqual(names.map((name) => RoutePatterns[name]));
+  });
+
+  it.each(names)("%s leads to its own pattern, an id kept whole in one segment", (name) => {
+    const location = AppRoutes[name];
+    const path = typeof location === "function" ? location("a/b ?") : location;
+    const match = matchRoute(path);
+    expect(match?.route.pattern).toBe(RoutePatterns[name]);
+    if (typeof location === "function") expect(Object.values(match?.params ?? {})).toEqual(["a/b ?"]);
   });
 });
 

@@ -6,6 +6,7 @@ import { TripPromo } from "@/shared/models/trip_promo";
 import { TripCoupon } from "@/shared/models/trip_coupon";
 import { instanceOrNone, integerOr, isTrue, numberOrNone, textForm, type RouteExtra } from "./extra_readers";
 import { pathSegments, splitLocation } from "./location";
+import { RoutePatterns as P } from "./route_paths";
 import { isPassThroughRecord, type ScheduledTrip } from "./route_records";
 import { screenCall, type ScreenCall } from "./screen_args";
 
@@ -68,51 +69,51 @@ const tabRoute = (pattern: string, index: number, build: () => ScreenCall) =>
 
 /** Every location of the app, in matching order; the tab shell counts as one entry. */
 export const routeTable: readonly RouteTableEntry[] = [
-  route("/splash", () => screenCall("SplashScreen", {})),
-  route("/onboarding", () => screenCall("OnboardingScreen", {})),
-  route("/login", () => screenCall("LoginScreen", {})),
-  route("/register", () => screenCall("RegisterScreen", {}), { backFallback: "/login" }),
-  route("/forgot", () => screenCall("ForgotPasswordScreen", {})),
-  route("/quick-sign-in", () => screenCall("QuickSignInScreen", {})),
+  route(P.splash, () => screenCall("SplashScreen", {})),
+  route(P.onboarding, () => screenCall("OnboardingScreen", {})),
+  route(P.login, () => screenCall("LoginScreen", {})),
+  route(P.register, () => screenCall("RegisterScreen", {}), { backFallback: P.login }),
+  route(P.forgot, () => screenCall("ForgotPasswordScreen", {})),
+  route(P.quickSignIn, () => screenCall("QuickSignInScreen", {})),
   {
     shell: true,
     branches: [
-      tabRoute("/home", 0, () => screenCall("HomeScreen", {})),
-      tabRoute("/activity", 1, () => screenCall("ActivityScreen", {})),
-      tabRoute("/promos", 2, () => screenCall("PromosScreen", {})),
-      tabRoute("/account", 3, () => screenCall("AccountScreen", {})),
+      tabRoute(P.home, 0, () => screenCall("HomeScreen", {})),
+      tabRoute(P.activity, 1, () => screenCall("ActivityScreen", {})),
+      tabRoute(P.promos, 2, () => screenCall("PromosScreen", {})),
+      tabRoute(P.account, 3, () => screenCall("AccountScreen", {})),
     ],
   },
   route(
-    "/search",
+    P.search,
     (_p, extra) =>
       screenCall("SearchScreen", {
         origin: instanceOrNone(extra.origin, GeoPoint),
         focusPickup: isTrue(extra.focusPickup),
       }),
-    { transition: "sheet", backFallback: "/home" },
+    { transition: "sheet", backFallback: P.home },
   ),
   route(
-    "/search-map",
+    P.searchMap,
     (_p, extra) =>
       screenCall("SearchMapScreen", {
         initial: instanceOrNone(extra.initial, GeoPoint),
         confirmLabel: textForm(extra.confirmLabel) ?? "Aplicar",
         hint: textForm(extra.hint) ?? "Mueve el mapa para elegir",
       }),
-    { backFallback: "/home" },
+    { backFallback: P.home },
   ),
   route(
-    "/delivery-details",
+    P.deliveryDetails,
     (_p, extra) =>
       screenCall("DeliveryDetailsScreen", {
         delivery: instanceOrNone(extra.delivery, DeliveryDetails),
         parcel: instanceOrNone(extra.parcel, ParcelLimits),
       }),
-    { backFallback: "/home" },
+    { backFallback: P.home },
   ),
   route(
-    "/request",
+    P.request,
     (_p, extra) => {
       const pickup = instanceOrNone(extra.pickup, Place);
       const dropoff = instanceOrNone(extra.dropoff, Place);
@@ -124,10 +125,10 @@ export const routeTable: readonly RouteTableEntry[] = [
         delivery: instanceOrNone(extra.delivery, DeliveryDetails),
       });
     },
-    { backFallback: "/home" },
+    { backFallback: P.home },
   ),
   route(
-    "/tracking/:tripId",
+    P.tracking,
     (params, extra) =>
       screenCall("TrackingScreen", {
         tripId: param(params, "tripId"),
@@ -139,19 +140,19 @@ export const routeTable: readonly RouteTableEntry[] = [
       }),
     { identityKey: (params) => `tracking-${param(params, "tripId")}` },
   ),
-  route("/trip/:tripId", (params) => screenCall("TripDetailScreen", { tripId: param(params, "tripId") }), {
-    backFallback: "/activity",
+  route(P.trip, (params) => screenCall("TripDetailScreen", { tripId: param(params, "tripId") }), {
+    backFallback: P.activity,
   }),
   route(
-    "/scheduled/:tripId",
+    P.scheduled,
     (params, extra) =>
       screenCall("ScheduledTripScreen", {
         tripId: param(params, "tripId"),
         trip: isPassThroughRecord(extra.trip) ? (extra.trip as ScheduledTrip) : null,
       }),
-    { backFallback: "/activity", identityKey: (params) => `scheduled-${param(params, "tripId")}` },
+    { backFallback: P.activity, identityKey: (params) => `scheduled-${param(params, "tripId")}` },
   ),
-  route("/rate/:tripId", (params, extra) =>
+  route(P.rate, (params, extra) =>
     screenCall("RateScreen", {
       tripId: param(params, "tripId"),
       driverName: textForm(extra.driverName) ?? "your driver",
@@ -166,7 +167,7 @@ export const routeTable: readonly RouteTableEntry[] = [
       recipientName: textForm(extra.recipientName),
     }),
   ),
-  route("/tip/:tripId", (params, extra) =>
+  route(P.tip, (params, extra) =>
     screenCall("TipScreen", {
       tripId: param(params, "tripId"),
       driverName: textForm(extra.driverName) ?? "your driver",
@@ -174,21 +175,21 @@ export const routeTable: readonly RouteTableEntry[] = [
       stars: integerOr(extra.stars, 5),
     }),
   ),
-  route("/invite-friends", () => screenCall("InviteFriendsScreen", {}), { backFallback: "/account" }),
-  route("/places", () => screenCall("PlacesScreen", {}), { backFallback: "/account" }),
-  route("/edit-profile", () => screenCall("EditProfileScreen", {}), { backFallback: "/account" }),
-  route("/security", () => screenCall("SecurityScreen", {}), { backFallback: "/account" }),
-  route("/legal/:slug", (params) => screenCall("LegalPageScreen", { slug: params.slug ?? "terms" }), {
-    backFallback: "/account",
+  route(P.inviteFriends, () => screenCall("InviteFriendsScreen", {}), { backFallback: P.account }),
+  route(P.places, () => screenCall("PlacesScreen", {}), { backFallback: P.account }),
+  route(P.editProfile, () => screenCall("EditProfileScreen", {}), { backFallback: P.account }),
+  route(P.security, () => screenCall("SecurityScreen", {}), { backFallback: P.account }),
+  route(P.legal, (params) => screenCall("LegalPageScreen", { slug: params.slug ?? "terms" }), {
+    backFallback: P.account,
   }),
-  route("/notifications", () => screenCall("NotificationsScreen", {}), { backFallback: "/account" }),
+  route(P.notifications, () => screenCall("NotificationsScreen", {}), { backFallback: P.account }),
   route(
-    "/support",
+    P.support,
     (_p, extra) => screenCall("SupportScreen", { tripId: textForm(extra.tripId), ticketId: textForm(extra.ticketId) }),
-    { backFallback: "/account" },
+    { backFallback: P.account },
   ),
-  route("/share-trip/:tripId", (params) => screenCall("ShareTripScreen", { tripId: param(params, "tripId") }), {
-    backFallback: "/activity",
+  route(P.shareTrip, (params) => screenCall("ShareTripScreen", { tripId: param(params, "tripId") }), {
+    backFallback: P.activity,
   }),
 ];
 

@@ -1,9 +1,10 @@
-import { Suspense, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { Router } from "@/core/routing/router";
 import type { BranchVisit, RoutePage } from "./page_entry";
 import { playPageTransition } from "./page_transitions";
 import { BackTargetContext, RouteMatchContext } from "./router_context";
-import { lazyMainShell, RouteScreen } from "./route_screen";
+import { RouteErrorBoundary } from "./route_error_boundary";
+import { forgetLazyScreen, lazyMainShell, RouteScreen } from "./route_screen";
 import type { ScreenModules, TabShellNavigation } from "./screen_args";
 import styles from "./page_stack.module.css";
 
@@ -19,6 +20,7 @@ export function TabShellView({ router, page, screens, animate }: TabShellViewPro
   const shell = page.shell;
   const index = shell?.index ?? 0;
   const branches = shell?.branches ?? [];
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const MainShell = lazyMainShell(screens);
   const { pageKey } = page;
   // The tab the shell opened on arrives with the shell's own page transition.
@@ -47,10 +49,16 @@ export function TabShellView({ router, page, screens, animate }: TabShellViewPro
     goBranch: (target, options) => router.goBranch(pageKey, target, options),
     body,
   };
+  const retry = () => {
+    forgetLazyScreen(screens, "MainShell");
+    redraw();
+  };
   return (
-    <Suspense fallback={null}>
-      <MainShell navigationShell={navigationShell} />
-    </Suspense>
+    <RouteErrorBoundary onRetry={retry}>
+      <Suspense fallback={null}>
+        <MainShell navigationShell={navigationShell} />
+      </Suspense>
+    </RouteErrorBoundary>
   );
 }
 

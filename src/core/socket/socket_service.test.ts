@@ -1,5 +1,6 @@
+import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
-import { FakeSocketFactory } from "@/core/socket/fake_socket";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { ACK_TIMEOUT_MS, SocketService, type TokenRefresher } from "@/core/socket/socket_service";
 
 function setup(refresher: TokenRefresher = async () => undefined) {
@@ -20,10 +21,28 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 let quiet: () => void = () => undefined;
 beforeEach(() => {
   quiet = setLogSink(() => undefined);
+  Env.setForTest({ API_BASE_URL: "http://api.test/api/v1" });
 });
 afterEach(() => {
   quiet();
+  Env.setForTest({});
   vi.useRealTimers();
+});
+
+describe("the token goes only to a configured origin", () => {
+  it.each([
+    [{ API_BASE_URL: "http://api.test/api/v1" }, "http://api.test/ws", true],
+    [{ API_BASE_URL: "http://api.test/api/v1", WS_BASE_URL: "wss://rt.test" }, "wss://rt.test/ws", true],
+    [{ API_BASE_URL: "http://api.test/api/v1" }, "http://api.test:3106/ws", false],
+    [{ API_BASE_URL: "http://api.test/api/v1", WS_BASE_URL: "https://rt.test" }, "https://elsewhere.test/ws", false],
+    [{}, `${window.location.origin}/ws`, true],
+  ])("with %j a socket to %s opens: %s", async (config, url, opens) => {
+    Env.setForTest(config);
+    const factory = new FakeSocketFactory();
+    const service = new SocketService(async () => undefined, { createSocket: factory.create, url: () => url });
+    await service.connect("tok", "demo");
+    expect(factory.sockets.length).toBe(opens ? 1 : 0);
+  });
 });
 
 describe("SocketService connection", () => {

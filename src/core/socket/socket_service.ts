@@ -9,7 +9,7 @@ import type {
   PlainOutgoingPayloads,
 } from "@/core/socket/socket_events";
 import { SocketEvent } from "@/core/socket/socket_events";
-import { socketNamespaceUrl } from "@/core/socket/socket_url";
+import { socketMayCarryToken, socketNamespaceUrl } from "@/core/socket/socket_url";
 import { isJsonObject } from "@/shared/models/parse";
 
 const log = logFor("SocketService");
@@ -29,6 +29,8 @@ export interface SocketServiceOptions {
   createSocket?: ClientSocketFactory;
   /** The namespace URL, read when connecting. */
   url?: () => string;
+  /** Whether a socket to that URL may carry the token; only to the origins the configuration names unless a test says otherwise. */
+  mayCarryToken?: (url: string) => boolean;
 }
 
 /** Words in a refusal that mean the token is expired or missing. */
@@ -81,6 +83,7 @@ export class SocketService {
   private _own = new Map<string, Listener>();
   private readonly _createSocket: ClientSocketFactory;
   private readonly _url: () => string;
+  private readonly _mayCarryToken: (url: string) => boolean;
 
   constructor(
     private readonly _refreshToken: TokenRefresher,
@@ -88,6 +91,7 @@ export class SocketService {
   ) {
     this._createSocket = options.createSocket ?? socketIoFactory;
     this._url = options.url ?? socketNamespaceUrl;
+    this._mayCarryToken = options.mayCarryToken ?? socketMayCarryToken;
   }
 
   get isConnected(): boolean {
@@ -103,10 +107,15 @@ export class SocketService {
   async connect(token: string, tenantSlug: string): Promise<void> {
     if (this._socket && this._socket.connected && this._token === token) return;
     if (this._socket) this.disconnect();
+    const url = this._url();
+    if (!this._mayCarryToken(url)) {
+      log.warn("socket not opened: its address is not an origin the configuration names");
+      return;
+    }
     const generation = ++this._generation;
     this._token = token;
     this._tenantSlug = tenantSlug;
-    const socket = await this._createSocket(this._url(), { token, tenantSlug });
+    const socket = await this._createSocket(url, { token, tenantSlug });
     if (generation !== this._generation) return;
     this._socket = socket;
 

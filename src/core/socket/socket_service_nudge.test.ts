@@ -57,7 +57,7 @@ describe("SocketService.reconnectNow with the Socket.IO client", () => {
 
   it("skips the back-off wait of a socket whose server was unreachable", async () => {
     const port = await freePort();
-    service = new SocketService(async () => undefined, { createSocket: socketIoFactory, url: () => `http://127.0.0.1:${port}/ws` });
+    service = new SocketService(async () => undefined, { createSocket: socketIoFactory, url: () => `http://127.0.0.1:${port}/ws`, mayCarryToken: () => true });
     await service.connect("tok", "demo");
     // Nobody listens yet: the first attempt fails, and the client waits at least 1 s (2 s less
     // half its randomisation) before the next.

@@ -8,11 +8,6 @@ function useBrand(doc: Record<string, unknown> | null) {
   BrandColors.load({ tenantConfigJson: doc ? JSON.stringify(doc) : undefined });
 }
 
-beforeEach(() => {
-  BrandColors.resetForTest();
-  AppPalette.resetForTest();
-});
-
 const without = (p: AppPalette, ...names: string[]) =>
   Object.fromEntries(COLOR_TOKENS.filter((n) => !names.includes(n)).map((n) => [n, p[n]]));
 

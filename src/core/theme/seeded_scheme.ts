@@ -1,11 +1,14 @@
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import type { Argb } from "@/shared/models/argb";
-import { SCHEME_TONE_ROLES, type SchemeToneSet } from "@/core/theme/scheme_tones";
+import { READABLE_TOKENS, SCHEME_TONE_ROLES, TEXT_SURFACES, type DerivedTones, type ReadableToken, type SchemeToneRole, type TonePalette } from "@/core/theme/scheme_tones";
+import { readableTone, textGrounds } from "@/core/theme/text_tone";
 
-/** The tonal-spot roles seeded from one primary colour; loaded only when a new brand needs them. */
-export function deriveSchemeTones(primary: Argb, dark: boolean): SchemeToneSet {
-  const s = new SchemeTonalSpot(Hct.fromInt(primary), dark, 0);
-  const read: Record<(typeof SCHEME_TONE_ROLES)[number], number> = {
+const WHITE: Argb = 0xffffffff;
+
+/** The tonal-spot roles seeded from a palette's primary, and its readable tones; loaded only when a new brand needs them. */
+export function deriveSchemeTones(palette: TonePalette, dark: boolean): DerivedTones {
+  const s = new SchemeTonalSpot(Hct.fromInt(palette.primary), dark, 0);
+  const read: Record<SchemeToneRole, number> = {
     onPrimary: s.onPrimary,
     primaryContainer: s.primaryContainer,
     onPrimaryContainer: s.onPrimaryContainer,
@@ -24,7 +27,10 @@ export function deriveSchemeTones(primary: Argb, dark: boolean): SchemeToneSet {
     outline: s.outline,
     outlineVariant: s.outlineVariant,
   };
-  const out = {} as Record<(typeof SCHEME_TONE_ROLES)[number], Argb>;
-  for (const role of SCHEME_TONE_ROLES) out[role] = read[role] >>> 0;
-  return out;
+  const scheme = {} as Record<SchemeToneRole, Argb>;
+  for (const role of SCHEME_TONE_ROLES) scheme[role] = read[role] >>> 0;
+  const surfaces = TEXT_SURFACES.map((name) => palette[name]);
+  const readable = {} as Record<ReadableToken, Argb>;
+  for (const token of READABLE_TOKENS) readable[token] = readableTone(palette[token], textGrounds(palette[token], surfaces)) >>> 0;
+  return { scheme, readable, snackDanger: readableTone(palette.danger, [WHITE]) >>> 0 };
 }

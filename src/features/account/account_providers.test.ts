@@ -1,7 +1,7 @@
 import { createContainer, disposeContainer, override } from "@/app/container";
 import { apiClientProvider, categoryCatalogProvider, localeProvider, prefsProvider, userRepositoryProvider } from "@/app/providers";
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork } from "@/core/api/fake_network";
+import { FakeNetwork } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { AppPrefs } from "@/core/storage/prefs";

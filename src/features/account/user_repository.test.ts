@@ -5,6 +5,7 @@ import { AvatarUploadException, AvatarUploadFailure } from "@/core/media/avatar_
 import { AVATAR_MAX_BYTES } from "@/core/media/compress_avatar_jpeg";
 import { resourceOf, userRepositorySetup } from "@/features/account/testing/user_repository_setup";
 import { FakeImageEncoder } from "@/platform/image_encoder_fake";
+import { failureOf } from "@/test/failure_of";
 
 const MiB = 1024 * 1024;
 const PROFILE = { id: "u1", firstName: "Ana", email: "ana@x.io" };
@@ -17,15 +18,6 @@ beforeEach(() => {
   restoreLog = setLogSink((_level, component, message) => lines.push(`${component} ${message}`));
 });
 afterEach(() => restoreLog());
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
-}
 
 describe("profile", () => {
   it.each([true, false])("completes with an empty object without a connection or a cache (registry %s)", async (registry) => {

@@ -1,5 +1,6 @@
 import { ApiClient } from "@/core/api/api_client";
 import type { ApiException } from "@/shared/models/api_exception";
+import { attempt } from "@/core/api/api_failure";
 import { pathSegment } from "@/core/api/path_segment";
 import { isHttpFailure } from "@/core/api/transport_failure";
 import { apiGet } from "@/core/cache/api_get";
@@ -16,7 +17,7 @@ import { activePromotionsFrom } from "@/features/promos/active_promotions";
 import { SupportTicketsPage, ticketsPageBody } from "@/features/support/support_tickets_page";
 import { TicketCreateResult } from "@/features/support/ticket_create_result";
 import { DeletionRequestResult } from "@/shared/models/deletion_request_result";
-import { asText, isJsonObject, type JsonObject } from "@/shared/models/parse";
+import { asText, isJsonObject, objectOrEmpty, type JsonObject } from "@/shared/models/parse";
 import { pendingDataUpdateFor } from "@/shared/models/pending_data_update";
 import { Promotion } from "@/shared/models/promotion";
 import { SupportTicket } from "@/shared/models/support_ticket";
@@ -39,22 +40,8 @@ export interface UserRepositoryOptions {
   imageEncoder?: ImageEncoder;
 }
 
-function objectOrEmpty(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
 function failureMessage(failure: unknown): string | undefined {
   return failure instanceof Error ? failure.message : undefined;
-}
-
-/** Runs a request; a failure of the HTTP client comes back as the value `failed`, anything else is thrown. */
-async function attempt<T>(request: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false; failure: unknown }> {
-  try {
-    return { ok: true, value: await request() };
-  } catch (failure) {
-    if (!isHttpFailure(failure)) throw failure;
-    return { ok: false, failure };
-  }
 }
 
 function statusOf(failure: unknown): number | undefined {

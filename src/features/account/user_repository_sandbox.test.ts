@@ -1,13 +1,9 @@
 // @vitest-environment node
 // The user repository against the real sandbox backend over HTTP, multipart upload included.
-import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
-import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
 import { CacheRegistry } from "@/core/cache/cache_registry";
 import { CacheStore } from "@/core/cache/cache_store";
-import { Env } from "@/core/config/env";
-import { setLogSink } from "@/core/log/log";
 import { AvatarUploadException, AvatarUploadFailure } from "@/core/media/avatar_upload_exception";
 import { AppPrefs } from "@/core/storage/prefs";
 import { SecureStorage } from "@/core/storage/secure_storage";
@@ -16,6 +12,7 @@ import { AuthRepository } from "@/features/auth/auth_repository";
 import type { DecodedImage, ImageEncoder } from "@/platform/image_encoder";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { DEMO_PASSWORD, useSandbox } from "@/test/sandbox";
 
 /** "Encodes" to a JPEG-looking byte run of the given size (node has no canvas). */
 class SizedJpegEncoder implements ImageEncoder {
@@ -31,27 +28,9 @@ class SizedJpegEncoder implements ImageEncoder {
 }
 
 describe("account data against the sandbox", () => {
-  let sandbox: RunningSandbox;
-  let base: string;
+  const sandbox = useSandbox();
 
-  beforeAll(async () => {
-    sandbox = await startSandboxOnFreePort();
-    base = sandbox.base;
-  });
-  afterAll(() => sandbox.close());
-
-  let restoreLog: () => void;
-  beforeEach(async () => {
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-    Env.setForTest({ API_BASE_URL: `${base}/api/v1`, TENANT_SLUG: "demo" });
-    restoreLog = setLogSink(() => {});
-  });
-  afterEach(() => restoreLog());
-
-  const control = async (path: string, body: unknown) => {
-    const res = await fetch(`${base}/__sandbox${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-    return (await res.json()) as Record<string, unknown>;
-  };
+  const control = async (path: string, body: unknown) => (await (await sandbox.control(path, body)).json()) as Record<string, unknown>;
 
   async function signedIn(email = "rider@demo.quorvel.test", encoder: ImageEncoder = new SizedJpegEncoder(300_000)) {
     const storage = new SecureStorage(new FakeSecureStore());
@@ -87,7 +66,7 @@ describe("account data against the sandbox", () => {
   it("uploads the avatar as a multipart JPEG and serves it back", async () => {
     const { repo } = await signedIn();
     const url = await repo.uploadAvatar(new Blob([new Uint8Array([9, 9, 9])]));
-    expect(url).toMatch(new RegExp(`^${base}/api/v1/profile/avatars/.+\\.jpg$`));
+    expect(url).toMatch(new RegExp(`^${sandbox.base}/api/v1/profile/avatars/.+\\.jpg$`));
     const served = await fetch(url);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
     const bytes = new Uint8Array(await served.arrayBuffer());

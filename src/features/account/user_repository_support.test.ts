@@ -1,7 +1,7 @@
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { resourceOf, userRepositorySetup } from "@/features/account/testing/user_repository_setup";
-import type { FakeAnswer } from "@/core/api/fake_network";
+import type { FakeAnswer } from "@/core/api/network_fake";
 
 let lines: string[];
 let restoreLog: () => void;

@@ -1,4 +1,3 @@
-import { AppStrings } from "@/core/i18n/app_strings";
 import { setLogSink } from "@/core/log/log";
 import { announcePendingDeletion, type ProfileSource, type SnackBarHost } from "@/features/auth/announce_pending_deletion";
 
@@ -13,7 +12,6 @@ const profileWith = (pendingDeletion: unknown): ProfileSource => ({ profile: asy
 let lines: string[];
 let restore: () => void;
 beforeEach(() => {
-  AppStrings.current = new AppStrings("en");
   lines = [];
   restore = setLogSink((_l, component, message) => lines.push(`${component}: ${message}`));
 });

@@ -1,6 +1,6 @@
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
-import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/network_fake";
 import { UnsafePathSegmentError } from "@/core/api/path_segment";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { Env } from "@/core/config/env";
@@ -10,6 +10,7 @@ import { AuthRepository, type SessionPushHooks } from "@/features/auth/auth_repo
 import { ForgotDelivery } from "@/shared/models/forgot_delivery";
 import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { failureOf } from "@/test/failure_of";
 
 class FakePush implements SessionPushHooks {
   signedIn = 0;
@@ -41,15 +42,6 @@ function setup(seed: Record<string, string> = {}) {
   const device = new DeviceIdentity(storage, new FakeDeviceInfo({ manufacturer: "Acme", model: "P1" }, "2.0.1"));
   const repo = new AuthRepository(api, storage, push, device);
   return { store, storage, network, api, push, repo, expired };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
 }
 
 let lines: string[];
@@ -275,7 +267,7 @@ describe("sign-out", () => {
     [SecureKeys.deviceCredential]: "cred",
   };
 
-  it("ends the session locally, keeps the device, then releases push and tells the server with the old bearer only", async () => {
+  it("ends the session locally, keeps the device, then releases push and tells the server with the old bearer and the device id", async () => {
     const { repo, network, store, push } = setup(signedIn);
     await repo.logout();
     expect([...store.values.keys()].sort()).toEqual([SecureKeys.deviceCredential, SecureKeys.deviceId]);
@@ -283,7 +275,7 @@ describe("sign-out", () => {
     const [logout] = network.to("/auth/logout");
     expect(logout.method).toBe("POST");
     expect(logout.headers.Authorization).toBe("Bearer acc-old");
-    expect(logout.headers["X-Device-Id"]).toBeUndefined();
+    expect(logout.headers["X-Device-Id"]).toBe("dev-1");
   });
 
   it("sends the logout without a bearer when there was no token", async () => {

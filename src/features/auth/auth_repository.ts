@@ -1,5 +1,6 @@
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
+import { apiFailureOf, throwingApiException } from "@/core/api/api_failure";
 import { pathSegment } from "@/core/api/path_segment";
 import { isHttpFailure } from "@/core/api/transport_failure";
 import { DeviceIdentity } from "@/core/auth/device_identity";
@@ -11,7 +12,7 @@ import type { SecureStorage } from "@/core/storage/secure_storage";
 import { AuthUser } from "@/shared/models/auth_user";
 import { DemoAccount } from "@/shared/models/demo_account";
 import { parseForgotDelivery, type ForgotDelivery } from "@/shared/models/forgot_delivery";
-import { asDouble, asText, isJsonObject, type JsonObject } from "@/shared/models/parse";
+import { asDouble, asText, isJsonObject, objectOrEmpty, type JsonObject } from "@/shared/models/parse";
 import { TrustedDevice } from "@/shared/models/trusted_device";
 
 const log = logFor("AuthRepository");
@@ -29,10 +30,6 @@ export interface SocialExtras {
   nonce?: string;
 }
 
-function objectOrEmpty(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
 /** A token of a session answer: only non-blank text counts. */
 function tokenOf(value: unknown): string | undefined {
   return typeof value === "string" && value.trim() !== "" ? value : undefined;
@@ -46,15 +43,6 @@ function roleRefusal(role: string | undefined): ApiException | undefined {
   if (role === undefined || ALLOWED_ROLES.has(role)) return undefined;
   const key = role === "DRIVER" ? "auth.driver_account_blocked" : "auth.role_not_allowed";
   return new ApiException(403, AppStrings.current.t(key));
-}
-
-/** HTTP failures become `ApiException`; anything else passes unchanged. */
-async function mapped<T>(request: Promise<T>): Promise<T> {
-  try {
-    return await request;
-  } catch (failure) {
-    throw isHttpFailure(failure) ? ApiClient.mapError(failure) : failure;
-  }
 }
 
 function within<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -79,7 +67,7 @@ export class AuthRepository {
   }
 
   async login(email: string, password: string): Promise<AuthUser> {
-    const response = await mapped(this._api.http.post("/auth/login", { email, password, tenantSlug: tenantSlug() }));
+    const response = await throwingApiException(this._api.http.post("/auth/login", { email, password, tenantSlug: tenantSlug() }));
     return this._adoptSession(response.data);
   }
 
@@ -101,7 +89,7 @@ export class AuthRepository {
     body.role = "RIDER";
     body.tenantSlug = tenantSlug();
 
-    const answer = objectOrEmpty((await mapped(this._api.http.post("/auth/register", body))).data);
+    const answer = objectOrEmpty((await throwingApiException(this._api.http.post("/auth/register", body))).data);
     const accessToken = tokenOf(answer.accessToken);
     const refreshToken = tokenOf(answer.refreshToken);
     if (!accessToken || !refreshToken) throw invalidAnswer("auth.register_invalid_response");
@@ -119,18 +107,18 @@ export class AuthRepository {
     if (extras.firstName) body.firstName = extras.firstName;
     if (extras.lastName) body.lastName = extras.lastName;
     body.tenantSlug = tenantSlug();
-    const response = await mapped(this._api.http.post("/auth/social", body));
+    const response = await throwingApiException(this._api.http.post("/auth/social", body));
     return this._adoptSession(response.data);
   }
 
   async deviceLogin(credential: string): Promise<AuthUser> {
     const deviceId = await this._device.id();
-    const response = await mapped(this._api.http.post("/auth/device-login", { deviceId, credential }));
+    const response = await throwingApiException(this._api.http.post("/auth/device-login", { deviceId, credential }));
     return this._adoptSession(response.data);
   }
 
   async demoLogin(email: string): Promise<AuthUser> {
-    const response = await mapped(this._api.http.post("/auth/demo-login", { email }));
+    const response = await throwingApiException(this._api.http.post("/auth/demo-login", { email }));
     return this._adoptSession(response.data);
   }
 
@@ -170,25 +158,25 @@ export class AuthRepository {
     const appVersion = await this._device.appVersion();
     if (appVersion) body.appVersion = appVersion;
     body.app = "rider";
-    const answer = objectOrEmpty((await mapped(this._api.http.post("/auth/device-credential", body))).data);
+    const answer = objectOrEmpty((await throwingApiException(this._api.http.post("/auth/device-credential", body))).data);
     const credential = asText(answer.credential) ?? "";
     if (credential.trim() === "") throw invalidAnswer("auth.login_invalid_response");
     return credential;
   }
 
   async devices(): Promise<TrustedDevice[]> {
-    const response = await mapped(this._api.http.get("/auth/devices"));
+    const response = await throwingApiException(this._api.http.get("/auth/devices"));
     return TrustedDevice.listFromJson(response.data);
   }
 
   async revokeDevice(id: string): Promise<void> {
     const path = `/auth/devices/${pathSegment(id)}`;
-    await mapped(this._api.http.delete(path));
+    await throwingApiException(this._api.http.delete(path));
   }
 
   /** Signs every other device out; the result is how many were. */
   async revokeOtherDevices(): Promise<number> {
-    const answer = objectOrEmpty((await mapped(this._api.http.delete("/auth/devices"))).data);
+    const answer = objectOrEmpty((await throwingApiException(this._api.http.delete("/auth/devices"))).data);
     const revoked = asDouble(answer.revoked);
     return revoked !== undefined && Number.isFinite(revoked) ? Math.trunc(revoked) : 0;
   }
@@ -199,22 +187,22 @@ export class AuthRepository {
       data = (await this._api.http.post("/auth/forgot", { email, tenantSlug: tenantSlug(), delivery: "code" })).data;
     } catch (failure) {
       // Servers that do not know "delivery" refuse the field.
-      if (!isHttpFailure(failure) || failure.response?.status !== 400) throw isHttpFailure(failure) ? ApiClient.mapError(failure) : failure;
-      data = (await mapped(this._api.http.post("/auth/forgot", { email, tenantSlug: tenantSlug() }))).data;
+      if (!isHttpFailure(failure) || failure.response?.status !== 400) throw apiFailureOf(failure);
+      data = (await throwingApiException(this._api.http.post("/auth/forgot", { email, tenantSlug: tenantSlug() }))).data;
     }
     return parseForgotDelivery(objectOrEmpty(data).delivery);
   }
 
   /** The reset token for a code that was e-mailed. */
   async verifyResetCode(email: string, code: string): Promise<string> {
-    const response = await mapped(this._api.http.post("/auth/forgot/verify", { email, code, tenantSlug: tenantSlug() }));
+    const response = await throwingApiException(this._api.http.post("/auth/forgot/verify", { email, code, tenantSlug: tenantSlug() }));
     const token = asText(objectOrEmpty(response.data).resetToken) ?? "";
     if (token.trim() === "") throw invalidAnswer("auth.login_invalid_response");
     return token;
   }
 
   async resetPassword(token: string, password: string): Promise<void> {
-    await mapped(this._api.http.post("/auth/reset", { token, password }));
+    await throwingApiException(this._api.http.post("/auth/reset", { token, password }));
   }
 
   /** Ends the session on this device; the result is the access token it held. */

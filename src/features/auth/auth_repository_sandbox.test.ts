@@ -1,43 +1,22 @@
 // @vitest-environment node
 // The session repository and the HTTP client against the real sandbox backend over HTTP.
-import type { AddressInfo } from "node:net";
-import { buildSandbox } from "../../../sandbox/core/server";
-import { DEMO_PASSWORD } from "../../../sandbox/core/users";
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
 import { DeviceIdentity } from "@/core/auth/device_identity";
-import { Env } from "@/core/config/env";
-import { setLogSink } from "@/core/log/log";
 import { SecureStorage } from "@/core/storage/secure_storage";
 import { AuthRepository } from "@/features/auth/auth_repository";
 import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { DEMO_PASSWORD, DEMO_RIDER, useSandbox } from "@/test/sandbox";
 
-const RIDER = "rider@demo.quorvel.test";
+const RIDER = DEMO_RIDER;
 
 describe("session against the sandbox", () => {
-  let sandbox: Awaited<ReturnType<typeof buildSandbox>>;
-  let base: string;
   const seen: string[] = [];
-
-  beforeAll(async () => {
-    sandbox = await buildSandbox({ fast: true, distDir: "/nonexistent" });
-    sandbox.app.addHook("onRequest", async (req) => {
-      seen.push(`${req.method} ${req.url}`);
-    });
-    await sandbox.app.listen({ port: 0, host: "127.0.0.1" });
-    base = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
-  });
-  afterAll(() => sandbox.close());
-
-  let restoreLog: () => void;
-  beforeEach(async () => {
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
+  const sandbox = useSandbox({ onRequest: (line) => seen.push(line) });
+  beforeEach(() => {
     seen.length = 0;
-    Env.setForTest({ API_BASE_URL: `${base}/api/v1`, TENANT_SLUG: "demo" });
-    restoreLog = setLogSink(() => {});
   });
-  afterEach(() => restoreLog());
 
   function client() {
     const storage = new SecureStorage(new FakeSecureStore());
@@ -54,7 +33,7 @@ describe("session against the sandbox", () => {
     const { api, repo, storage } = client();
     await repo.login(RIDER, DEMO_PASSWORD);
     const before = await storage.getRefreshToken();
-    await fetch(`${base}/__sandbox/expire-tokens`, { method: "POST" });
+    await fetch(`${sandbox.base}/__sandbox/expire-tokens`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
     const answers = await Promise.all(Array.from({ length: 20 }, () => api.http.get("/auth/me")));
     expect(answers.every((a) => a.data.user.email === RIDER)).toBe(true);
     expect(count("/api/v1/auth/refresh")).toBe(1);
@@ -100,7 +79,7 @@ describe("session against the sandbox", () => {
     const demo = await repo.demoRiderAccount();
     await expect(repo.demoLogin(demo?.email ?? "")).resolves.toMatchObject({ role: "RIDER" });
     expect(await repo.forgotPassword(RIDER)).toBe("code");
-    const mail = (await (await fetch(`${base}/__sandbox/auth/outbox?email=${RIDER}`)).json()) as { code: string };
+    const mail = (await (await fetch(`${sandbox.base}/__sandbox/auth/outbox?email=${RIDER}`)).json()) as { code: string };
     const token = await repo.verifyResetCode(RIDER, mail.code);
     await repo.resetPassword(token, "another-pass-2");
     await expect(repo.login(RIDER, "another-pass-2")).resolves.toMatchObject({ email: RIDER });

@@ -18,9 +18,9 @@ export interface PassengerSwitchServices {
 
 /**
  * Before a sign-in's first read: when the cache was last bound to someone else, forget every
- * copy that the per-user cache does not keep apart by user (decoded memos, the profile and trip
- * history held in memory, the passenger's cached data in the preferences), then bind the cache
- * to the new passenger. A session that ended without a sign-out (an expired refresh, a closed
+ * copy of the previous passenger (their per-user cache entries, decoded memos, the profile and
+ * trip history held in memory, their cached data in the preferences), then bind the cache to
+ * the new passenger. A session that ended without a sign-out (an expired refresh, a closed
  * tab) leaves those copies behind. The result says whether anything was forgotten.
  */
 export async function forgetPreviousPassenger(services: PassengerSwitchServices, userId: string | null | undefined): Promise<boolean> {
@@ -32,6 +32,7 @@ export async function forgetPreviousPassenger(services: PassengerSwitchServices,
     await services.userRepository.forgetProfile();
     services.tripRepository.invalidateTripsCache();
     try {
+      await store.clearUser();
       await services.prefs.clearUserCaches();
     } catch (error) {
       log.warn("previous passenger's data not cleared", error instanceof Error ? error.message : undefined);

@@ -1,6 +1,6 @@
 import { cacheStoreProvider, categoryCatalogProvider, signInServicesProvider, tripRepositoryProvider, userRepositoryProvider } from "@/app/providers";
 import { ApiException } from "@/shared/models/api_exception";
-import type { FakeAnswer, RecordedRequest } from "@/core/api/fake_network";
+import type { FakeAnswer, RecordedRequest } from "@/core/api/network_fake";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { Env } from "@/core/config/env";
@@ -39,15 +39,11 @@ let lines: string[];
 let restoreLog: () => void;
 beforeEach(() => {
   Env.setForTest({ API_BASE_URL: "http://api.test/api/v1", TENANT_SLUG: "demo" });
-  AppStrings.current = new AppStrings("en");
   featureOn(true);
   lines = [];
   restoreLog = setLogSink((_level, component, message) => lines.push(`${component} ${message}`));
 });
-afterEach(() => {
-  restoreLog();
-  TenantConfig.resetForTest();
-});
+afterEach(() => restoreLog());
 
 describe("shouldOfferQuickSignInNow", () => {
   it.each<[string, boolean, Record<string, string>, boolean | Error, boolean]>([
@@ -81,6 +77,14 @@ describe("continueAfterSignIn", () => {
     const home = signInContainer(answers(), { secureSeed: signedInAs("u1") });
     await continueAfterSignIn(view(), await home.container.get(signInServicesProvider));
     expect(home.router.location).toBe("/home");
+  });
+
+  it("opens the realtime channel with the new session's token and the tenant", async () => {
+    const { container, sockets } = signInContainer(answers(), { secureSeed: signedInAs("u1") });
+    await continueAfterSignIn(view(), await container.get(signInServicesProvider));
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(1));
+    expect(sockets.latest.options).toEqual({ token: "acc-1", tenantSlug: "demo" });
+    expect(sockets.latest.connectCalls).toBe(1);
   });
 
   it("does not navigate from a view that went away", async () => {

@@ -2,12 +2,14 @@ import type { ApiClient } from "@/core/api/api_client";
 import type { BiometricGate } from "@/core/auth/biometric_gate";
 import type { SyncBeacon } from "@/core/cache/sync_beacon";
 import type { Router } from "@/core/routing/router";
+import type { SocketService } from "@/core/socket/socket_service";
 import type { SecureStorage } from "@/core/storage/secure_storage";
 import type { AuthRepository } from "@/features/auth/auth_repository";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import { ApiException } from "@/shared/models/api_exception";
 import { DeviceLoginRecovery, recoveryForCode } from "@/core/auth/device_login_recovery";
 import { openCacheSessionFor } from "@/core/cache/cache_session";
+import { tenantSlug } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
@@ -32,6 +34,7 @@ export interface SignInServices extends PassengerSwitchServices {
   readonly authRepository: AuthRepository;
   readonly biometricGate: BiometricGate;
   readonly router: Router;
+  readonly socketService: SocketService;
 }
 
 /** What the sign-in tail needs of the view that signed the passenger in. */
@@ -51,8 +54,9 @@ function detail(error: unknown): string | undefined {
 /**
  * The common end of every sign-in: the cache is bound to the new passenger (and whatever the
  * previous one left in memory is forgotten), the tenant configuration, the catalogue and the
- * pending-deletion notice start in the background, then the view goes to the quick sign-in
- * offer or home. Background failures never stop the navigation.
+ * pending-deletion notice start in the background, the realtime channel opens for the new
+ * session (background listeners hear nothing without it), then the view goes to the quick
+ * sign-in offer or home. Background failures never stop the navigation.
  */
 export async function continueAfterSignIn(context: SignInViewContext, services: SignInServices): Promise<void> {
   const storage = services.secureStorage;
@@ -68,6 +72,7 @@ export async function continueAfterSignIn(context: SignInViewContext, services: 
     (error: unknown) => log.warn("cache session not opened", detail(error)),
   );
   TenantConfig.refreshAfterSignIn(services.apiClient.http, services.prefs);
+  void openSessionSocket(services).catch((error: unknown) => log.warn("realtime channel not opened", detail(error)));
   void services.categoryCatalog.refreshAfterSignIn();
   if (context.messenger) void announcePendingDeletion(services.userRepository, context.messenger);
 
@@ -79,6 +84,16 @@ export async function continueAfterSignIn(context: SignInViewContext, services: 
   }
   if (!context.mounted()) return;
   services.router.go(offer ? QUICK_SIGN_IN_LOCATION : HOME_LOCATION);
+}
+
+/**
+ * Connects the realtime channel with the stored access token. The service's `connect` keeps a
+ * live socket of the same token, so the launch screen or the tracking screen asking again
+ * changes nothing.
+ */
+async function openSessionSocket(services: SignInServices): Promise<void> {
+  const token = await services.secureStorage.getAccessToken();
+  if (token) await services.socketService.connect(token, tenantSlug());
 }
 
 /** Offered when the tenant allows it, the device can confirm its owner, none is set up and it was not declined. */

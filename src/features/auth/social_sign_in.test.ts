@@ -1,6 +1,6 @@
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
-import { FakeNetwork } from "@/core/api/fake_network";
+import { FakeNetwork } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
 import { SocialLoginConfig } from "@/core/config/social_login_config";
 import { setLogSink } from "@/core/log/log";
@@ -9,6 +9,7 @@ import { AuthRepository } from "@/features/auth/auth_repository";
 import { SocialAuth, SocialNotConfigured, visibleSocialProviders } from "@/features/auth/social_sign_in";
 import { FakeSocialProviders, googleAccount } from "@/platform/social_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { failureOf } from "@/test/failure_of";
 
 const SESSION = { accessToken: "acc", refreshToken: "ref", user: { id: "u1", email: "ana@x.io", fullName: "Ana", role: "RIDER" } };
 const CONFIGURED = {
@@ -27,15 +28,6 @@ function setup(env: Record<string, string> = CONFIGURED) {
   const repository = new AuthRepository(new ApiClient(storage, undefined, { adapter: network.adapter }), storage);
   const providers = new FakeSocialProviders();
   return { network, storage, providers, auth: new SocialAuth(repository, providers) };
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
 }
 
 let restoreLog: () => void;

@@ -5,7 +5,7 @@ import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import type { AuthRepository } from "@/features/auth/auth_repository";
 import type { AuthUser } from "@/shared/models/auth_user";
-import { browserSocialProviders } from "@/platform/social_browser";
+import { lazyBrowserSocialProviders } from "@/platform/social_lazy";
 import { AppleSignInCancelled, type AppleWebAuthentication, type SocialProviders } from "@/platform/social_providers";
 
 const log = logFor("SocialAuth");
@@ -38,6 +38,9 @@ function errorName(error: unknown): string | undefined {
   return error instanceof Error ? error.name : undefined;
 }
 
+/** The three social sign-ins as the sign-in screen calls them; each gives undefined when cancelled. */
+export type SocialSignIn = Pick<SocialAuth, "google" | "facebook" | "apple">;
+
 /**
  * Signs the passenger in with Google, Facebook or Apple: the provider's sign-in gives a token,
  * which the backend exchanges for a session. Each resolves with undefined when the passenger
@@ -47,10 +50,11 @@ export class SocialAuth {
   private readonly _providers: SocialProviders;
 
   constructor(
-    private readonly _repository: AuthRepository,
+    /** The repository, or its look-up while the services' code is still loading. */
+    private readonly _repository: AuthRepository | Promise<AuthRepository>,
     providers?: SocialProviders,
   ) {
-    this._providers = providers ?? browserSocialProviders(() => configured("FACEBOOK_APP_ID") || undefined);
+    this._providers = providers ?? lazyBrowserSocialProviders(() => configured("FACEBOOK_APP_ID") || undefined);
   }
 
   async google(): Promise<AuthUser | undefined> {
@@ -65,7 +69,7 @@ export class SocialAuth {
     }
     if (!account) return undefined;
     const { idToken } = await account.authentication();
-    if (idToken) return this._repository.socialLogin("google", idToken);
+    if (idToken) return (await this._repository).socialLogin("google", idToken);
     throw new ApiException(401, AppStrings.current.t("auth.social_failed", { provider: "Google" }), { body: {} });
   }
 
@@ -82,7 +86,7 @@ export class SocialAuth {
     if (result.status === "cancelled") return undefined;
     const token = result.accessToken;
     if (result.status === "success" && token?.tokenString) {
-      return this._repository.socialLogin("facebook", token.tokenString, { nonce: token.type === "limited" ? token.nonce : undefined });
+      return (await this._repository).socialLogin("facebook", token.tokenString, { nonce: token.type === "limited" ? token.nonce : undefined });
     }
     log.warn(`facebook login ended as ${result.status}`);
     throw new SocialNotConfigured("Facebook");
@@ -102,7 +106,7 @@ export class SocialAuth {
       throw new SocialNotConfigured("Apple");
     }
     if (!credential.identityToken) throw new SocialNotConfigured("Apple");
-    return this._repository.socialLogin("apple", credential.identityToken, {
+    return (await this._repository).socialLogin("apple", credential.identityToken, {
       firstName: credential.givenName,
       lastName: credential.familyName,
     });

@@ -1,43 +1,26 @@
 // @vitest-environment node
 // Social sign-in into a sandbox session, with providers that mint the sandbox's own test tokens.
-import { startSandboxOnFreePort, type RunningSandbox } from "../../../sandbox/core/in_process";
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
-import { Env } from "@/core/config/env";
-import { setLogSink } from "@/core/log/log";
 import { SecureStorage } from "@/core/storage/secure_storage";
 import { AuthRepository } from "@/features/auth/auth_repository";
 import { SocialAuth } from "@/features/auth/social_sign_in";
 import { FakeSocialProviders, googleAccount } from "@/platform/social_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { useSandbox } from "@/test/sandbox";
 
 describe("social sign-in against the sandbox", () => {
-  let sandbox: RunningSandbox;
-  let base: string;
-
-  beforeAll(async () => {
-    sandbox = await startSandboxOnFreePort();
-    base = sandbox.base;
-  });
-  afterAll(() => sandbox.close());
-
-  let restoreLog: () => void;
-  beforeEach(async () => {
-    await fetch(`${base}/__sandbox/reset`, { method: "POST" });
-    Env.setForTest({
-      API_BASE_URL: `${base}/api/v1`,
-      TENANT_SLUG: "demo",
+  const sandbox = useSandbox({
+    env: (base) => ({
       GOOGLE_SERVER_CLIENT_ID: "sandbox-client",
       FACEBOOK_APP_ID: "sandbox-app",
       APPLE_SERVICE_ID: "sandbox.service",
       APPLE_REDIRECT_URI: `${base}/auth/apple`,
-    });
-    restoreLog = setLogSink(() => {});
+    }),
   });
-  afterEach(() => restoreLog());
 
   async function mint(provider: string, email: string, nonce?: string): Promise<string> {
-    const res = await fetch(`${base}/__sandbox/auth/social-token`, {
+    const res = await fetch(`${sandbox.base}/__sandbox/auth/social-token`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ provider, email, name: "Sol Social", nonce }),

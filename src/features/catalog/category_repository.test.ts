@@ -1,5 +1,5 @@
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork } from "@/core/api/fake_network";
+import { FakeNetwork } from "@/core/api/network_fake";
 import { Env } from "@/core/config/env";
 import { setLogSink } from "@/core/log/log";
 import { SecureStorage } from "@/core/storage/secure_storage";

@@ -1,4 +1,5 @@
 import type { ApiClient } from "@/core/api/api_client";
+import { answersOrUnchanged } from "@/core/api/http_status";
 import { logFor } from "@/core/log/log";
 import { asArray, isJsonObject } from "@/shared/models/parse";
 import { TripCategory } from "@/shared/models/trip_category";
@@ -20,8 +21,6 @@ export class CatalogSnapshot {
   static readonly unchanged = new CatalogSnapshot([], undefined, true);
 }
 
-const answers = (status: number) => status === 304 || (status >= 200 && status <= 299);
-
 /** The bookable vehicle and service categories on the server. */
 export class CategoryRepository {
   constructor(private readonly _api: ApiClient) {}
@@ -30,7 +29,7 @@ export class CategoryRepository {
   async list(etag?: string): Promise<CatalogSnapshot> {
     const headers: Record<string, string> = {};
     if (etag) headers["If-None-Match"] = etag;
-    const response = await this._api.http.get<unknown>(CATALOG_PATH, { headers, validateStatus: answers });
+    const response = await this._api.http.get<unknown>(CATALOG_PATH, { headers, validateStatus: answersOrUnchanged });
     if (response.status === 304) return CatalogSnapshot.unchanged;
     const body: unknown = response.data;
     const rows = (isJsonObject(body) ? (asArray(body.items) ?? []) : []).filter(isJsonObject);

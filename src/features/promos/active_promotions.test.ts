@@ -10,7 +10,6 @@ const PROMOTION_SHAPE = {
   discountAmount: "number?", expiresAt: "date?", autoApplies: "boolean", badge: "string?", minTripAmount: "number?",
 } as const;
 
-afterEach(() => TenantConfig.resetForTest());
 
 describe("rule promotions", () => {
   it.each([

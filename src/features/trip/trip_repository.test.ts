@@ -1,5 +1,6 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse } from "axios";
+import { AxiosError } from "axios";
 import { ApiClient } from "@/core/api/api_client";
+import { FakeNetwork, type FakeHandler } from "@/core/api/network_fake";
 import { ApiException } from "@/shared/models/api_exception";
 import { CacheRegistry } from "@/core/cache/cache_registry";
 import { CacheStore } from "@/core/cache/cache_store";
@@ -14,57 +15,18 @@ import { Place } from "@/shared/models/place";
 import { TripStatus } from "@/shared/models/trip_status";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import { failureOf } from "@/test/failure_of";
 
-interface Seen {
-  method: string;
-  path: string;
-  params: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-type Answer = { status: number; body?: unknown; headers?: Record<string, string> } | "no-answer";
-
-/** A backend scripted per test: records each request with its query and answers from `handler`. */
+/** A backend scripted per test: records each request with its query and answers from `answer`. */
 function setup({ cache = true }: { cache?: boolean } = {}) {
-  const seen: Seen[] = [];
-  const server = { handler: (_r: Seen): Answer => ({ status: 200, body: {} }) };
-  const adapter: AxiosAdapter = async (config) => {
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(config.headers.toJSON())) if (v !== undefined && v !== null) headers[k] = String(v);
-    let body: unknown = config.data;
-    if (typeof body === "string") body = JSON.parse(body);
-    const request: Seen = { method: (config.method ?? "get").toUpperCase(), path: config.url ?? "", params: { ...(config.params ?? {}) }, headers, body };
-    seen.push(request);
-    const answer = server.handler(request);
-    if (answer === "no-answer") throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config);
-    const response: AxiosResponse = {
-      data: answer.body === undefined ? "" : JSON.stringify(answer.body),
-      status: answer.status,
-      statusText: String(answer.status),
-      headers: { "content-type": "application/json", ...(answer.headers ?? {}) },
-      config,
-      request: {},
-    };
-    if (config.validateStatus ? config.validateStatus(answer.status) : true) return response;
-    throw new AxiosError(`status ${answer.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-  };
-  const api = new ApiClient(new SecureStorage(new FakeSecureStore()), undefined, { adapter });
+  const network = new FakeNetwork();
+  const api = new ApiClient(new SecureStorage(new FakeSecureStore()), undefined, { adapter: network.adapter });
   const prefStore = new FakePreferenceStore();
   const prefs = new AppPrefs(prefStore);
   const registry = new CacheRegistry(new CacheStore(prefStore));
   const repo = new TripRepository(api, prefs, cache ? registry : undefined);
-  const answer = (handler: (r: Seen) => Answer) => (server.handler = handler);
-  return { repo, seen, answer, registry, prefs, prefStore };
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error("expected a failure");
+  const answer = (handler: FakeHandler) => (network.handler = handler);
+  return { repo, seen: network.requests, answer, registry, prefs, prefStore };
 }
 
 const pickup = new Place("Congress Ave", 30.2672, -97.7431);
@@ -91,7 +53,7 @@ describe("TripRepository single trips", () => {
     const trip = await repo.createTrip(pickup, dropoff, "ECONOMY", extras);
     expect(trip.id).toBe("T1");
     const body = seen[0].body as Record<string, unknown>;
-    expect([seen[0].method, seen[0].path]).toEqual(["POST", "/trips"]);
+    expect([seen[0].method, seen[0].url]).toEqual(["POST", "/trips"]);
     expect(Object.keys(body)).toEqual(keys);
     expect(body).toMatchObject({ pickupLat: 30.2672, pickupAddress: "Congress Ave", dropoffAddress: "Zilker Park", category: "ECONOMY" });
     if ("couponCode" in body) expect(body.couponCode).toBe(" WELCOME ");
@@ -124,7 +86,7 @@ describe("TripRepository single trips", () => {
     await repo.getTrip("T2");
     await repo.getTrip("T2");
     await repo.getTrip("");
-    expect(seen.map((r) => r.path)).toEqual(["/trips/T2", "/trips/T2", "/trips/"]);
+    expect(seen.map((r) => r.url)).toEqual(["/trips/T2", "/trips/T2", "/trips/"]);
   });
 
   it("re-reads a finished trip on a fresh read and keeps the new copy", async () => {
@@ -141,7 +103,7 @@ describe("TripRepository single trips", () => {
     const { repo, seen, answer } = setup();
     answer(() => ({ status: 200, body: { id: "a/b", status: "SEARCHING" } }));
     await repo.getTrip("a/b?x");
-    expect(seen[0].path).toBe("/trips/a%2Fb%3Fx");
+    expect(seen[0].url).toBe("/trips/a%2Fb%3Fx");
     expect((await failureOf(repo.getTrip(".."))) instanceof ApiException).toBe(false);
     expect(seen).toHaveLength(1);
   });
@@ -153,7 +115,7 @@ describe("TripRepository single trips", () => {
     answer((r) => (r.method === "POST" ? { status: 204 } : { status: 200, body: { id: "T4", status: "COMPLETED", ratedByMe: true } }));
     await repo.rateTrip("T4", 5);
     expect((await repo.getTrip("T4")).ratedByMe).toBe(true);
-    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(["GET /trips/T4", "POST /trips/T4/rate", "GET /trips/T4"]);
+    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual(["GET /trips/T4", "POST /trips/T4/rate", "GET /trips/T4"]);
   });
 
   it("keeps the held copy when the rating fails", async () => {
@@ -183,7 +145,7 @@ describe("TripRepository single trips", () => {
   ])("cancelTrip with reason %j sends %j", async (reason, sent) => {
     const { repo, seen } = setup();
     await repo.cancelTrip("T7", reason);
-    expect([seen[0].path, seen[0].body]).toEqual(["/trips/T7/cancel", { reason: sent }]);
+    expect([seen[0].url, seen[0].body]).toEqual(["/trips/T7/cancel", { reason: sent }]);
   });
 
   it("activeTrip: an object with an id is the trip, an empty object none", async () => {
@@ -197,23 +159,23 @@ describe("TripRepository single trips", () => {
   it("activeTrip falls back to the live list on an error status and reads the first row in full", async () => {
     const { repo, seen, answer } = setup();
     answer((r) => {
-      if (r.path === "/trips/active") return { status: 404, body: { code: "not_found" } };
-      if (r.path === "/trips") return { status: 200, body: { items: [{ id: "T9", status: "SEARCHING" }] } };
+      if (r.url === "/trips/active") return { status: 404, body: { code: "not_found" } };
+      if (r.url === "/trips") return { status: 200, body: { items: [{ id: "T9", status: "SEARCHING" }] } };
       return { status: 200, body: { id: "T9", status: "ARRIVED" } };
     });
     expect((await repo.activeTrip())?.status).toBe(TripStatus.driverArrived);
     expect(seen[1].params).toEqual({ role: "rider", status: "SEARCHING,ACCEPTED,ARRIVED,IN_PROGRESS", limit: 1 });
-    expect(seen[2].path).toBe("/trips/T9");
+    expect(seen[2].url).toBe("/trips/T9");
   });
 
   it("activeTrip uses the row itself when the full read fails, and none for a first row without id", async () => {
     const { repo, answer } = setup();
     answer((r) => {
-      if (r.path === "/trips") return { status: 200, body: [{ id: 10, status: "SEARCHING" }] };
+      if (r.url === "/trips") return { status: 200, body: [{ id: 10, status: "SEARCHING" }] };
       return { status: 500 };
     });
     expect((await repo.activeTrip())?.id).toBe("10");
-    answer((r) => (r.path === "/trips" ? { status: 200, body: [{ status: "SEARCHING" }, { id: "T11" }] } : { status: 503 }));
+    answer((r) => (r.url === "/trips" ? { status: 200, body: [{ status: "SEARCHING" }, { id: "T11" }] } : { status: 503 }));
     expect(await repo.activeTrip()).toBeUndefined();
   });
 
@@ -266,7 +228,7 @@ describe("TripRepository single trips", () => {
     answer(() => ({ status: 200, body: { url: "https://cdn.example/c/1.jpg" } }));
     const url = await repo.uploadChatPhoto("T15", new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/png" }));
     expect(url).toBe("https://cdn.example/c/1.jpg");
-    expect(seen[0].path).toBe("/trips/T15/chat/photo");
+    expect(seen[0].url).toBe("/trips/T15/chat/photo");
     const form = seen[0].body as FormData;
     const file = form.get("photo") as File;
     expect([file.name, file.type, file.size]).toEqual(["chat.jpg", "image/jpeg", 3]);

@@ -7,7 +7,7 @@ const DECIMAL = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
 const INTEGER = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 
 /** The text form used when a non-text value is read as text or as a number. */
-function textForm(value: unknown): string | undefined {
+export function textForm(value: unknown): string | undefined {
   switch (typeof value) {
     case "string":
       return value;
@@ -63,6 +63,15 @@ export function asText(value: unknown): string | undefined {
 /** flag: true only for the JSON value true. */
 export function asFlag(value: unknown): boolean {
   return value === true;
+}
+
+/** A JSON object as is; anything else an empty object. */
+export function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+export function isEmptyObject(value: JsonObject): boolean {
+  return Object.keys(value).length === 0;
 }
 
 /** object: a nested record is read only from a JSON object. */

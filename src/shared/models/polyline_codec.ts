@@ -1,6 +1,6 @@
 import { GeoPoint } from "@/shared/models/geo_point";
+import { greatCircleMeters } from "@/platform/geolocation_distance";
 
-const EARTH_RADIUS_METERS = 6_371_000;
 const PRECISION = 1e5;
 
 /**
@@ -62,18 +62,9 @@ export function readPolyline(value: unknown): GeoPoint[] {
   return points;
 }
 
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
 /** Great-circle distance in metres on a sphere of radius 6,371 km. */
 export function haversineMeters(a: GeoPoint, b: GeoPoint): number {
-  const dLat = toRadians(b.latitude - a.latitude);
-  const dLng = toRadians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  // Rounding can push h a hair outside 0..1 for antipodal points, which would give NaN.
-  const clamped = Math.min(1, Math.max(0, h));
-  return 2 * EARTH_RADIUS_METERS * Math.atan2(Math.sqrt(clamped), Math.sqrt(1 - clamped));
+  return greatCircleMeters(a, b);
 }
 
 /** Length of a line in metres; 0 for fewer than two points. */

@@ -1,10 +1,6 @@
 import { AppStrings } from "@/core/i18n/app_strings";
 import { VEHICLE_COLOR_CODES, vehicleColorCode, vehicleColorHex, vehicleColorLabel } from "@/shared/models/vehicle_colors";
 
-afterEach(() => {
-  AppStrings.current = new AppStrings("en");
-});
-
 describe("vehicle colours", () => {
   it("has the 14 codes in order", () => {
     expect(VEHICLE_COLOR_CODES).toEqual(["WHITE", "BLACK", "SILVER", "GRAY", "RED", "BLUE", "GREEN", "YELLOW", "ORANGE", "BROWN", "BEIGE", "GOLD", "PURPLE", "PINK"]);

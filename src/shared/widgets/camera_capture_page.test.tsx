@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { FakeCamera, fakeRearCamera } from "@/platform/camera_fake";
-import { FakeLifecycle } from "@/platform/camera_lifecycle";
+import { FakeCameraLifecycle } from "@/platform/camera_lifecycle_fake";
 import type { PhotoFile } from "@/platform/camera_photo_file";
 import { FakeFilePicker } from "@/platform/file_picker_fake";
 import { FakeImageEncoder } from "@/platform/image_encoder_fake";
@@ -13,7 +13,7 @@ function devicesWith(camera: FakeCamera): CaptureDevices {
   return {
     camera,
     picker: new FakeFilePicker(),
-    lifecycle: new FakeLifecycle(),
+    lifecycle: new FakeCameraLifecycle(),
     encoder: new FakeImageEncoder({ width: 10, height: 10 }),
   };
 }

@@ -1,7 +1,7 @@
 import { setLogSink } from "@/core/log/log";
 import type { CameraPermission } from "@/platform/camera";
 import { FakeCamera, fakeFrontCamera, fakeRearCamera } from "@/platform/camera_fake";
-import { FakeLifecycle } from "@/platform/camera_lifecycle";
+import { FakeCameraLifecycle } from "@/platform/camera_lifecycle_fake";
 import type { PhotoFile } from "@/platform/camera_photo_file";
 import { PickerError } from "@/platform/file_picker";
 import { FakeImageEncoder } from "@/platform/image_encoder_fake";
@@ -12,7 +12,7 @@ const chatPreset: CaptureOptions = { preferred: "rear", maxDimension: 1280, qual
 
 function setUp(camera = new FakeCamera(), options: CaptureOptions = chatPreset, encoder = new FakeImageEncoder({ width: 4000, height: 3000 })) {
   const picker = new FakeFilePicker();
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = new FakeCameraLifecycle();
   const closed: (PhotoFile | null)[] = [];
   const session = new CameraCaptureSession({ camera, picker, lifecycle, encoder }, options, (r) => closed.push(r));
   return { camera, picker, lifecycle, closed, session, encoder };

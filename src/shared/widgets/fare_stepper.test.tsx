@@ -9,6 +9,7 @@ describe("bumpFare", () => {
     ["clamps before rounding at the top", 19.8, 1, 0, 20, 20],
     ["clamps before rounding at the bottom", 5.2, -1, 5, 100, 5],
     ["rounds a clamped limit", 10, 1, 0, 10.26, 10.3],
+    ["rounds a half of a tenth away from zero", 0.65, 1, 0, 100, 1.2],
   ])("%s", (_name, value, direction, min, max, expected) => {
     expect(bumpFare(value, direction, 0.5, min, max)).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { formatMoney } from "@/shared/models/money_format";
+import { amountText, formatMoney } from "@/shared/models/money_format";
 import addGlyph from "@material-symbols/svg-400/rounded/add.svg";
 import removeGlyph from "@material-symbols/svg-400/rounded/remove.svg";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -49,7 +49,7 @@ export function FareStepper({ value, min, max, onChanged, hint, step }: FareStep
     const next = bumpFare(value, direction, step, min, max);
     if (next !== value) onChanged(next);
   };
-  const stepText = step.toFixed(2);
+  const stepText = amountText(step);
   return (
     <div className={styles.panel}>
       <span className={styles.caption}>{strings.t("widgets.fare_your_offer")}</span>

@@ -48,6 +48,8 @@ export type SnackBarTone = "plain" | "danger";
 export type SnackBarClosedReason = "timeout" | "action" | "hidden" | "replaced";
 
 export interface SnackBarRequest {
+  /** A semi-bold line above the message; none when absent or empty. */
+  title?: string;
   message: string;
   actionLabel?: string;
   onAction?: () => void;
@@ -58,6 +60,7 @@ export interface SnackBarRequest {
 
 export interface SnackBarEntry {
   readonly id: number;
+  readonly title?: string;
   readonly message: string;
   readonly actionLabel?: string;
   readonly tone: SnackBarTone;
@@ -129,6 +132,7 @@ export class OverlayController {
     this._finishSnack("replaced");
     const entry: SnackBarEntry = {
       id: this._nextId++,
+      title: request.title || undefined,
       message: request.message,
       actionLabel: request.actionLabel && request.onAction ? request.actionLabel : undefined,
       tone: request.tone ?? "plain",

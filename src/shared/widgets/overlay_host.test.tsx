@@ -80,6 +80,20 @@ describe("the snack bar", () => {
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId("snack-bar")).toBeNull();
   });
+
+  it.each<[string, string, string[]]>([
+    ["Driver arrived", "Meet at the gate", ["Driver arrived", "Meet at the gate"]],
+    ["Driver arrived", "", ["Driver arrived"]],
+    ["", "Meet at the gate", ["Meet at the gate"]],
+  ])("puts the title %j on its own line above the message %j", (title, message, lines) => {
+    const overlays = mount();
+    act(() => {
+      overlays.showSnackBar({ title, message });
+    });
+    const text = screen.getByTestId("snack-bar").firstElementChild!;
+    expect([...text.children].map((line) => line.textContent)).toEqual(lines);
+    if (title) expect(text.firstElementChild!.className).toMatch(/title/);
+  });
 });
 
 it("useOverlays gives the scope's controller and refuses to work without a scope", () => {

@@ -127,10 +127,11 @@ export function PasswordField({
   return passwordDecoration({ inputId, errorId, icon, label, suffix: eye, errorText: shownError }, input);
 }
 
-const STRENGTH_LOOK: Record<PasswordStrength, { bars: number; color: string; key: string }> = {
-  [PasswordStrength.weak]: { bars: 1, color: "var(--color-danger)", key: "password.strength_weak" },
-  [PasswordStrength.fair]: { bars: 2, color: "var(--color-warning)", key: "password.strength_fair" },
-  [PasswordStrength.strong]: { bars: 3, color: "var(--color-success)", key: "password.strength_strong" },
+// The bars take the status colour; the hint's text takes its readable tone.
+const STRENGTH_LOOK: Record<PasswordStrength, { bars: number; color: string; text: string; key: string }> = {
+  [PasswordStrength.weak]: { bars: 1, color: "var(--color-danger)", text: "var(--color-readable-danger)", key: "password.strength_weak" },
+  [PasswordStrength.fair]: { bars: 2, color: "var(--color-warning)", text: "var(--color-readable-warning)", key: "password.strength_fair" },
+  [PasswordStrength.strong]: { bars: 3, color: "var(--color-success)", text: "var(--color-readable-success)", key: "password.strength_strong" },
 };
 
 export interface PasswordStrengthHintProps {
@@ -147,7 +148,7 @@ export function PasswordStrengthHint({ password }: PasswordStrengthHintProps) {
       {[0, 1, 2].map((i) => (
         <span key={i} className={styles.bar} style={{ backgroundColor: i < lit && look ? look.color : "var(--color-border)" }} data-lit={i < lit} />
       ))}
-      <span className={styles.hintLabel} style={{ color: look ? look.color : "var(--color-text-muted)" }} aria-live="polite">
+      <span className={styles.hintLabel} style={{ color: look ? look.text : "var(--color-readable-text-muted)" }} aria-live="polite">
         {strings.t(look ? look.key : "password.strength_hint")}
       </span>
     </div>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { setLogSink } from "@/core/log/log";
 import { FakeCamera } from "@/platform/camera_fake";
-import { FakeLifecycle } from "@/platform/camera_lifecycle";
+import { FakeCameraLifecycle } from "@/platform/camera_lifecycle_fake";
 import type { PhotoFile } from "@/platform/camera_photo_file";
 import { PickerError } from "@/platform/file_picker";
 import { FakeFilePicker } from "@/platform/file_picker_fake";
@@ -25,7 +25,7 @@ function scriptedPages(result: PhotoFile | undefined): PagePusher & { pushed: nu
 }
 
 function mountGuide(pages: PagePusher, picker = new FakeFilePicker()) {
-  const devices: CaptureDevices = { camera: new FakeCamera(), picker, lifecycle: new FakeLifecycle() };
+  const devices: CaptureDevices = { camera: new FakeCamera(), picker, lifecycle: new FakeCameraLifecycle() };
   const onDone = vi.fn<(photo: PhotoFile | null) => void>();
   const wrap = (node: ReactNode) => (
     <OverlayScope>

@@ -12,7 +12,10 @@ export function SnackBarView({ entry, onAction }: SnackBarViewProps) {
     <div className={styles.region} role="status" aria-live="polite">
       {entry ? (
         <div key={entry.id} className={entry.tone === "danger" ? `${styles.snack} ${styles.danger}` : styles.snack} data-testid="snack-bar">
-          <span className={styles.message}>{entry.message}</span>
+          <div className={styles.text}>
+            {entry.title ? <span className={styles.title}>{entry.title}</span> : null}
+            {entry.message ? <span>{entry.message}</span> : null}
+          </div>
           {entry.actionLabel ? (
             <button type="button" className={styles.action} onClick={() => onAction(entry.id)}>
               {entry.actionLabel}

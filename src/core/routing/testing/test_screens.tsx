@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from "react";
-import type { MainShellProps, ScreenModules, ScreenName } from "../screen_args";
+import type { MainShellProps, ScreenModules, ScreenName } from "@/core/routing/screen_args";
 import { SafeBackScope } from "@/core/navigation/safe_back";
-import { useRouteMatch } from "../router_context";
+import { useRouteMatch } from "@/core/routing/router_context";
 
 const names: readonly ScreenName[] = [
   "SplashScreen",

@@ -1,6 +1,6 @@
 // Test wiring for the user repository: a scripted network, a real cache over in-memory preferences.
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork, type FakeHandler } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeHandler } from "@/core/api/network_fake";
 import { CacheRegistry } from "@/core/cache/cache_registry";
 import { CacheStore } from "@/core/cache/cache_store";
 import { AppPrefs } from "@/core/storage/prefs";

@@ -9,21 +9,26 @@ import {
   deviceIdentityProvider,
   prefsProvider,
   secureStorageProvider,
+  signInServicesProvider,
+  socketServiceProvider,
   syncBeaconProvider,
 } from "@/app/providers";
 import { AppRouter } from "@/app/router";
 import { ApiClient } from "@/core/api/api_client";
-import { FakeNetwork, type FakeHandler } from "@/core/api/fake_network";
+import { FakeNetwork, type FakeHandler } from "@/core/api/network_fake";
 import { BiometricGate } from "@/core/auth/biometric_gate";
 import { DeviceIdentity } from "@/core/auth/device_identity";
 import { apiGet } from "@/core/cache/api_get";
 import { SyncBeacon } from "@/core/cache/sync_beacon";
 import { AppPrefs } from "@/core/storage/prefs";
 import { SecureStorage } from "@/core/storage/secure_storage";
+import { FakeSocketFactory } from "@/core/socket/socket_fake";
+import { SocketService } from "@/core/socket/socket_service";
 import { FakeDeviceInfo } from "@/platform/device_info_fake";
 import { FakeLocalAuth } from "@/platform/local_auth_fake";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { FakeSecureStore } from "@/platform/secure_store_fake";
+import type { SignInServices } from "@/features/auth/quick_sign_in";
 
 export interface SignInContainer {
   container: Container;
@@ -32,6 +37,10 @@ export interface SignInContainer {
   secure: FakeSecureStore;
   localAuth: FakeLocalAuth;
   router: AppRouter;
+  /** The realtime sockets the flows opened, newest last. */
+  sockets: FakeSocketFactory;
+  /** The sign-in flows' services from the container, ready once their code has loaded. */
+  services: Promise<SignInServices>;
 }
 
 export function signInContainer(
@@ -45,6 +54,7 @@ export function signInContainer(
   const prefsStore = new FakePreferenceStore(prefsSeed);
   const localAuth = new FakeLocalAuth();
   const router = new AppRouter({ initialLocation: "/login" });
+  const sockets = new FakeSocketFactory();
   const container = createContainer([
     override(prefsProvider, new AppPrefs(prefsStore)),
     override(secureStorageProvider, storage),
@@ -52,10 +62,11 @@ export function signInContainer(
     override(biometricGateProvider, new BiometricGate(localAuth)),
     override(deviceIdentityProvider, new DeviceIdentity(storage, new FakeDeviceInfo({ manufacturer: "Acme", model: "P1" }, "1.0.0"))),
     override(appRouterProvider, router),
+    override(socketServiceProvider, new SocketService(async () => undefined, { createSocket: sockets.create, url: () => "ws://api.test/ws" })),
   ]);
   container.set(
     syncBeaconProvider,
     container.get(cacheRegistryProvider).then((registry) => new SyncBeacon(apiGet(api), registry, null)),
   );
-  return { container, network, prefsStore, secure, localAuth, router };
+  return { container, network, prefsStore, secure, localAuth, router, sockets, services: container.get(signInServicesProvider) };
 }

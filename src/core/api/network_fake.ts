@@ -6,12 +6,14 @@ export interface RecordedRequest {
   /** The path as the caller gave it, without the base URL. */
   url: string;
   headers: Record<string, string>;
+  /** The query parameters as the caller gave them. */
+  params: Record<string, unknown>;
   /** The decoded JSON body, or the raw body when it is not JSON. */
   body: unknown;
 }
 
-/** An answer with a status and a body (an object is sent as JSON, a string as is). */
-export type FakeAnswer = { status: number; body?: unknown } | "no-answer" | "hang";
+/** An answer with a status, a body (an object is sent as JSON, a string as is) and extra headers. */
+export type FakeAnswer = { status: number; body?: unknown; headers?: Record<string, string> } | "no-answer" | "hang";
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -47,6 +49,7 @@ export class FakeNetwork {
       method: (config.method ?? "get").toUpperCase(),
       url: config.url ?? "",
       headers: headerMap(AxiosHeaders.from(config.headers)),
+      params: { ...(config.params as Record<string, unknown> | undefined) },
       body: decodeBody(config.data),
     };
     this.requests.push(request);
@@ -63,7 +66,7 @@ export class FakeNetwork {
       data: body,
       status: answer.status,
       statusText: String(answer.status),
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", ...answer.headers },
       config,
       request: {},
     };

@@ -1,0 +1,15 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+/** One axe finding, as a line a reader can act on: the rule, its impact and where it fails. */
+function describe(violation: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }): string {
+  const where = violation.nodes.map((n) => `  ${n.target.join(" ")}: ${(n.failureSummary ?? "").replace(/\s+/g, " ")}`);
+  return [`${violation.id} (${violation.impact}): ${violation.help}`, ...where].join("\n");
+}
+
+/** Runs axe over the page as it stands and fails on every serious or critical violation. */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations.filter((v) => v.impact === "serious" || v.impact === "critical").map(describe);
+  expect(blocking, "serious or critical accessibility violations").toEqual([]);
+}

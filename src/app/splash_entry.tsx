@@ -1,0 +1,86 @@
+import { useMemo } from "react";
+import { useStore } from "jotai";
+import type { Container } from "@/app/container";
+import {
+  activeTripIdProvider,
+  appRouterProvider,
+  authNoticeProvider,
+  authRepositoryProvider,
+  cacheStoreProvider,
+  launchAddressProvider,
+  locationServiceProvider,
+  prefsProvider,
+  pushMessagingServiceProvider,
+  secureStorageProvider,
+  socketServiceProvider,
+  syncBeaconProvider,
+  tripRepositoryProvider,
+} from "@/app/providers";
+import { startTenantConfigFetch } from "@/app/tenant_fetch";
+import { openCacheSession } from "@/core/cache/cache_session";
+import { BrandColors } from "@/core/config/brand_colors";
+import { tenantSlug } from "@/core/config/env";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { AppStrings } from "@/core/i18n/app_strings";
+import { logFor } from "@/core/log/log";
+import { SplashScreen as SplashView, type SplashScreenServices } from "@/features/auth/splash_screen";
+
+const log = logFor("SplashScreen");
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The splash's services. Each looks its service up only when the decision reaches it, and waits
+ * for the services' code, which loads after the first paint.
+ */
+export function splashServices(container: Container): SplashScreenServices {
+  const prefs = container.get(prefsProvider);
+  const location = () => container.get(locationServiceProvider);
+  const storage = () => container.get(secureStorageProvider);
+  const auth = () => container.get(authRepositoryProvider);
+  const push = () => container.get(pushMessagingServiceProvider);
+  return {
+    prefs,
+    cameraPrefs: prefs,
+    location: {
+      hasPermission: async () => (await location()).hasPermission(),
+      lastKnownPosition: async () => (await location()).lastKnownPosition(),
+    },
+    secureStorage: {
+      getAccessToken: async () => (await storage()).getAccessToken(),
+      getUserId: async () => (await storage()).getUserId(),
+    },
+    openCacheSession: async (userId) =>
+      openCacheSession(await container.get(syncBeaconProvider), await container.get(cacheStoreProvider), userId),
+    auth: { me: async () => (await auth()).me(), logout: async () => (await auth()).logout() },
+    setNotice: (text) => container.set(authNoticeProvider, text),
+    push: {
+      onAppStartWithSession: async () => (await push()).onAppStartWithSession(),
+      takePendingRoute: async () => (await push()).takePendingRoute(),
+    },
+    trips: { activeTrip: async () => (await container.get(tripRepositoryProvider)).activeTrip() },
+    activeTrip: { setActiveTripId: (id) => container.set(activeTripIdProvider, id), prefs },
+    connectSocket: (token) => {
+      void container
+        .get(socketServiceProvider)
+        .then((socket) => socket.connect(token, tenantSlug()))
+        .catch((error: unknown) => log.warn("realtime channel not opened", error instanceof Error ? error.name : undefined));
+    },
+    startTenantFetch: () => startTenantConfigFetch(container),
+    brandKnown: () => BrandColors.brandKnown,
+    tenantReady: () => TenantConfig.ready,
+    router: container.get(appRouterProvider),
+    takeDeferredLocation: () => container.get(launchAddressProvider).take(),
+    strings: () => AppStrings.current,
+    wait,
+  };
+}
+
+/** "/splash": the launch screen over the app's container. */
+export function SplashScreen() {
+  const container = useStore();
+  const services = useMemo(() => splashServices(container), [container]);
+  return <SplashView services={services} />;
+}
+
+export default SplashScreen;

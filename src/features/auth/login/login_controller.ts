@@ -1,0 +1,239 @@
+import { ApiException } from "@/shared/models/api_exception";
+import type { DemoAccount } from "@/shared/models/demo_account";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { AppStrings } from "@/core/i18n/app_strings";
+import { logFor } from "@/core/log/log";
+import type { SnackBarHost } from "@/features/auth/announce_pending_deletion";
+import {
+  continueAfterSignIn,
+  quickSignInReason,
+  quickSignInRefusalText,
+  signInWithDeviceCredential,
+  type SignInServices,
+  type SignInViewContext,
+} from "@/features/auth/quick_sign_in";
+import { SocialNotConfigured, type SocialProviderKey, type SocialSignIn } from "@/features/auth/social_sign_in";
+import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
+
+const log = logFor("LoginScreen");
+
+/** A password shorter than this is refused on the device. */
+const MIN_PASSWORD_CHARACTERS = 4;
+
+/** What the sign-in screen needs from the app. */
+export interface LoginServices {
+  /** Ready once the services' code has loaded; the screen shows before. */
+  readonly signIn: Promise<SignInServices>;
+  readonly socialAuth: SocialSignIn;
+  /** Shows a snack bar in the error colour. */
+  showError(text: string): void;
+  /** The app's snack-bar host, handed to the sign-in tail for its reminders. */
+  readonly messenger: SnackBarHost;
+  /** The one-shot notice of the launch screen or an expired session; taking it clears it. */
+  takeNotice(): string | null;
+}
+
+export interface LoginState {
+  readonly passwordHidden: boolean;
+  readonly passwordRunning: boolean;
+  readonly socialRunning: SocialProviderKey | null;
+  readonly quickOffered: boolean;
+  readonly quickRunning: boolean;
+  /** Whether the stored device credential has been looked at, so the quick button's place is known. */
+  readonly quickChecked: boolean;
+}
+
+const INITIAL: LoginState = {
+  passwordHidden: true,
+  passwordRunning: false,
+  socialRunning: null,
+  quickOffered: false,
+  quickRunning: false,
+  quickChecked: false,
+};
+
+/**
+ * The sign-in screen's state and its four sign-in paths. Each path checks after every await that
+ * the screen is still shown, and clears its running flag in every outcome.
+ */
+export class LoginController {
+  private _state: LoginState = INITIAL;
+  private _mounted = false;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    private readonly _services: LoginServices,
+    private readonly _strings: () => AppStrings = () => AppStrings.current,
+  ) {
+    // Without the feature there is nothing to look at before the form can show.
+    if (!TenantConfig.feature("biometricLogin")) this._state = { ...INITIAL, quickChecked: true };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): LoginState => this._state;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** The screen is shown (again: a remount reuses the controller). */
+  attach(): void {
+    this._mounted = true;
+  }
+
+  dispose(): void {
+    this._mounted = false;
+  }
+
+  togglePasswordHidden(): void {
+    this._set({ passwordHidden: !this._state.passwordHidden });
+  }
+
+  /** After the first frame: the notice left for this screen, once. */
+  showNotice(): void {
+    if (!this._mounted) return;
+    const notice = this._services.takeNotice();
+    if (notice) this._toast(notice);
+  }
+
+  /** Quick sign-in is offered while the tenant allows it and this device holds a credential. */
+  async checkQuickSignIn(): Promise<void> {
+    if (!TenantConfig.feature("biometricLogin")) {
+      this._set({ quickChecked: true });
+      return;
+    }
+    let credential: string | undefined;
+    try {
+      credential = await (await this._services.signIn).secureStorage.getDeviceCredential();
+    } catch (error) {
+      log.warn("device credential not readable", error instanceof Error ? error.name : undefined);
+    }
+    if (!this._mounted) return;
+    this._set({ quickOffered: Boolean(credential), quickChecked: true });
+  }
+
+  /** E-mail and password. A second call while one runs (the keyboard's Enter twice) does nothing. */
+  async submit(emailText: string, password: string): Promise<void> {
+    if (this._state.passwordRunning) return;
+    const email = emailText.trim();
+    const strings = this._strings();
+    if (email === "" || !email.includes("@")) {
+      this._toast(strings.t("auth.email_invalid"));
+      return;
+    }
+    if ([...password].length < MIN_PASSWORD_CHARACTERS) {
+      this._toast(strings.t("auth.login_password_too_short"));
+      return;
+    }
+    this._set({ passwordRunning: true });
+    try {
+      const signIn = await this._services.signIn;
+      await signIn.authRepository.login(email, password);
+      if (!this._mounted) return;
+      await continueAfterSignIn(this._viewContext(), signIn);
+    } catch (error) {
+      if (this._mounted) this._toast(this._passwordFailure(error));
+    } finally {
+      if (this._mounted) this._set({ passwordRunning: false });
+    }
+  }
+
+  async social(provider: SocialProviderKey): Promise<void> {
+    if (this._state.socialRunning !== null || this._state.passwordRunning) return;
+    this._set({ socialRunning: provider });
+    try {
+      const auth = this._services.socialAuth;
+      const user = provider === "google" ? await auth.google() : provider === "facebook" ? await auth.facebook() : await auth.apple();
+      if (!user || !this._mounted) return;
+      await continueAfterSignIn(this._viewContext(), await this._services.signIn);
+    } catch (error) {
+      if (!this._mounted) return;
+      if (error instanceof SocialNotConfigured) this._toast(this._strings().t("auth.social_not_configured", { provider: error.provider }));
+      else this._toast(this._failure(error));
+    } finally {
+      if (this._mounted) this._set({ socialRunning: null });
+    }
+  }
+
+  async quickSignIn(): Promise<void> {
+    const state = this._state;
+    if (state.quickRunning || state.passwordRunning || state.socialRunning !== null) return;
+    // Marked at once, so a second tap during the credential read starts nothing.
+    this._set({ quickRunning: true });
+    try {
+      const signIn = await this._services.signIn;
+      const outcome = await signInWithDeviceCredential(signIn, quickSignInReason(this._viewContext()));
+      if (!this._mounted) return;
+      switch (outcome.kind) {
+        case "noCredential":
+          this._set({ quickOffered: false });
+          return;
+        case "notConfirmed":
+          return;
+        case "refused": {
+          if (outcome.recovery !== DeviceLoginRecovery.none) this._set({ quickOffered: false });
+          const text = quickSignInRefusalText(outcome, this._strings());
+          if (text) this._toast(text);
+          return;
+        }
+        case "signedIn":
+          await continueAfterSignIn(this._viewContext(), signIn);
+      }
+    } catch (error) {
+      if (this._mounted) this._toast(this._failure(error));
+    } finally {
+      if (this._mounted) this._set({ quickRunning: false });
+    }
+  }
+
+  /** The advertised demo rider, for the demo card. */
+  readonly loadDemoAccount = async (): Promise<DemoAccount | undefined> => (await this._services.signIn).authRepository.demoRiderAccount();
+
+  /** The demo card's sign-in; only the card shows that it runs. */
+  readonly demoSignIn = async (account: DemoAccount): Promise<void> => {
+    const state = this._state;
+    if (state.passwordRunning || state.socialRunning !== null || state.quickRunning) return;
+    try {
+      const signIn = await this._services.signIn;
+      await signIn.authRepository.demoLogin(account.email);
+      if (!this._mounted) return;
+      await continueAfterSignIn(this._viewContext(), signIn);
+    } catch (error) {
+      if (this._mounted) this._toast(this._failure(error));
+    }
+  };
+
+  private _viewContext(): SignInViewContext {
+    return { mounted: () => this._mounted, messenger: this._services.messenger, strings: this._strings() };
+  }
+
+  private _passwordFailure(error: unknown): string {
+    if (!(error instanceof ApiException)) return this._failure(error);
+    const strings = this._strings();
+    if (error.statusCode === 401) return strings.t("auth.invalid_credentials");
+    if (error.statusCode === 422) return Object.values(error.errors ?? {})[0] ?? strings.t("auth.invalid_data");
+    return this._failure(error);
+  }
+
+  private _failure(error: unknown): string {
+    const strings = this._strings();
+    if (!(error instanceof ApiException)) {
+      log.warn("sign-in failed", error instanceof Error ? error.name : undefined);
+      return strings.t("auth.unexpected_error");
+    }
+    return error.statusCode === 0 ? strings.t("auth.no_connection_hint") : error.message;
+  }
+
+  private _toast(text: string): void {
+    this._services.showError(text);
+  }
+
+  private _set(change: Partial<LoginState>): void {
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+}
