@@ -1,6 +1,5 @@
 import { ApiException } from "@/shared/models/api_exception";
 import { Env } from "@/core/config/env";
-import type { SocialLoginConfig } from "@/core/config/social_login_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import type { AuthRepository } from "@/features/auth/auth_repository";
@@ -10,7 +9,8 @@ import { AppleSignInCancelled, type AppleWebAuthentication, type SocialProviders
 
 const log = logFor("SocialAuth");
 
-export type SocialProviderKey = "google" | "facebook" | "apple";
+
+export { visibleSocialProviders, type SocialProviderKey } from "@/features/auth/social_provider_keys";
 export type SocialProviderName = "Google" | "Facebook" | "Apple";
 
 /** A provider that is not set up in the packaged configuration, or whose own sign-in failed. */
@@ -19,14 +19,6 @@ export class SocialNotConfigured extends Error {
     super(AppStrings.current.t("auth.social_not_configured", { provider }));
     this.name = "SocialNotConfigured";
   }
-}
-
-/** The provider buttons to show, in order. Apple has no button here. */
-export function visibleSocialProviders(config: SocialLoginConfig): SocialProviderKey[] {
-  const keys: SocialProviderKey[] = [];
-  if (config.google) keys.push("google");
-  if (config.facebook) keys.push("facebook");
-  return keys;
 }
 
 /** A configuration value, trimmed; empty or missing counts as not configured. */

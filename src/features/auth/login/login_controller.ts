@@ -4,18 +4,16 @@ import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
 import type { SnackBarHost } from "@/features/auth/announce_pending_deletion";
-import {
-  continueAfterSignIn,
-  quickSignInReason,
-  quickSignInRefusalText,
-  signInWithDeviceCredential,
-  type SignInServices,
-  type SignInViewContext,
-} from "@/features/auth/quick_sign_in";
-import { SocialNotConfigured, type SocialProviderKey, type SocialSignIn } from "@/features/auth/social_sign_in";
+import type { SignInServices, SignInViewContext } from "@/features/auth/quick_sign_in";
+import type { SocialSignIn } from "@/features/auth/social_sign_in";
+import type { SocialProviderKey } from "@/features/auth/social_provider_keys";
 import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 
 const log = logFor("LoginScreen");
+
+// The sign-in flows load with the first sign-in, not with the form: the form draws without them.
+const flows = () => import("@/features/auth/quick_sign_in");
+const socialCode = () => import("@/features/auth/social_sign_in");
 
 /** A password shorter than this is refused on the device. */
 const MIN_PASSWORD_CHARACTERS = 4;
@@ -131,7 +129,7 @@ export class LoginController {
     }
     this._set({ passwordRunning: true });
     try {
-      const signIn = await this._services.signIn;
+      const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
       await signIn.authRepository.login(email, password);
       if (!this._mounted) return;
       await continueAfterSignIn(this._viewContext(), signIn);
@@ -149,8 +147,10 @@ export class LoginController {
       const auth = this._services.socialAuth;
       const user = provider === "google" ? await auth.google() : provider === "facebook" ? await auth.facebook() : await auth.apple();
       if (!user || !this._mounted) return;
-      await continueAfterSignIn(this._viewContext(), await this._services.signIn);
+      const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
+      await continueAfterSignIn(this._viewContext(), signIn);
     } catch (error) {
+      const { SocialNotConfigured } = await socialCode();
       if (!this._mounted) return;
       if (error instanceof SocialNotConfigured) this._toast(this._strings().t("auth.social_not_configured", { provider: error.provider }));
       else this._toast(this._failure(error));
@@ -165,7 +165,10 @@ export class LoginController {
     // Marked at once, so a second tap during the credential read starts nothing.
     this._set({ quickRunning: true });
     try {
-      const signIn = await this._services.signIn;
+      const [signIn, { continueAfterSignIn, quickSignInReason, quickSignInRefusalText, signInWithDeviceCredential }] = await Promise.all([
+        this._services.signIn,
+        flows(),
+      ]);
       const outcome = await signInWithDeviceCredential(signIn, quickSignInReason(this._viewContext()));
       if (!this._mounted) return;
       switch (outcome.kind) {
@@ -198,7 +201,7 @@ export class LoginController {
     const state = this._state;
     if (state.passwordRunning || state.socialRunning !== null || state.quickRunning) return;
     try {
-      const signIn = await this._services.signIn;
+      const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
       await signIn.authRepository.demoLogin(account.email);
       if (!this._mounted) return;
       await continueAfterSignIn(this._viewContext(), signIn);

@@ -7,7 +7,7 @@ import visibilityOffGlyph from "@material-symbols/svg-400/rounded/visibility_off
 import { TenantConfig } from "@/core/config/tenant_config";
 import { useL10n } from "@/core/i18n/l10n";
 import { useRouter } from "@/core/routing/router_context";
-import { visibleSocialProviders } from "@/features/auth/social_sign_in";
+import { visibleSocialProviders } from "@/features/auth/social_provider_keys";
 import { BrandLockup } from "@/shared/widgets/brand_mark";
 import { Icon } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";

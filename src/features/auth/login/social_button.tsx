@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import appleGlyph from "@material-symbols/svg-400/rounded/ios.svg";
 import { argbToCss } from "@/shared/models/argb";
-import type { SocialProviderKey } from "@/features/auth/social_sign_in";
+import type { SocialProviderKey } from "@/features/auth/social_provider_keys";
 import { Icon } from "@/shared/widgets/icon";
 import { Spinner } from "@/shared/widgets/spinner";
 import styles from "./login_screen.module.css";
