@@ -218,11 +218,45 @@ function pinOutline(ctx: CanvasRenderingContext2D, dy: number): void {
   ctx.closePath();
 }
 
+type Sprite = { readonly canvas: HTMLCanvasElement; readonly x: number; readonly y: number; readonly size: number };
+
+const sprites = new Map<string, Sprite | null>();
+const vehicleIds = new WeakMap<VehicleDrawing, number>();
+let vehicleCount = 0;
+
+/**
+ * A blurred shadow drawn once into its own canvas (`size` design units square, centred on x, y),
+ * for each device scale and colour: a blur filter on every frame of the drive is slow, and drawing
+ * the blurred image is not. None where the browser gives no 2D canvas.
+ */
+function blurredSprite(key: string, deviceScale: number, sigma: number, x: number, y: number, size: number, draw: (ctx: CanvasRenderingContext2D) => void): Sprite | null {
+  const id = `${key}|${deviceScale}`;
+  if (sprites.has(id)) return sprites.get(id) ?? null;
+  if (sprites.size > 16) sprites.clear();
+  const canvas = typeof document === "undefined" ? null : document.createElement("canvas");
+  const pixels = Math.ceil(size * deviceScale);
+  if (canvas) canvas.width = canvas.height = pixels;
+  const ctx = canvas?.getContext("2d") ?? null;
+  let sprite: Sprite | null = null;
+  if (canvas && ctx) {
+    ctx.setTransform(deviceScale, 0, 0, deviceScale, (size / 2 - x) * deviceScale, (size / 2 - y) * deviceScale);
+    ctx.filter = `blur(${sigma * deviceScale}px)`;
+    draw(ctx);
+    sprite = { canvas, x, y, size };
+  }
+  sprites.set(id, sprite);
+  return sprite;
+}
+
+const drawSprite = (ctx: CanvasRenderingContext2D, sprite: Sprite) =>
+  ctx.drawImage(sprite.canvas, sprite.x - sprite.size / 2, sprite.y - sprite.size / 2, sprite.size, sprite.size);
+
 /** One frame of the trip: route, pickup, vehicle at loop point `t` (0 to 1), pin, bottom fade. */
 export function paintTrip(ctx: CanvasRenderingContext2D, scene: _Scene, layer: TripLayer, t: number): void {
   const p = SplashRoute.progressForCycle(t);
   const sample = SplashRoute.sampleAtProgress(p);
-  const blur = (sigma: number) => `blur(${sigma * scene.scale * layer.pixelRatio}px)`;
+  const deviceScale = scene.scale * layer.pixelRatio;
+  const blur = (sigma: number) => `blur(${sigma * deviceScale}px)`;
   scene.apply(ctx);
   ctx.lineCap = "round";
   ctx.lineJoin = "round";
@@ -250,11 +284,20 @@ export function paintTrip(ctx: CanvasRenderingContext2D, scene: _Scene, layer: T
 
   if (layer.vehicle) {
     const turn = sample.heading + Math.PI / 2;
+    const vehicle = layer.vehicle;
+    if (!vehicleIds.has(vehicle)) vehicleIds.set(vehicle, (vehicleCount += 1));
+    const shadow = blurredSprite(`vehicle${vehicleIds.get(vehicle)}|${layer.palette.shadow}`, deviceScale, 4, 0, 0, 80, (c) =>
+      vehicle(c, layer.palette.shadow),
+    );
     ctx.save();
     ctx.translate(sample.position.x, sample.position.y + 8);
     ctx.rotate(turn);
-    ctx.filter = blur(4);
-    layer.vehicle(ctx, layer.palette.shadow);
+    if (shadow) {
+      drawSprite(ctx, shadow);
+    } else {
+      ctx.filter = blur(4);
+      vehicle(ctx, layer.palette.shadow);
+    }
     ctx.restore();
     ctx.save();
     ctx.translate(sample.position.x, sample.position.y);
@@ -263,12 +306,21 @@ export function paintTrip(ctx: CanvasRenderingContext2D, scene: _Scene, layer: T
     ctx.restore();
   }
 
-  ctx.save();
-  ctx.filter = blur(5);
-  ctx.fillStyle = layer.palette.shadow;
-  pinOutline(ctx, 6);
-  ctx.fill();
-  ctx.restore();
+  const pinShadow = blurredSprite(`pin|${layer.palette.shadow}`, deviceScale, 5, SplashRoute.tip.x, PIN_HEAD_Y + 6, 70, (c) => {
+    c.fillStyle = layer.palette.shadow;
+    pinOutline(c, 6);
+    c.fill();
+  });
+  if (pinShadow) {
+    drawSprite(ctx, pinShadow);
+  } else {
+    ctx.save();
+    ctx.filter = blur(5);
+    ctx.fillStyle = layer.palette.shadow;
+    pinOutline(ctx, 6);
+    ctx.fill();
+    ctx.restore();
+  }
   ctx.fillStyle = layer.destinationColor;
   pinOutline(ctx, 0);
   ctx.fill();
