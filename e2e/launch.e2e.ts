@@ -4,6 +4,20 @@ import { keepScreenshot, passwordSession, sandbox, seedDevice, signedInDevice, w
 
 const splash = (page: Page) => page.getByTestId("splash-screen");
 const placeholder = (page: Page, name: string) => page.locator(`[data-testid=placeholder-screen][data-screen=${name}]`);
+const signInHeading = (page: Page) => page.getByRole("heading", { name: "Welcome back" });
+const snack = (page: Page) => page.getByTestId("snack-bar");
+
+/** Two animation frames: whatever the shown screen does after its first frame has been drawn. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** After a reload the sign-in screen opens plainly: a notice is told once, not on every visit. */
+async function reloadWithoutNotice(page: Page) {
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(signInHeading(page)).toBeVisible();
+  await twoFrames(page);
+  await expect(snack(page)).toHaveCount(0);
+}
 
 /** The app's own tenant fetches (XHR); the reachability probe reads the same path with fetch. */
 function tenantFetches(page: Page): Request[] {
@@ -36,9 +50,17 @@ test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
 
-test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-in, and a reload stays there", async ({ page }, testInfo) => {
+test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-in, and a reload stays there", async ({ page, request }, testInfo) => {
   const errors = watchConsoleErrors(page);
   const fetches = tenantFetches(page);
+  // No demo rider advertised on either visit of the sign-in screen.
+  await sandbox(request).post("/fail-next", { count: 2, status: 500, pathPrefix: "/auth/demo-accounts" });
+  const demoAnswers = () => page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/demo-accounts");
+  const signInPlain = async () => {
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(page.getByTestId("demo_access_sign_in")).toHaveCount(0);
+    await expect(page.getByRole("separator", { name: "or continue with" })).toHaveCount(0);
+  };
   const tenantAnswer = page.waitForResponse((r) => r.url().endsWith("/api/v1/tenant/config") && r.request().resourceType() === "xhr");
   await openPaused(page);
   await expect(page).toHaveURL(/\/splash$/);
@@ -50,17 +72,22 @@ test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-i
   await expect(page).toHaveURL(/\/onboarding$/);
   await page.clock.resume();
 
+  const firstDemo = demoAnswers();
   await page.getByRole("button", { name: "Skip" }).click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  expect((await firstDemo).status()).toBe(500);
+  await signInPlain();
   expect(fetches).toHaveLength(1);
 
+  const secondDemo = demoAnswers();
   await page.reload();
   await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  expect((await secondDemo).status()).toBe(500);
+  await signInPlain();
   // The splash starts one tenant fetch per load; "/login" opened directly gets its own.
   await expect.poll(() => fetches.length).toBe(2);
-  expect(errors).toEqual([]);
+  // The browser reports the two scripted failures itself; the app adds nothing.
+  expect(errors).toEqual(Array(2).fill("Failed to load resource: the server responded with a status of 500 (Internal Server Error)"));
 });
 
 test.describe("the splash in each look", () => {
@@ -84,8 +111,11 @@ test.describe("the splash in each look", () => {
 });
 
 test.describe("the splash decision for a stored session", () => {
-  for (const role of ["DRIVER", "rider"]) {
-    test(`role ${role}: signed out with the old bearer, then sign-in`, async ({ page, request }) => {
+  for (const [role, notice] of [
+    ["DRIVER", /^This is a driver account\. Use the \S.* driver app to sign in\.$/],
+    ["rider", /^This account cannot be used in this app\.$/],
+  ] as const) {
+    test(`role ${role}: signed out with the old bearer, then sign-in with its notice once`, async ({ page, request }) => {
       const email = `${role.toLowerCase()}-x@demo.quorvel.test`;
       await sandbox(request).post("/users", { email, role });
       const session = await passwordSession(request, email);
@@ -94,16 +124,22 @@ test.describe("the splash decision for a stored session", () => {
       await page.goto("/");
       expect((await logout).headers().authorization).toBe(`Bearer ${session.accessToken}`);
       await expect(page).toHaveURL(/\/login$/);
+      await expect(signInHeading(page)).toBeVisible();
+      await expect(snack(page)).toHaveText(notice);
+      await reloadWithoutNotice(page);
     });
   }
 
-  test("ended sessions: the refused refresh clears the session and sign-in opens", async ({ page, request }) => {
+  test("ended sessions: the refused refresh clears the session and sign-in tells so once", async ({ page, request }) => {
     const session = await signedInDevice(page, request);
     await sandbox(request).post("/end-sessions", { userId: session.userId });
     const refresh = page.waitForResponse((r) => r.url().endsWith("/api/v1/auth/refresh"));
     await page.goto("/");
     expect((await refresh).status()).toBe(401);
     await expect(page).toHaveURL(/\/login$/);
+    await expect(signInHeading(page)).toBeVisible();
+    await expect(snack(page)).toHaveText("Your session expired. Please sign in again.");
+    await reloadWithoutNotice(page);
   });
 
   test("a rider goes home, and the realtime channel opens for the session", async ({ page, request }) => {

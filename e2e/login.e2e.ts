@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
-import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { keepScreenshot, sandbox, seedDevice, watchConsoleErrors } from "./support/sandbox";
 import { apiRequests, expectHome, loginPage, openWithFreshTenant, PASSWORD, RIDER } from "./pages/login_page";
 
 test.beforeEach(async ({ request }) => {
@@ -82,6 +82,32 @@ test("two Enters sign in once, then home reads the profile with the new session"
     .toBe(true);
   // Nothing of the password or the tokens reaches the console.
   expect(errors.filter((e) => e.includes(PASSWORD) || e.includes(session.accessToken))).toEqual([]);
+});
+
+test("after a sign-in a reload passes the identity check to home, with one realtime channel", async ({ page, request }) => {
+  const socketsOf = async (userId: string) => {
+    const { open } = (await (await request.get("/__sandbox/sockets")).json()) as { open: { socketId: string; userId: string }[] };
+    return open.filter((s) => s.userId === userId).map((s) => s.socketId);
+  };
+  // A device past onboarding: a stored session does not skip it.
+  await seedDevice(page, { onboarded: true });
+  const login = loginPage(page);
+  await login.open();
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/auth/login");
+  await login.signIn();
+  const { user } = (await (await answer).json()) as { user: { id: string } };
+  await expectHome(page);
+  await expect.poll(() => socketsOf(user.id)).toHaveLength(1);
+  const [before] = await socketsOf(user.id);
+
+  const me = apiRequests(page, "GET", "/auth/me");
+  await page.reload();
+  await expect(page.getByTestId("splash-screen")).toBeVisible();
+  await expectHome(page);
+  expect(me).toHaveLength(1);
+  // The channel of the page before is gone and the splash opened exactly one for this page.
+  await expect.poll(async () => (await socketsOf(user.id)).filter((id) => id !== before)).toHaveLength(1);
+  await expect.poll(() => socketsOf(user.id)).toHaveLength(1);
 });
 
 test("the demo rider signs in with one request and the e-mail never shows", async ({ page, request }, testInfo) => {
