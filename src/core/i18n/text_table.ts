@@ -6,13 +6,7 @@ import {
   offlineTexts,
   apiTexts,
 } from "@/core/i18n/text_table_core";
-import {
-  authTexts,
-  splashTexts,
-  onboardingTexts,
-  legalTexts,
-  forgotTexts,
-} from "@/core/i18n/text_table_launch";
+import { authTexts, splashTexts } from "@/core/i18n/text_table_launch";
 
 /**
  * The areas built into the app, in table order: what the first screens (splash, sign-in) and the
@@ -25,11 +19,8 @@ export const builtInTextAreas: readonly (readonly [area: string, texts: TextArea
   ["widgets", widgetsTexts],
   ["auth", authTexts],
   ["splash", splashTexts],
-  ["onboarding", onboardingTexts],
   ["offline", offlineTexts],
   ["api", apiTexts],
-  ["legal", legalTexts],
-  ["forgot", forgotTexts],
 ];
 
 /** The English texts: key to text. It holds the built-in areas from the start, the screens' areas once they load. */

@@ -50,13 +50,8 @@ import {
   biometricTexts,
   securityTexts,
 } from "@/core/i18n/text_table_account_es";
-import {
-  authTexts,
-  splashTexts,
-  onboardingTexts,
-  legalTexts,
-  forgotTexts,
-} from "@/core/i18n/text_table_launch_es";
+import { authTexts, splashTexts } from "@/core/i18n/text_table_launch_es";
+import { onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome_es";
 
 /** Every area of the table in Spanish, in the English table's order. */
 export const spanishAreas: readonly (readonly [area: string, texts: TextArea])[] = [

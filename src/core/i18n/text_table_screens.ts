@@ -17,7 +17,8 @@ import {
   vehicleColorTexts,
   socketErrorTexts,
 } from "@/core/i18n/text_table_services";
-import { authTexts, splashTexts, onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_launch";
+import { authTexts, splashTexts } from "@/core/i18n/text_table_launch";
+import { onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome";
 import {
   offersTexts,
   coverageTexts,
@@ -104,7 +105,7 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["security", securityTexts],
 ];
 
-const builtIn = new Set<TextArea>([commonTexts, navTexts, widgetsTexts, offlineTexts, apiTexts, authTexts, splashTexts, onboardingTexts, legalTexts, forgotTexts]);
+const builtIn = new Set<TextArea>([commonTexts, navTexts, widgetsTexts, offlineTexts, apiTexts, authTexts, splashTexts]);
 
 /** The areas the built-in table does not hold yet. */
 export const screenTextAreas = textAreas.filter(([, texts]) => !builtIn.has(texts));
