@@ -1,14 +1,30 @@
 import { GeoPoint } from "@/shared/models/geo_point";
-import { Place } from "@/shared/models/place";
-import { DeliveryDetails } from "@/shared/models/delivery_details";
-import { ParcelLimits } from "@/shared/models/parcel_limits";
-import { TripPromo } from "@/shared/models/trip_promo";
-import { TripCoupon } from "@/shared/models/trip_coupon";
+import type { Place } from "@/shared/models/place";
+import type { DeliveryDetails } from "@/shared/models/delivery_details";
+import type { ParcelLimits } from "@/shared/models/parcel_limits";
+import type { TripPromo } from "@/shared/models/trip_promo";
+import type { TripCoupon } from "@/shared/models/trip_coupon";
+import { recordType } from "@/shared/models/record_types";
 import { instanceOrNone, integerOr, isTrue, numberOrNone, textForm, type RouteExtra } from "./extra_readers";
 import { pathSegments, splitLocation } from "./location";
 import { RoutePatterns as P } from "./route_paths";
 import { isPassThroughRecord, type ScheduledTrip } from "./route_records";
 import { screenCall, type ScreenCall } from "./screen_args";
+
+// The records a navigation may carry, checked by class without loading the classes here (they
+// are the later screens' code): a value can only be one once its class has loaded.
+interface RecordTypes {
+  DeliveryDetails: DeliveryDetails;
+  ParcelLimits: ParcelLimits;
+  TripPromo: TripPromo;
+  Place: Place;
+  TripCoupon: TripCoupon;
+}
+
+function recordOrNone<K extends keyof RecordTypes>(value: unknown, name: K): RecordTypes[K] | null {
+  const type = recordType(name);
+  return type ? (instanceOrNone(value, type) as RecordTypes[K] | null) : null;
+}
 
 export type RouteParams = Readonly<Record<string, string>>;
 
@@ -107,22 +123,22 @@ export const routeTable: readonly RouteTableEntry[] = [
     P.deliveryDetails,
     (_p, extra) =>
       screenCall("DeliveryDetailsScreen", {
-        delivery: instanceOrNone(extra.delivery, DeliveryDetails),
-        parcel: instanceOrNone(extra.parcel, ParcelLimits),
+        delivery: recordOrNone(extra.delivery, "DeliveryDetails"),
+        parcel: recordOrNone(extra.parcel, "ParcelLimits"),
       }),
     { backFallback: P.home },
   ),
   route(
     P.request,
     (_p, extra) => {
-      const pickup = instanceOrNone(extra.pickup, Place);
-      const dropoff = instanceOrNone(extra.dropoff, Place);
+      const pickup = recordOrNone(extra.pickup, "Place");
+      const dropoff = recordOrNone(extra.dropoff, "Place");
       if (!pickup || !dropoff) return screenCall("HomeScreen", {});
       return screenCall("RequestScreen", {
         pickup,
         dropoff,
         category: textForm(extra.category) ?? "ECONOMY",
-        delivery: instanceOrNone(extra.delivery, DeliveryDetails),
+        delivery: recordOrNone(extra.delivery, "DeliveryDetails"),
       });
     },
     { backFallback: P.home },
@@ -132,8 +148,8 @@ export const routeTable: readonly RouteTableEntry[] = [
     (params, extra) =>
       screenCall("TrackingScreen", {
         tripId: param(params, "tripId"),
-        pickup: instanceOrNone(extra.pickup, Place),
-        dropoff: instanceOrNone(extra.dropoff, Place),
+        pickup: recordOrNone(extra.pickup, "Place"),
+        dropoff: recordOrNone(extra.dropoff, "Place"),
         category: textForm(extra.category),
         estimatedFare: numberOrNone(extra.estimatedFare),
         suggestedFare: numberOrNone(extra.suggestedFare),
@@ -161,8 +177,8 @@ export const routeTable: readonly RouteTableEntry[] = [
       vehicleLabel: textForm(extra.vehicleLabel),
       driverPhotoUrl: textForm(extra.driverPhotoUrl),
       vehicleColor: textForm(extra.vehicleColor),
-      promo: instanceOrNone(extra.promo, TripPromo),
-      coupon: instanceOrNone(extra.coupon, TripCoupon),
+      promo: recordOrNone(extra.promo, "TripPromo"),
+      coupon: recordOrNone(extra.coupon, "TripCoupon"),
       isDelivery: isTrue(extra.isDelivery),
       recipientName: textForm(extra.recipientName),
     }),

@@ -1,4 +1,5 @@
 import { asFlag, asText, isJsonObject } from "./parse";
+import { registerRecordType } from "@/shared/models/record_types";
 
 export type DeliveryErrorKey =
   | "delivery.error_name"
@@ -105,3 +106,5 @@ export class DeliveryDetails {
     );
   }
 }
+
+registerRecordType("DeliveryDetails", DeliveryDetails);

@@ -1,5 +1,6 @@
 import type { RecordTexts } from "@/shared/models/record_context";
 import { asDouble, asText, isJsonObject } from "./parse";
+import { registerRecordType } from "@/shared/models/record_types";
 
 export type ParcelSize = "ENVELOPE" | "SMALL" | "MEDIUM" | "LARGE";
 
@@ -51,3 +52,5 @@ export class ParcelLimits {
     return parts.length === 0 ? undefined : parts.join(" · ");
   }
 }
+
+registerRecordType("ParcelLimits", ParcelLimits);

@@ -1,5 +1,6 @@
 import { recordTenant } from "@/shared/models/record_context";
 import { GeoPoint } from "./geo_point";
+import { registerRecordType } from "@/shared/models/record_types";
 
 const NEAR_ZERO = 1e-4;
 const FALLBACK_CITY_LAT = 20.0;
@@ -56,3 +57,5 @@ export class Place {
     return `Place(${this.name}, ${this.lat}, ${this.lng})`;
   }
 }
+
+registerRecordType("Place", Place);

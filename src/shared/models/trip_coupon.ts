@@ -1,6 +1,7 @@
 import { recordTexts } from "@/shared/models/record_context";
 import { formatMoney } from "@/shared/models/money_format";
 import { doubleAt, isJsonObject, textAt } from "./parse";
+import { registerRecordType } from "@/shared/models/record_types";
 
 /** The coupon applied to a trip. `code` is trimmed and never empty. */
 export class TripCoupon {
@@ -28,3 +29,5 @@ export class TripCoupon {
     return recordTexts().t("common.coupon_line", { code: this.code, amount: formatMoney(amount) });
   }
 }
+
+registerRecordType("TripCoupon", TripCoupon);

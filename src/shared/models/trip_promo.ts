@@ -1,6 +1,7 @@
 import { recordTexts } from "@/shared/models/record_context";
 import { formatMoney } from "@/shared/models/money_format";
 import { doubleAt, isJsonObject, textAt } from "./parse";
+import { registerRecordType } from "@/shared/models/record_types";
 
 export interface TripPromoFields {
   label?: string;
@@ -66,3 +67,5 @@ export class TripPromo {
     return strings.t("models.promo_banner_amount", { amount: formatMoney(amount) });
   }
 }
+
+registerRecordType("TripPromo", TripPromo);
