@@ -34,7 +34,8 @@ describe("App", () => {
       </Provider>,
     );
     expect(screen.getByRole("main")).toBe(screen.getByTestId("root-view"));
-    expect(await screen.findByTestId("splash-screen")).toBeTruthy();
+    // The splash is a lazy chunk: on a busy machine its first import can take longer than a second.
+    expect(await screen.findByTestId("splash-screen", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText("Quorvel")).toBeTruthy();
   });
 

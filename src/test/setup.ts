@@ -1,4 +1,8 @@
-import "@testing-library/react";
+import { configure } from "@testing-library/react";
+
+// findBy* and waitFor wait on their condition; on a machine busy with other builds a lazy chunk's
+// first import can take longer than the library's one second, so the ceiling is higher.
+configure({ asyncUtilTimeout: 5_000 });
 import { setLogSink } from "@/core/log/log";
 import { loadLanguageTable, loadScreenTexts } from "@/core/i18n/language_tables";
 // Loaded as in the app, so records tested on their own read the real texts and tenant defaults.

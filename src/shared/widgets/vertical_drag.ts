@@ -57,8 +57,10 @@ export function useVerticalDrag({ onMove, onEnd, onStart, slop = 4 }: VerticalDr
         }
         callbacks.current.onStart?.();
       }
-      const dt = e.timeStamp - s.lastTime;
-      if (dt > 0) s.velocity = 0.8 * ((e.clientY - s.lastY) / dt) + 0.2 * s.velocity;
+      // Moves closer together than the clock can tell (coalesced events, a coarse timer) count
+      // as one millisecond apart, so a quick reversal still turns the fling's direction.
+      const dt = Math.max(e.timeStamp - s.lastTime, 1);
+      s.velocity = 0.8 * ((e.clientY - s.lastY) / dt) + 0.2 * s.velocity;
       s.lastY = e.clientY;
       s.lastTime = e.timeStamp;
       callbacks.current.onMove(e.clientY - s.startY);
