@@ -1,8 +1,5 @@
 import { configure } from "@testing-library/react";
 
-// findBy* and waitFor wait on their condition; on a machine busy with other builds a lazy chunk's
-// first import can take longer than the library's one second, so the ceiling is higher.
-configure({ asyncUtilTimeout: 5_000 });
 import { setLogSink } from "@/core/log/log";
 import { loadLanguageTable, loadScreenTexts } from "@/core/i18n/language_tables";
 // Loaded as in the app, so records tested on their own read the real texts and tenant defaults.
@@ -14,6 +11,13 @@ import { MapStyle } from "@/core/map/map_style";
 import { PushMessagingService } from "@/core/push/push_messaging_service";
 import { AppPalette } from "@/core/theme/app_palette";
 import { SchemeTones } from "@/core/theme/scheme_tones";
+
+// findBy*, waitFor and vi.waitFor wait on their condition; on a machine busy with other builds a lazy chunk's
+// first import can take longer than the library's one second, so the ceiling is higher.
+configure({ asyncUtilTimeout: 5_000 });
+const waitForCondition = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitForCondition(callback, typeof options === "number" ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
 
 // Diagnostics stay out of the test output; a test that reads them installs its own sink.
 setLogSink(() => undefined);
