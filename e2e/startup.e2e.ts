@@ -11,6 +11,8 @@ test("the built app starts without console errors and shows the root view", asyn
   await page.goto("/");
   await expect(page.getByTestId("root-view")).toBeVisible();
   await expect(page.getByText("Quorvel").first()).toBeVisible();
+  // A first start leaves the splash for onboarding; check the screen the passenger stays on.
+  await expect(page).toHaveURL(/\/onboarding$/);
   await keepScreenshot(page, testInfo, "startup");
   await expectNoSeriousAxeViolations(page);
   expect(errors).toEqual([]);
