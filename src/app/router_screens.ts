@@ -32,7 +32,7 @@ export const appScreens: ScreenModules = {
   RateScreen: notBuiltYet("RateScreen"),
   TipScreen: notBuiltYet("TipScreen"),
   InviteFriendsScreen: notBuiltYet("InviteFriendsScreen"),
-  PlacesScreen: notBuiltYet("PlacesScreen"),
+  PlacesScreen: () => import("@/app/places_route").then((m) => ({ default: m.PlacesRoute })),
   EditProfileScreen: notBuiltYet("EditProfileScreen"),
   SecurityScreen: notBuiltYet("SecurityScreen"),
   LegalPageScreen: notBuiltYet("LegalPageScreen"),
