@@ -34,7 +34,7 @@ export const appScreens: ScreenModules = {
   InviteFriendsScreen: notBuiltYet("InviteFriendsScreen"),
   PlacesScreen: () => import("@/app/places_route").then((m) => ({ default: m.PlacesRoute })),
   EditProfileScreen: notBuiltYet("EditProfileScreen"),
-  SecurityScreen: notBuiltYet("SecurityScreen"),
+  SecurityScreen: () => import("@/app/security_route").then((m) => ({ default: m.SecurityRoute })),
   LegalPageScreen: notBuiltYet("LegalPageScreen"),
   NotificationsScreen: notBuiltYet("NotificationsScreen"),
   SupportScreen: notBuiltYet("SupportScreen"),
