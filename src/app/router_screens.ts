@@ -31,7 +31,7 @@ export const appScreens: ScreenModules = {
   ScheduledTripScreen: notBuiltYet("ScheduledTripScreen"),
   RateScreen: notBuiltYet("RateScreen"),
   TipScreen: notBuiltYet("TipScreen"),
-  InviteFriendsScreen: notBuiltYet("InviteFriendsScreen"),
+  InviteFriendsScreen: () => import("@/app/invite_friends_route").then((m) => ({ default: m.InviteFriendsRoute })),
   PlacesScreen: () => import("@/app/places_route").then((m) => ({ default: m.PlacesRoute })),
   EditProfileScreen: notBuiltYet("EditProfileScreen"),
   SecurityScreen: () => import("@/app/security_route").then((m) => ({ default: m.SecurityRoute })),

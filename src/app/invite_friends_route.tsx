@@ -1,0 +1,39 @@
+import { useEffect, useState } from "react";
+import { useStore } from "jotai";
+import type { Container } from "@/app/container";
+import { overlayControllerProvider, userRepositoryProvider } from "@/app/providers";
+import { BrandColors } from "@/core/config/brand_colors";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { InviteFriendsScreen, type InviteServices } from "@/features/account/invite/invite_friends_screen";
+import { inviteStoreLink } from "@/features/account/invite/invite_message";
+import { browserClipboard } from "@/platform/clipboard";
+import { browserShareSheet } from "@/platform/share_sheet";
+
+async function inviteServices(container: Container): Promise<InviteServices> {
+  const overlays = container.get(overlayControllerProvider);
+  const users = await container.get(userRepositoryProvider);
+  return {
+    cachedProfile: users.cachedProfile,
+    profile: (force) => users.profile({ force }),
+    appName: BrandColors.active.appName,
+    storeLink: inviteStoreLink(TenantConfig.storeLinks),
+    clipboard: browserClipboard,
+    shareSheet: browserShareSheet(),
+    showSnack: (text) => void overlays.showSnackBar({ message: text }),
+  };
+}
+
+/** "/invite-friends" with its services from the app's container. */
+export function InviteFriendsRoute() {
+  const container = useStore();
+  const [services, setServices] = useState<InviteServices | null>(null);
+  // The repository is loaded by the time a signed-in passenger gets here; this waits a tick at most.
+  useEffect(() => {
+    let live = true;
+    void inviteServices(container).then((ready) => live && setServices(ready));
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return services ? <InviteFriendsScreen services={services} /> : null;
+}
