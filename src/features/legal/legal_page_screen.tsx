@@ -7,7 +7,6 @@ import { useL10n } from "@/core/i18n/l10n";
 import { SafeBackScope, useSafeBack } from "@/core/navigation/safe_back";
 import { asDate, asObject, asText, type JsonObject } from "@/shared/models/parse";
 import { Icon } from "@/shared/widgets/icon";
-import { Spinner } from "@/shared/widgets/spinner";
 import { isUsablePage, readCmsPage, type CmsPages } from "./cms_page";
 import { parseSimpleHtml } from "./simple_html";
 import { SimpleHtmlView } from "./simple_html_view";
@@ -85,7 +84,8 @@ export function LegalPageScreen({ slug, services }: LegalPageScreenProps) {
   if (state.loading) {
     content = (
       <div className={styles.centre}>
-        <Spinner size={32} color="var(--color-primary)" />
+        {/* Drawn here rather than with the shared spinner, which stays in the sign-in screens' chunk. */}
+        <span className={styles.spinner} />
       </div>
     );
   } else if (state.error) {
@@ -110,7 +110,7 @@ export function LegalPageScreen({ slug, services }: LegalPageScreenProps) {
 
   return (
     <SafeBackScope fallback={ACCOUNT}>
-      <div className={styles.screen}>
+      <div className={styles.screen} data-testid="legal-screen">
         <header className={styles.appBar}>
           <button type="button" className={styles.back} aria-label={strings.t("common.back")} onClick={back}>
             <Icon glyph={arrowBackGlyph} size={24} />

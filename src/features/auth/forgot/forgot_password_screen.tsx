@@ -157,7 +157,7 @@ export function ForgotPasswordScreen({ services }: ForgotPasswordScreenProps) {
   }
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-testid="forgot-screen">
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label={strings.t("common.back")} onClick={back}>
           <Icon glyph={arrowBackGlyph} size={24} />

@@ -69,7 +69,7 @@ export function RegisterScreen({ services }: RegisterScreenProps) {
 
   return (
     <SafeBackScope fallback={LOGIN}>
-      <div className={styles.screen}>
+      <div className={styles.screen} data-testid="register-screen">
         <header className={styles.appBar}>
           <button type="button" className={styles.back} aria-label={strings.t("common.back")} onClick={back}>
             <Icon glyph={arrowBackGlyph} size={24} />
