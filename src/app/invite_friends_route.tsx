@@ -1,6 +1,5 @@
-import { useEffect, useState } from "react";
-import { useStore } from "jotai";
 import type { Container } from "@/app/container";
+import { useRouteServices } from "@/app/route_services";
 import { overlayControllerProvider, userRepositoryProvider } from "@/app/providers";
 import { BrandColors } from "@/core/config/brand_colors";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -25,15 +24,6 @@ async function inviteServices(container: Container): Promise<InviteServices> {
 
 /** "/invite-friends" with its services from the app's container. */
 export function InviteFriendsRoute() {
-  const container = useStore();
-  const [services, setServices] = useState<InviteServices | null>(null);
-  // The repository is loaded by the time a signed-in passenger gets here; this waits a tick at most.
-  useEffect(() => {
-    let live = true;
-    void inviteServices(container).then((ready) => live && setServices(ready));
-    return () => {
-      live = false;
-    };
-  }, [container]);
+  const services = useRouteServices(inviteServices);
   return services ? <InviteFriendsScreen services={services} /> : null;
 }

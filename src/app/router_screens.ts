@@ -33,7 +33,7 @@ export const appScreens: ScreenModules = {
   TipScreen: notBuiltYet("TipScreen"),
   InviteFriendsScreen: () => import("@/app/invite_friends_route").then((m) => ({ default: m.InviteFriendsRoute })),
   PlacesScreen: () => import("@/app/places_route").then((m) => ({ default: m.PlacesRoute })),
-  EditProfileScreen: notBuiltYet("EditProfileScreen"),
+  EditProfileScreen: () => import("@/app/edit_profile_route").then((m) => ({ default: m.EditProfileRoute })),
   SecurityScreen: () => import("@/app/security_route").then((m) => ({ default: m.SecurityRoute })),
   LegalPageScreen: () => import("@/app/legal_route").then((m) => ({ default: m.LegalRoute })),
   NotificationsScreen: notBuiltYet("NotificationsScreen"),

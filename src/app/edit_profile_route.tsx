@@ -1,0 +1,30 @@
+import type { Container } from "@/app/container";
+import { useRouteServices } from "@/app/route_services";
+import { appRouterProvider, userRepositoryProvider } from "@/app/providers";
+import { EditProfileScreen, type EditProfileServices } from "@/features/account/profile/edit_profile_screen";
+import { showPhotoGuide } from "@/shared/widgets/photo_guide_page";
+
+async function editProfileServices(container: Container): Promise<EditProfileServices> {
+  const users = await container.get(userRepositoryProvider);
+  const router = container.get(appRouterProvider);
+  return {
+    profile: () => users.profile(),
+    saveProfile: (body) => users.saveProfile(body),
+    uploadAvatar: (photo) => users.uploadAvatar(photo),
+    invalidateProfileCache: () => users.invalidateProfileCache(),
+    pendingDataUpdate: (force) => users.pendingDataUpdate(force),
+    createTicketBody: (body, options) => users.createTicketBody(body, options),
+    pickPhoto: () => showPhotoGuide(router),
+    openSupportTicket: async (ticketId) => {
+      await router.push("/support", { ticketId });
+    },
+    openTicket: (ticketId) => void router.push("/support", { ticketId }),
+    close: (saved) => router.pop(saved),
+  };
+}
+
+/** "/edit-profile" with its services from the app's container. */
+export function EditProfileRoute() {
+  const services = useRouteServices(editProfileServices);
+  return services ? <EditProfileScreen services={services} /> : null;
+}
