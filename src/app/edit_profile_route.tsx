@@ -19,7 +19,8 @@ async function editProfileServices(container: Container): Promise<EditProfileSer
       await router.push("/support", { ticketId });
     },
     openTicket: (ticketId) => void router.push("/support", { ticketId }),
-    close: (saved) => router.pop(saved),
+    // Opened by address there is no page below to return the result to: the hub reads the profile anew.
+    close: (saved) => (router.canPop() ? router.pop(saved) : router.go("/account")),
   };
 }
 
