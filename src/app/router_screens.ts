@@ -37,6 +37,6 @@ export const appScreens: ScreenModules = {
   SecurityScreen: notBuiltYet("SecurityScreen"),
   LegalPageScreen: notBuiltYet("LegalPageScreen"),
   NotificationsScreen: notBuiltYet("NotificationsScreen"),
-  SupportScreen: notBuiltYet("SupportScreen"),
+  SupportScreen: () => import("@/app/support_route").then((m) => ({ default: m.SupportRoute })),
   ShareTripScreen: notBuiltYet("ShareTripScreen"),
 };
