@@ -36,7 +36,7 @@ export const appScreens: ScreenModules = {
   EditProfileScreen: notBuiltYet("EditProfileScreen"),
   SecurityScreen: notBuiltYet("SecurityScreen"),
   LegalPageScreen: notBuiltYet("LegalPageScreen"),
-  NotificationsScreen: notBuiltYet("NotificationsScreen"),
+  NotificationsScreen: () => import("@/app/notifications_route").then((m) => ({ default: m.NotificationsRoute })),
   SupportScreen: notBuiltYet("SupportScreen"),
   ShareTripScreen: notBuiltYet("ShareTripScreen"),
 };
