@@ -20,7 +20,7 @@ export const appScreens: ScreenModules = {
   QuickSignInScreen: () => import("@/app/quick_sign_in_route").then((m) => ({ default: m.QuickSignInRoute })),
   HomeScreen: notBuiltYet("HomeScreen"),
   ActivityScreen: notBuiltYet("ActivityScreen"),
-  PromosScreen: notBuiltYet("PromosScreen"),
+  PromosScreen: () => import("@/app/promos_route").then((m) => ({ default: m.PromosRoute })),
   AccountScreen: notBuiltYet("AccountScreen"),
   SearchScreen: notBuiltYet("SearchScreen"),
   SearchMapScreen: notBuiltYet("SearchMapScreen"),
