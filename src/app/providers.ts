@@ -38,6 +38,8 @@ import type { TripRepository } from "@/features/trip/trip_repository";
 import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
 import type { SupportInboxController } from "@/core/support/support_inbox_controller";
+import type { NotificationsRepository } from "@/core/notifications/notifications_repository";
+import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 
@@ -289,12 +291,33 @@ export const locationServiceProvider = lazyService("locationServiceProvider", as
   return new LocationService(browserGeolocation, browserLifecycle);
 });
 
+/** The inbox on the server: pages of "/notifications", read marks, the stored first page. */
+export const notificationsRepositoryProvider = lazyService("notificationsRepositoryProvider", async (get): Promise<NotificationsRepository> => {
+  const [api, registry] = [get(apiClientProvider), get(cacheRegistryProvider)];
+  const { NotificationsRepository } = await serviceCode();
+  return new NotificationsRepository(await api, await registry);
+});
+
+/** The app-wide inbox state; the root view starts it, its live handler stays for the process. */
+export const notificationInboxControllerProvider = lazyService(
+  "notificationInboxControllerProvider",
+  async (get): Promise<NotificationInboxController> => {
+    const [repository, socket, storage] = [get(notificationsRepositoryProvider), get(socketServiceProvider), get(secureStorageProvider)];
+    const { NotificationInboxController } = await serviceCode();
+    const secure = await storage;
+    return new NotificationInboxController(await repository, await socket, {
+      hasSession: async () => Boolean(await secure.getAccessToken()),
+    });
+  },
+  { dispose: (inbox) => inbox.dispose() },
+);
+
 /**
  * The sign-in flows' services, ready together. The catalogue is the one exception: building it
  * starts a fetch, so it is built only when a flow asks it to refresh.
  */
 export const signInServicesProvider = lazyService("signInServicesProvider", async (_get, container): Promise<SignInServices> => {
-  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate, socketService] =
+  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate, socketService, inbox] =
     await Promise.all([
       container.get(secureStorageProvider),
       container.get(syncBeaconProvider),
@@ -306,6 +329,7 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
       container.get(authRepositoryProvider),
       container.get(biometricGateProvider),
       container.get(socketServiceProvider),
+      container.get(notificationInboxControllerProvider),
     ]);
   return {
     secureStorage,
@@ -320,6 +344,7 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
     authRepository,
     biometricGate,
     socketService,
+    inbox,
     router: container.get(appRouterProvider),
   };
 });

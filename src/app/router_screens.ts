@@ -20,7 +20,7 @@ export const appScreens: ScreenModules = {
   QuickSignInScreen: () => import("@/app/quick_sign_in_route").then((m) => ({ default: m.QuickSignInRoute })),
   HomeScreen: () => import("@/app/home_route").then((m) => ({ default: m.HomeRoute })),
   ActivityScreen: () => import("@/app/activity_route"),
-  PromosScreen: notBuiltYet("PromosScreen"),
+  PromosScreen: () => import("@/app/promos_route").then((m) => ({ default: m.PromosRoute })),
   AccountScreen: notBuiltYet("AccountScreen"),
   SearchScreen: notBuiltYet("SearchScreen"),
   SearchMapScreen: notBuiltYet("SearchMapScreen"),
@@ -36,7 +36,7 @@ export const appScreens: ScreenModules = {
   EditProfileScreen: notBuiltYet("EditProfileScreen"),
   SecurityScreen: notBuiltYet("SecurityScreen"),
   LegalPageScreen: notBuiltYet("LegalPageScreen"),
-  NotificationsScreen: notBuiltYet("NotificationsScreen"),
+  NotificationsScreen: () => import("@/app/notifications_route").then((m) => ({ default: m.NotificationsRoute })),
   SupportScreen: () => import("@/app/support_route").then((m) => ({ default: m.SupportRoute })),
   ShareTripScreen: notBuiltYet("ShareTripScreen"),
 };

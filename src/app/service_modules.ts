@@ -12,6 +12,8 @@ export { SyncBeacon } from "@/core/cache/sync_beacon";
 export { LocationService } from "@/core/location/location_service";
 export { NotificationService } from "@/core/notifications/notification_service";
 export { TripLiveNotification } from "@/core/notifications/trip_live_notification";
+export { NotificationsRepository } from "@/core/notifications/notifications_repository";
+export { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 export { PushMessagingService } from "@/core/push/push_messaging_service";
 export { SocketService } from "@/core/socket/socket_service";
 export { SecureStorage } from "@/core/storage/secure_storage";

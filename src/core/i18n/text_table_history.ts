@@ -68,6 +68,7 @@ export const notifTexts = {
   "notif.mock_trip_completed_message": "Thanks for riding with us. Rate your driver when you have a moment.",
   "notif.mock_verification_title": "Account verified",
   "notif.mock_verification_message": "Your account is ready. You can request your first trip now.",
+  "notif.unread": "Unread",
 } as const satisfies TextArea;
 
 /** Trip history. */

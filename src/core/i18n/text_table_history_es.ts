@@ -65,6 +65,7 @@ export const notifTexts = {
   "notif.mock_trip_completed_message": "Gracias por viajar con nosotros. Califica a tu conductor cuando tengas un momento.",
   "notif.mock_verification_title": "Cuenta verificada",
   "notif.mock_verification_message": "Tu cuenta está lista. Ya puedes pedir tu primer viaje.",
+  "notif.unread": "Sin leer",
 } as const satisfies TextArea;
 
 export const activityTexts = {
