@@ -2,7 +2,9 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
 import { Tenants } from "../core/tenants.js";
-import { bodyOf, sendContentTagged, text, type Body } from "../core/http.js";
+import { bodyOf, num, presentText, sendContentTagged, text, type Body } from "../core/http.js";
+import { Users } from "../core/users.js";
+import { SyncStamps } from "./sync.js";
 
 /** Promotions under /api/v1/promotions: the active rules and listed promotions, and promo-code checks. */
 
@@ -36,6 +38,8 @@ interface Listed {
 const DAY_MS = 86_400_000;
 const rules = new Map<string, Rule[]>();
 const listed = new Map<string, Listed[]>();
+/** Codes a tenant's check answers with 200 and no body, as a server that found nothing may. */
+const emptyAnswerCodes = new Map<string, Set<string>>();
 
 /**
  * Seeded per tenant on reset: two rules and four codes, one for each answer the app tells apart
@@ -45,6 +49,7 @@ const listed = new Map<string, Listed[]>();
 function seed() {
   rules.clear();
   listed.clear();
+  emptyAnswerCodes.clear();
   const now = Date.now();
   for (const slug of ["demo", "violet"]) {
     rules.set(slug, [
@@ -111,6 +116,7 @@ async function validateCode(req: Req, reply: FastifyReply) {
   const code = text(body.code).trim().toUpperCase();
   if (code === "") return sendError(reply, 422, "validation_failed", "A code is required.", { errors: { code: "Required." } });
   const category = text(body.category).trim().toUpperCase();
+  if (emptyAnswerCodes.get(caller.user.tenantSlug)?.has(code)) return reply.code(200).send();
   const promotion = (listed.get(caller.user.tenantSlug) ?? []).find((p) => p.code === code);
   if (!promotion || expired(promotion)) return sendError(reply, 404, "promo_not_available", "This code is not available.");
   if (promotion.usedBy.has(caller.user.id)) return sendError(reply, 409, "coupon_already_used", "You have already used this code.");
@@ -127,8 +133,53 @@ async function validateCode(req: Req, reply: FastifyReply) {
   return validatedJson(promotion);
 }
 
+const isBody = (value: unknown): value is Body => typeof value === "object" && value !== null && !Array.isArray(value);
+
+function ruleFrom(raw: Body, index: number): Rule {
+  const type = raw.type === "EVERY_N_RIDER_TRIPS" ? "EVERY_N_RIDER_TRIPS" : "FIRST_RIDER_TRIP";
+  const benefit = raw.benefit === "PERCENT" || raw.benefit === "FIXED" ? raw.benefit : "FREE";
+  return { id: presentText(raw.id) ?? `rule-${index + 1}`, type, benefit, value: num(raw.value), n: num(raw.n) };
+}
+
+function listedFrom(raw: Body, index: number): Listed {
+  const categories = Array.isArray(raw.categories) ? raw.categories.filter((c): c is string => typeof c === "string") : null;
+  return {
+    id: presentText(raw.id) ?? `promo-${index + 1}`,
+    name: text(raw.name),
+    description: text(raw.description),
+    discountType: raw.discountType === "AMOUNT" ? "AMOUNT" : "PERCENT",
+    discountValue: num(raw.discountValue) ?? 0,
+    validUntil: presentText(raw.validUntil) ?? null,
+    badge: presentText(raw.badge) ?? null,
+    code: text(raw.code).trim().toUpperCase(),
+    minTripAmount: num(raw.minTripAmount) ?? null,
+    categories,
+    usedBy: new Set(),
+    usesLeft: num(raw.usesLeft) ?? null,
+  };
+}
+
+/**
+ * {"slug", "rules"?, "promotions"?, "emptyAnswerCodes"?}: replaces the tenant's rules and listed
+ * promotions (each list given), and makes the given codes answer 200 with an empty body.
+ */
+async function scriptPromotions(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const slug = presentText(body.slug) ?? "demo";
+  if (!Tenants.get(slug)) return sendError(reply, 404, "tenant_not_found", "No such tenant.");
+  if (Array.isArray(body.rules)) rules.set(slug, body.rules.filter(isBody).map(ruleFrom));
+  if (Array.isArray(body.promotions)) listed.set(slug, body.promotions.filter(isBody).map(listedFrom));
+  if (Array.isArray(body.emptyAnswerCodes)) {
+    emptyAnswerCodes.set(slug, new Set(body.emptyAnswerCodes.filter((c): c is string => typeof c === "string").map((c) => c.trim().toUpperCase())));
+  }
+  // The lists changed: every passenger of the tenant hears that the copy is out of date.
+  for (const user of Users.all()) if (user.tenantSlug === slug) SyncStamps.bump(user.id, "promotions", { announce: true });
+  return { ok: true };
+}
+
 export default function register(ctx: AreaContext) {
   ctx.onReset(seed);
+  ctx.control.post("/promotions", scriptPromotions);
   ctx.api.get("/promotions/active", activePromotions);
   ctx.api.post("/promotions/validate-code", validateCode);
 }

@@ -10,6 +10,7 @@ import {
   connectionRestoredTickProvider,
   connectionStatusProvider,
   localeProvider,
+  notificationInboxControllerProvider,
   notificationServiceProvider,
   pushMessagingServiceProvider,
   socketServiceProvider,
@@ -26,6 +27,7 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import type { AppRouter } from "@/app/router";
 import type { SyncBeacon } from "@/core/cache/sync_beacon";
 import type { SocketService } from "@/core/socket/socket_service";
+import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 import { RouterView } from "@/app/router_view";
 import { LocaleL10n } from "@/core/i18n/l10n";
 import { AppStrings } from "@/core/i18n/app_strings";
@@ -44,6 +46,7 @@ export const appMessengerKey = new MessengerKey();
 export interface LoadedAppServices {
   readonly socket: SocketService;
   readonly beacon: SyncBeacon;
+  readonly inbox: NotificationInboxController;
 }
 
 /** What a restored connection brings up to date; services still loading join the next one. */
@@ -51,8 +54,7 @@ export function connectivityResyncTargets(container: Container, loaded: LoadedAp
   return {
     socket: loaded?.socket ?? null,
     beacon: loaded?.beacon ?? null,
-    // NotificationInboxController.refresh (force) joins here once the inbox lands.
-    inbox: null,
+    inbox: loaded?.inbox ?? null,
     onResynced: () => container.set(connectionRestoredTickProvider, (tick) => tick + 1),
   };
 }
@@ -103,7 +105,8 @@ async function wireServices(container: Container, router: AppRouter): Promise<vo
   push.attach(links.activeTripId, appMessengerKey, router);
   push.onChatDeepLink = links.onChatDeepLink;
   push.onSupportDeepLink = links.onSupportDeepLink;
-  // onNotificationOpened (NotificationInboxController.markRead) joins once the inbox lands.
+  // An opened push marks its inbox row read, also when the inbox has not loaded yet.
+  push.onNotificationOpened = (notificationId) => void container.get(notificationInboxControllerProvider).then((inbox) => inbox.markRead(notificationId));
   notifications.onTap = notificationTapHandler(container, router);
 }
 
@@ -112,11 +115,16 @@ function startTenantConfigFetchOffSplash(container: Container, router: AppRouter
   if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container);
 }
 
+/** The inbox hears "notification:new" for the whole run and shows its stored copy at once. */
+function startNotificationInbox(container: Container): void {
+  void container.get(notificationInboxControllerProvider).then((inbox) => inbox.start());
+}
+
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
 const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
   startTenantConfigFetchOffSplash,
-  // ChatNotifier.start (chatNotifierProvider), NotificationInboxController.start
-  // (notificationInboxControllerProvider) and ScheduledReleaseWatcher.start with the router
+  startNotificationInbox,
+  // ChatNotifier.start (chatNotifierProvider) and ScheduledReleaseWatcher.start with the router
   // (scheduledReleaseWatcherProvider) join this list as they land.
 ];
 
@@ -139,9 +147,11 @@ export function App() {
   useEffect(() => {
     let mounted = true;
     void wireServices(container, router);
-    void Promise.all([container.get(socketServiceProvider), container.get(syncBeaconProvider)]).then(([socket, beacon]) => {
-      if (mounted) setLoaded({ socket, beacon });
-    });
+    void Promise.all([container.get(socketServiceProvider), container.get(syncBeaconProvider), container.get(notificationInboxControllerProvider)]).then(
+      ([socket, beacon, inbox]) => {
+        if (mounted) setLoaded({ socket, beacon, inbox });
+      },
+    );
     return () => {
       mounted = false;
     };

@@ -37,6 +37,9 @@ import type { Analytics } from "@/core/analytics/analytics";
 import type { TripRepository } from "@/features/trip/trip_repository";
 import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
+import type { SupportInboxController } from "@/core/support/support_inbox_controller";
+import type { NotificationsRepository } from "@/core/notifications/notifications_repository";
+import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 
@@ -76,6 +79,12 @@ export const chatDeepLinkProvider = stateHolder<string | null>("chatDeepLinkProv
 
 /** A support ticket the support screen should open. */
 export const supportDeepLinkProvider = stateHolder<string | null>("supportDeepLinkProvider", null);
+
+/** The ticket whose thread sheet is open: its messages raise no notification meanwhile. */
+export const openSupportTicketIdProvider = stateHolder<string | null>("openSupportTicketIdProvider", null);
+
+/** How many support replies the passenger has not read; views watch it, `supportInboxControllerProvider` changes it. */
+export const supportUnreadTotalProvider = stateHolder<number>("supportUnreadTotalProvider", 0);
 
 /**
  * The address the page was loaded at, kept for the splash: once the session checks out it opens
@@ -282,12 +291,33 @@ export const locationServiceProvider = lazyService("locationServiceProvider", as
   return new LocationService(browserGeolocation, browserLifecycle);
 });
 
+/** The inbox on the server: pages of "/notifications", read marks, the stored first page. */
+export const notificationsRepositoryProvider = lazyService("notificationsRepositoryProvider", async (get): Promise<NotificationsRepository> => {
+  const [api, registry] = [get(apiClientProvider), get(cacheRegistryProvider)];
+  const { NotificationsRepository } = await serviceCode();
+  return new NotificationsRepository(await api, await registry);
+});
+
+/** The app-wide inbox state; the root view starts it, its live handler stays for the process. */
+export const notificationInboxControllerProvider = lazyService(
+  "notificationInboxControllerProvider",
+  async (get): Promise<NotificationInboxController> => {
+    const [repository, socket, storage] = [get(notificationsRepositoryProvider), get(socketServiceProvider), get(secureStorageProvider)];
+    const { NotificationInboxController } = await serviceCode();
+    const secure = await storage;
+    return new NotificationInboxController(await repository, await socket, {
+      hasSession: async () => Boolean(await secure.getAccessToken()),
+    });
+  },
+  { dispose: (inbox) => inbox.dispose() },
+);
+
 /**
  * The sign-in flows' services, ready together. The catalogue is the one exception: building it
  * starts a fetch, so it is built only when a flow asks it to refresh.
  */
 export const signInServicesProvider = lazyService("signInServicesProvider", async (_get, container): Promise<SignInServices> => {
-  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate, socketService] =
+  const [secureStorage, syncBeacon, cacheStore, cacheRegistry, apiClient, userRepository, tripRepository, authRepository, biometricGate, socketService, inbox] =
     await Promise.all([
       container.get(secureStorageProvider),
       container.get(syncBeaconProvider),
@@ -299,6 +329,7 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
       container.get(authRepositoryProvider),
       container.get(biometricGateProvider),
       container.get(socketServiceProvider),
+      container.get(notificationInboxControllerProvider),
     ]);
   return {
     secureStorage,
@@ -313,6 +344,21 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
     authRepository,
     biometricGate,
     socketService,
+    inbox,
     router: container.get(appRouterProvider),
   };
 });
+
+/** Recounts and lowers the unread support total; alive for the whole process. */
+export const supportInboxControllerProvider = lazyService(
+  "supportInboxControllerProvider",
+  async (get, container): Promise<SupportInboxController> => {
+    const prefs = get(prefsProvider);
+    const { SupportInboxController } = await serviceCode();
+    return new SupportInboxController(
+      { tickets: async () => (await container.get(userRepositoryProvider)).tickets(), readTimes: () => prefs.ticketReadAt },
+      { get: () => container.get(supportUnreadTotalProvider), set: (total) => container.set(supportUnreadTotalProvider, total) },
+    );
+  },
+  { dispose: (controller) => controller.dispose() },
+);

@@ -1,4 +1,4 @@
-import { cacheStoreProvider, signInServicesProvider } from "@/app/providers";
+import { cacheStoreProvider, notificationInboxControllerProvider, signInServicesProvider } from "@/app/providers";
 import { setLogSink } from "@/core/log/log";
 import { forgetPreviousPassenger } from "@/features/auth/passenger_switch";
 import { signInContainer } from "@/features/auth/testing/sign_in_container";
@@ -26,5 +26,16 @@ describe("forgetPreviousPassenger", () => {
     await expect(forgetPreviousPassenger(await container.get(signInServicesProvider), next)).resolves.toBe(switched);
     expect(prefsStore.keys().sort()).toEqual(kept);
     expect((await container.get(cacheStoreProvider)).userId).toBe(next);
+  });
+
+  it.each([
+    ["another passenger", "u2", 0],
+    ["the same passenger", "u1", 1],
+  ])("empties the inbox in memory only for %s", async (_label, next, rows) => {
+    const { container } = signInContainer(() => ({ status: 200, body: {} }), { prefsSeed: PREVIOUS });
+    const inbox = await container.get(notificationInboxControllerProvider);
+    inbox._onLive({ id: "n-of-u1", title: "Yours" });
+    await forgetPreviousPassenger(await container.get(signInServicesProvider), next);
+    expect(inbox.state.items).toHaveLength(rows);
   });
 });

@@ -2,6 +2,7 @@ import type { CacheRegistry } from "@/core/cache/cache_registry";
 import type { CacheStore } from "@/core/cache/cache_store";
 import { logFor } from "@/core/log/log";
 import type { AppPrefs } from "@/core/storage/prefs";
+import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 import type { UserRepository } from "@/features/account/user_repository";
 import type { TripRepository } from "@/features/trip/trip_repository";
 
@@ -14,6 +15,8 @@ export interface PassengerSwitchServices {
   readonly userRepository: UserRepository;
   readonly tripRepository: TripRepository;
   readonly prefs: AppPrefs;
+  /** The app-wide inbox, emptied for the next passenger; absent where no inbox runs. */
+  readonly inbox?: Pick<NotificationInboxController, "reset" | "refresh">;
 }
 
 /**
@@ -28,6 +31,8 @@ export async function forgetPreviousPassenger(services: PassengerSwitchServices,
   const next = userId?.trim() ?? "";
   const switched = next === "" || store.userId !== next;
   if (switched) {
+    // First, so that nothing of the previous passenger shows while the rest is cleared.
+    services.inbox?.reset();
     services.cacheRegistry.dropMemos();
     await services.userRepository.forgetProfile();
     services.tripRepository.invalidateTripsCache();

@@ -103,7 +103,7 @@ describe("continueAfterSignIn", () => {
     expect((await container.get(cacheStoreProvider)).userId).toBe("u7");
     await vi.waitFor(() => expect(shown).toEqual(["Your account will be deleted in 4 days. Go to Account to cancel it."]));
     const urls = network.requests.map((r) => r.url);
-    expect(urls).toEqual(expect.arrayContaining(["/me/sync", "/tenant/config", "/catalog/vehicle-categories", "/profile"]));
+    expect(urls).toEqual(expect.arrayContaining(["/me/sync", "/tenant/config", "/catalog/vehicle-categories", "/profile", "/notifications"]));
   });
 
   it("refreshes a catalogue that is already in use", async () => {

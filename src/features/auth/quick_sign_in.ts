@@ -72,6 +72,8 @@ export async function continueAfterSignIn(context: SignInViewContext, services: 
     (error: unknown) => log.warn("cache session not opened", detail(error)),
   );
   TenantConfig.refreshAfterSignIn(services.apiClient.http, services.prefs);
+  // The new session's inbox comes from the server, not from a copy stored earlier.
+  void services.inbox?.refresh({ force: true });
   void openSessionSocket(services).catch((error: unknown) => log.warn("realtime channel not opened", detail(error)));
   void services.categoryCatalog.refreshAfterSignIn();
   if (context.messenger) void announcePendingDeletion(services.userRepository, context.messenger);

@@ -50,7 +50,7 @@ export interface OverlayEntry {
   readonly close: CloseOverlay<unknown>;
 }
 
-export type SnackBarTone = "plain" | "danger";
+export type SnackBarTone = "plain" | "danger" | "success";
 export type SnackBarClosedReason = "timeout" | "action" | "hidden" | "replaced";
 
 export interface SnackBarRequest {

@@ -1,6 +1,8 @@
 import type { SnackBarEntry } from "./overlay_controller";
 import styles from "./snack_bar_view.module.css";
 
+const toneClass = { plain: styles.snack, danger: `${styles.snack} ${styles.danger}`, success: `${styles.snack} ${styles.success}` } as const;
+
 export interface SnackBarViewProps {
   entry: SnackBarEntry | null;
   onAction: (id: number) => void;
@@ -11,7 +13,7 @@ export function SnackBarView({ entry, onAction }: SnackBarViewProps) {
   return (
     <div className={styles.region} role="status" aria-live="polite">
       {entry ? (
-        <div key={entry.id} className={entry.tone === "danger" ? `${styles.snack} ${styles.danger}` : styles.snack} data-testid="snack-bar">
+        <div key={entry.id} className={toneClass[entry.tone]} data-testid="snack-bar">
           <div className={styles.text}>
             {entry.title ? <span className={styles.title}>{entry.title}</span> : null}
             {entry.message ? <span>{entry.message}</span> : null}
