@@ -21,7 +21,7 @@ export const appScreens: ScreenModules = {
   HomeScreen: () => import("@/app/home_route").then((m) => ({ default: m.HomeRoute })),
   ActivityScreen: () => import("@/app/activity_route"),
   PromosScreen: () => import("@/app/promos_route").then((m) => ({ default: m.PromosRoute })),
-  AccountScreen: notBuiltYet("AccountScreen"),
+  AccountScreen: () => import("@/app/account_route").then((m) => ({ default: m.AccountRoute })),
   SearchScreen: notBuiltYet("SearchScreen"),
   SearchMapScreen: notBuiltYet("SearchMapScreen"),
   DeliveryDetailsScreen: notBuiltYet("DeliveryDetailsScreen"),
