@@ -1,17 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox } from "./support/sandbox";
-import { expectHome, loginPage } from "./pages/login_page";
+import { signInAsRider } from "./pages/rider_sign_in";
 
 const MiB = 1024 * 1024;
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("quorvel.prefs.onboarding_completed", "b:1"));
-  const login = loginPage(page);
-  await login.open();
-  await login.signIn();
-  await expectHome(page);
-}
 
 async function openEditProfile(page: Page) {
   await page.goto("/edit-profile");
@@ -45,7 +37,7 @@ test.beforeEach(async ({ request }) => {
 
 test("a save sends names and phone trimmed, in order, leaving out an emptied phone, and closes", async ({ page }, testInfo) => {
   const patches = profilePatches(page);
-  await signIn(page);
+  await signInAsRider(page);
   await openEditProfile(page);
   await keepScreenshot(page, testInfo, "edit-profile-light");
   await expectNoSeriousAxeViolations(page);
@@ -72,7 +64,7 @@ test("a save sends names and phone trimmed, in order, leaving out an emptied pho
 
 test("a locked document is never sent; locked while editing, the save turns the fields read-only", async ({ page, request }) => {
   const patches = profilePatches(page);
-  await signIn(page);
+  await signInAsRider(page);
   await openEditProfile(page);
   await page.getByLabel("Document number", { exact: true }).fill("99887766");
   // Support locks the document while the passenger is editing.
@@ -90,7 +82,7 @@ test("a locked document is never sent; locked while editing, the save turns the 
 
 test("a document change request without changes is refused; with a new number it opens the new ticket", async ({ page, request }, testInfo) => {
   await sandbox(request).post("/profile", { documentLocked: true });
-  await signIn(page);
+  await signInAsRider(page);
   await openEditProfile(page);
   await page.getByRole("button", { name: "Request a document change" }).click();
   const sheet = page.getByRole("dialog", { name: "Request a document change" });
@@ -115,7 +107,7 @@ test("a document change request without changes is refused; with a new number it
 });
 
 test("a gallery photo goes up as one JPEG part and becomes the avatar", async ({ page, request }) => {
-  await signIn(page);
+  await signInAsRider(page);
   await openEditProfile(page);
   const bytes = Buffer.from(await photoBytes(page));
   await page.getByRole("button", { name: "Tap the photo to change it" }).click();
@@ -131,7 +123,7 @@ test("a gallery photo goes up as one JPEG part and becomes the avatar", async ({
 });
 
 test("Spanish and dark", async ({ page }, testInfo) => {
-  await signIn(page);
+  await signInAsRider(page);
   await page.evaluate(() => {
     localStorage.setItem("quorvel.prefs.app_language_code", "s:es");
     localStorage.setItem("quorvel.prefs.dark_mode", "b:1");

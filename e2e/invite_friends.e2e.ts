@@ -1,17 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox } from "./support/sandbox";
-import { expectHome, loginPage } from "./pages/login_page";
+import { signInAsRider } from "./pages/rider_sign_in";
 
 const ANDROID = "https://play.example.test/store/apps/quorvel";
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("quorvel.prefs.onboarding_completed", "b:1"));
-  const login = loginPage(page);
-  await login.open();
-  await login.signIn();
-  await expectHome(page);
-}
 
 async function openInvite(page: Page) {
   await page.goto("/invite-friends");
@@ -29,7 +21,7 @@ test("the code is copied without its blanks, and shared with the Android link wh
   const control = sandbox(request);
   await control.post("/profile", { referralCode: "  ANA-42  " });
   await control.post("/tenant-config", { slug: "demo", config: { storeLinks: { android: ANDROID, ios: "https://apps.example.test/quorvel", web: "https://quorvel.example.test" } } });
-  await signIn(page);
+  await signInAsRider(page);
   await openInvite(page);
   await expect(page.getByTestId("referral-code")).toHaveText("ANA-42");
   await keepScreenshot(page, testInfo, "invite-light");
@@ -61,7 +53,7 @@ test("the system share sheet gets the message, without a link when only iOS has 
       },
     });
   });
-  await signIn(page);
+  await signInAsRider(page);
   await openInvite(page);
   await expect(page.getByTestId("referral-code")).toHaveText("4242");
   const invite = page.getByRole("button", { name: "Invite friends" });
@@ -74,7 +66,7 @@ test("the system share sheet gets the message, without a link when only iOS has 
 
 test("without a code only the title, the subtitle and the steps show; Spanish and dark", async ({ page, request }, testInfo) => {
   await sandbox(request).post("/profile", { referralCode: null });
-  await signIn(page);
+  await signInAsRider(page);
   await page.evaluate(() => {
     localStorage.setItem("quorvel.prefs.app_language_code", "s:es");
     localStorage.setItem("quorvel.prefs.dark_mode", "b:1");

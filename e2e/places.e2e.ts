@@ -1,7 +1,8 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox } from "./support/sandbox";
-import { apiRequests, expectHome, loginPage } from "./pages/login_page";
+import { signInAsRider } from "./pages/rider_sign_in";
+import { apiRequests } from "./pages/login_page";
 
 const savedPlaces = (page: Page) =>
   page.evaluate(() => {
@@ -9,17 +10,8 @@ const savedPlaces = (page: Page) =>
     return stored === null ? null : (JSON.parse(stored.replace(/^s:/, "")) as Record<string, { label: string; address: string | null }>);
   });
 
-/** Signs in through the login screen as a passenger who has seen the onboarding. */
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("quorvel.prefs.onboarding_completed", "b:1"));
-  const login = loginPage(page);
-  await login.open();
-  await login.signIn();
-  await expectHome(page);
-}
-
 async function openPlaces(page: Page) {
-  await signIn(page);
+  await signInAsRider(page);
   await page.goto("/places");
   await expect(page.getByRole("heading", { name: "My places" })).toBeVisible();
 }
@@ -115,7 +107,7 @@ test("a failed search offers a retry of the same query; an unknown one says so",
 });
 
 test("Spanish and dark", async ({ page }, testInfo) => {
-  await signIn(page);
+  await signInAsRider(page);
   await page.evaluate(() => {
     localStorage.setItem("quorvel.prefs.app_language_code", "s:es");
     localStorage.setItem("quorvel.prefs.dark_mode", "b:1");

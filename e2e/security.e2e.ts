@@ -1,18 +1,11 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox } from "./support/sandbox";
+import { signInAsRider } from "./pages/rider_sign_in";
 import { secretKeys } from "./support/secure_store";
-import { addPhoneAuthenticator, apiRequests, expectHome, loginPage, setTenantFeatures } from "./pages/login_page";
+import { addPhoneAuthenticator, apiRequests, setTenantFeatures } from "./pages/login_page";
 
 const DAY = 24 * 3_600_000;
-
-async function signIn(page: Page) {
-  await page.addInitScript(() => localStorage.setItem("quorvel.prefs.onboarding_completed", "b:1"));
-  const login = loginPage(page);
-  await login.open();
-  await login.signIn();
-  await expectHome(page);
-}
 
 async function openSecurity(page: Page) {
   await page.goto("/security");
@@ -26,7 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test("quick sign-in switched on stores a credential and lists this phone; off revokes its row and forgets it", async ({ page }, testInfo) => {
-  await signIn(page);
+  await signInAsRider(page);
   await addPhoneAuthenticator(page);
   await openSecurity(page);
   await expect(page.getByText("No device can open your account without your password.")).toBeVisible();
@@ -51,7 +44,7 @@ test("quick sign-in switched on stores a credential and lists this phone; off re
 });
 
 test("a refused revocation leaves the switch off with the server's message", async ({ page, request }) => {
-  await signIn(page);
+  await signInAsRider(page);
   await addPhoneAuthenticator(page);
   await openSecurity(page);
   await quickSwitch(page).click();
@@ -67,7 +60,7 @@ test("a seeded device is removed after a confirmation; the others are signed out
   const control = sandbox(request);
   await control.post("/auth/devices", { deviceName: "Old tablet", platform: "IOS", lastUsedAt: Date.now() - 3 * DAY - 60_000 });
   await control.post("/auth/devices", { deviceName: "Work phone", platform: "android", lastUsedAt: Date.now() - 5 * 60_000 });
-  await signIn(page);
+  await signInAsRider(page);
   await openSecurity(page);
   await expect(page.getByText("iOS · Used 3 days ago")).toBeVisible();
   await expect(page.getByText("Android · Used 5 min ago")).toBeVisible();
@@ -91,7 +84,7 @@ test("a seeded device is removed after a confirmation; the others are signed out
 test("without the tenant's quick sign-in there is no switch; Spanish and dark", async ({ page, request }, testInfo) => {
   await setTenantFeatures(request, { biometricLogin: false });
   await sandbox(request).post("/auth/devices", { deviceName: "Tableta", platform: "web", lastUsedAt: null });
-  await signIn(page);
+  await signInAsRider(page);
   await page.evaluate(() => {
     localStorage.setItem("quorvel.prefs.app_language_code", "s:es");
     localStorage.setItem("quorvel.prefs.dark_mode", "b:1");

@@ -180,7 +180,7 @@ export function AccountScreen(props: AccountScreenProps) {
       <h1 className={styles.visuallyHidden}>{strings.t("nav.account")}</h1>
       <div className={styles.margin}>
         <HighlightCard>
-          <button type="button" className={styles.header} onClick={() => void openEditProfile()} aria-label={`${strings.t("account.edit_profile")}: ${name}`}>
+          <button type="button" className={styles.header} onClick={() => void openEditProfile()}>
             <span className={styles.avatarWrap}>
               <AppAvatar photoUrl={avatarUrl} name={name} size={72} />
               <span className={styles.pencilBadge}>
