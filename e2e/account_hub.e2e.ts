@@ -136,3 +136,42 @@ test("dark mode stays after a reload; Spanish is sent to the server and said in 
   await keepScreenshot(page, testInfo, "account-dark-es");
   await expectNoSeriousAxeViolations(page);
 });
+
+test("the password sheet empties a refused current password, then updates it", async ({ page }) => {
+  await signInAsRider(page);
+  await openAccount(page);
+  const posts: string[] = [];
+  page.on("request", (r) => r.method() === "POST" && new URL(r.url()).pathname === "/api/v1/profile/password" && posts.push(r.postData() ?? ""));
+  await page.getByRole("button", { name: /^Update password/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Update password" });
+  const field = (label: string) => sheet.getByLabel(label, { exact: true }).and(sheet.locator("input"));
+  await field("Current password").fill("not-my-password");
+  await field("New password").fill("a new pass 9");
+  await field("Confirm new password").fill("a new pass 9");
+  await sheet.getByRole("button", { name: "Update password" }).click();
+  await expect(sheet.getByText("That isn't your current password.")).toBeVisible();
+  await expect(field("Current password")).toHaveValue("");
+
+  await field("Current password").fill("demo-pass-1");
+  await sheet.getByRole("button", { name: "Update password" }).click();
+  await expect(page.getByTestId("snack-bar")).toHaveText("Password updated");
+  await expect(sheet).toHaveCount(0);
+  expect(posts.map((p) => JSON.parse(p) as unknown)).toEqual([
+    { currentPassword: "not-my-password", newPassword: "a new pass 9" },
+    { currentPassword: "demo-pass-1", newPassword: "a new pass 9" },
+  ]);
+});
+
+test("the demo account is told it keeps its password", async ({ page }) => {
+  await signInAsRider(page, { email: "demo.rider@demo.quorvel.test" });
+  await openAccount(page);
+  await page.getByRole("button", { name: /^Update password/ }).click();
+  const sheet = page.getByRole("dialog", { name: "Update password" });
+  const field = (label: string) => sheet.getByLabel(label, { exact: true }).and(sheet.locator("input"));
+  await field("Current password").fill("demo-pass-1");
+  await field("New password").fill("another pass 9");
+  await field("Confirm new password").fill("another pass 9");
+  await sheet.getByRole("button", { name: "Update password" }).click();
+  await expect(page.getByTestId("snack-bar")).toHaveText("This is a shared demo account: its password and access can't be changed.");
+  await expect(field("New password")).toHaveValue("another pass 9");
+});
