@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Namespace } from "socket.io";
+import { PNG } from "pngjs";
 import { requireUser, type AreaContext } from "../core/context.js";
 import { sendError } from "../core/errors.js";
 import { nextId } from "../core/ids.js";
 import { TripStore } from "../core/trip_store.js";
-import { bodyOf, sendContentTagged, text, type Body } from "../core/http.js";
+import { bodyOf, originFor, sendContentTagged, text, type Body } from "../core/http.js";
 import { SyncStamps } from "./sync.js";
 
 /** Support tickets under /api/v1/support/tickets: list, open, create, reply and read marks. */
@@ -22,6 +23,7 @@ interface Message {
   authorRole: "RIDER" | "STAFF";
   body: string;
   createdAt: string;
+  imageUrl?: string;
 }
 
 interface DataUpdate {
@@ -34,7 +36,8 @@ interface Ticket {
   id: string;
   userId: string;
   subject: string;
-  status: "OPEN" | "PENDING" | "RESOLVED" | "CLOSED";
+  /** One of STATUSES, or any text a seeded older ticket was given. */
+  status: string;
   kind: "GENERAL" | "DATA_UPDATE";
   createdAt: string;
   tripId: string | null;
@@ -42,6 +45,11 @@ interface Ticket {
   /** When the passenger last read the thread. */
   readAt: number;
   dataUpdate: DataUpdate | null;
+  /**
+   * An older server's ticket: the whole conversation in one text with "---" / "[Support · <time>]"
+   * separators, no message list and no unread figures.
+   */
+  legacyBody: string | null;
 }
 
 const tickets = new Map<string, Ticket>();
@@ -51,8 +59,9 @@ const legacy = { refuseDataUpdate: false, repliesOnlyLegacy: false };
 /** Where staff replies are announced; set when the area registers. */
 let namespace: Namespace | null = null;
 
-const STATUSES: readonly Ticket["status"][] = ["OPEN", "PENDING", "RESOLVED", "CLOSED"];
-const isStatus = (value: unknown): value is Ticket["status"] => STATUSES.includes(value as Ticket["status"]);
+const STATUSES: readonly string[] = ["OPEN", "PENDING", "IN_PROGRESS", "RESOLVED", "CLOSED"];
+const isStatus = (value: unknown): value is string => typeof value === "string" && STATUSES.includes(value);
+const STATUS_MAX = 40;
 
 function unread(ticket: Ticket): number {
   return ticket.messages.filter((m) => m.authorRole === "STAFF" && Date.parse(m.createdAt) > ticket.readAt).length;
@@ -64,6 +73,16 @@ function tripJson(tripId: string | null) {
 }
 
 function ticketJson(ticket: Ticket, withMessages: boolean) {
+  if (ticket.legacyBody !== null) {
+    return {
+      id: ticket.id,
+      subject: ticket.subject,
+      status: ticket.status,
+      createdAt: ticket.createdAt,
+      body: ticket.legacyBody,
+      trip: tripJson(ticket.tripId),
+    };
+  }
   const last = ticket.messages[ticket.messages.length - 1];
   const count = unread(ticket);
   return {
@@ -131,7 +150,8 @@ function addReply(ticket: Ticket, raw: string, reply: FastifyReply): Message | n
     return null;
   }
   const added = message("RIDER", body);
-  ticket.messages.push(added);
+  if (ticket.legacyBody !== null) ticket.legacyBody += legacyTurn("User", added);
+  else ticket.messages.push(added);
   ticket.readAt = Date.parse(added.createdAt);
   if (ticket.status === "RESOLVED") ticket.status = "OPEN";
   touched(ticket.userId);
@@ -142,7 +162,9 @@ async function myTickets(req: FastifyRequest, reply: FastifyReply) {
   const caller = requireUser(req, reply);
   if (!caller) return reply;
   const mine = [...tickets.values()].filter((t) => t.userId === caller.user.id).reverse();
-  const body = { items: mine.map((t) => ticketJson(t, false)), unreadTotal: mine.filter((t) => unread(t) > 0).length };
+  // The total counts replies, not tickets; an older ticket carries no figures of its own.
+  const unreadTotal = mine.reduce((sum, t) => sum + (t.legacyBody === null ? unread(t) : 0), 0);
+  const body = { items: mine.map((t) => ticketJson(t, false)), unreadTotal };
   return sendContentTagged(req, reply, "tickets", body);
 }
 
@@ -159,7 +181,7 @@ async function openTicket(req: Req, reply: FastifyReply) {
   const body = bodyOf(req);
   const kind = text(body.kind).trim().toUpperCase();
   let ticket: Ticket;
-  const base = { id: nextId("st"), userId: caller.user.id, status: "OPEN" as const, createdAt: new Date().toISOString(), readAt: Date.now() };
+  const base = { id: nextId("st"), userId: caller.user.id, status: "OPEN", createdAt: new Date().toISOString(), readAt: Date.now(), legacyBody: null };
   if (kind === "DATA_UPDATE") {
     if (legacy.refuseDataUpdate) return sendError(reply, 400, "unknown_field", "Unknown field: dataUpdate.");
     const update = readDataUpdate(body.dataUpdate);
@@ -208,13 +230,48 @@ async function markRead(req: IdReq, reply: FastifyReply) {
   return { ok: true };
 }
 
-/** Support answers a ticket: a staff message, announced to the passenger with "support:message". */
+/** The separator and text an older server appends for one more turn. */
+function legacyTurn(word: "Support" | "User", added: Message): string {
+  return `\n---\n[${word} \u00B7 ${added.createdAt}]\n${added.body}`;
+}
+
+/** The address of a generated photo on this sandbox, for `{"imageUrl": true}`; else an http(s) address as given. */
+function staffImageUrl(req: FastifyRequest, value: unknown): string | undefined {
+  if (value === true) return `${originFor(req)}/api/v1/support/photos/${nextId("ph")}.png`;
+  const given = text(value).trim();
+  return /^https?:\/\//i.test(given) ? given : undefined;
+}
+
+let photo: Buffer | null = null;
+
+/** One small generated picture, the same for every address; served without a session like other photos. */
+async function readPhoto(_req: FastifyRequest, reply: FastifyReply) {
+  if (!photo) {
+    const png = new PNG({ width: 240, height: 160 });
+    for (let i = 0; i < 240 * 160; i++) {
+      const x = i % 240;
+      const band = Math.floor(x / 40) % 2 === 0;
+      png.data.set(band ? [108, 92, 231, 255] : [0, 208, 132, 255], i * 4);
+    }
+    photo = PNG.sync.write(png);
+  }
+  return reply.type("image/png").header("Cache-Control", "public, max-age=86400").send(photo);
+}
+
+/**
+ * Support answers a ticket: a staff message, announced to the passenger with "support:message".
+ * `imageUrl` attaches a photo (true: a generated one on this sandbox). The passenger's own
+ * replies are never announced on the socket.
+ */
 async function staffReply(req: IdReq, reply: FastifyReply) {
   const ticket = tickets.get(req.params.id);
   if (!ticket) return sendError(reply, 404, "ticket_not_found", "No such ticket.");
   const body = bodyOf(req);
-  const added = message("STAFF", text(body.body) || "We are looking into it.");
-  ticket.messages.push(added);
+  const imageUrl = staffImageUrl(req, body.imageUrl);
+  const given = text(body.body);
+  const added: Message = { ...message("STAFF", given || (imageUrl ? "" : "We are looking into it.")), ...(imageUrl ? { imageUrl } : {}) };
+  if (ticket.legacyBody !== null) ticket.legacyBody += legacyTurn("Support", added);
+  else ticket.messages.push(added);
   if (isStatus(body.status)) ticket.status = body.status;
   if (body.applied === true && ticket.dataUpdate) ticket.dataUpdate.appliedAt = added.createdAt;
   touched(ticket.userId);
@@ -228,6 +285,30 @@ async function playLegacy(req: FastifyRequest) {
   if (typeof body.refuseDataUpdate === "boolean") legacy.refuseDataUpdate = body.refuseDataUpdate;
   if (typeof body.repliesOnlyLegacy === "boolean") legacy.repliesOnlyLegacy = body.repliesOnlyLegacy;
   return { ok: true, ...legacy };
+}
+
+/** Seeds an older server's ticket: {"userId"?, "subject", "body", "status"?, "tripId"?}; answered without messages. */
+async function seedLegacyTicket(req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const subject = text(body.subject).trim();
+  if (subject === "") return sendError(reply, 422, "ticket_subject_required", "The ticket needs a subject.");
+  const status = text(body.status).trim().slice(0, STATUS_MAX) || "OPEN";
+  const ticket: Ticket = {
+    id: nextId("st"),
+    userId: text(body.userId).trim() || "u-rider-1",
+    subject: subject.slice(0, SUBJECT_MAX),
+    status,
+    kind: "GENERAL",
+    createdAt: new Date().toISOString(),
+    tripId: text(body.tripId).trim().slice(0, 100) || null,
+    messages: [],
+    readAt: Date.now(),
+    dataUpdate: null,
+    legacyBody: text(body.body),
+  };
+  tickets.set(ticket.id, ticket);
+  touched(ticket.userId);
+  return reply.code(201).send(ticketJson(ticket, true));
 }
 
 async function inspectTickets(req: FastifyRequest<{ Querystring: { userId?: string } }>) {
@@ -251,7 +332,9 @@ export default function register(ctx: AreaContext) {
   api.post("/support/tickets/:id/messages", postMessage);
   api.post("/support/tickets/:id/reply", postLegacyReply);
   api.post("/support/tickets/:id/read", markRead);
+  api.get("/support/photos/:name", readPhoto);
   control.post("/support/tickets/:id/staff-reply", staffReply);
   control.post("/support/legacy", playLegacy);
   control.get("/support/tickets", inspectTickets);
+  control.post("/support/tickets", seedLegacyTicket);
 }

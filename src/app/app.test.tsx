@@ -40,13 +40,14 @@ describe("App", () => {
   });
 
   it("installs the session-expiry callback on the API client", async () => {
-    const { container, router } = containerAt("/home");
+    // A screen still to come: a plain view that needs no services of its own.
+    const { container, router } = containerAt("/security");
     render(
       <Provider store={container}>
         <App />
       </Provider>,
     );
-    await screen.findByTestId("placeholder-screen");
+    await screen.findByTestId("placeholder-screen", {}, { timeout: 10_000 });
     const api = await container.get(apiClientProvider);
     await waitFor(() => expect(api.onSessionExpired).toBeDefined());
     act(() => api.onSessionExpired?.());

@@ -39,6 +39,7 @@ import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
 import type { NotificationsRepository } from "@/core/notifications/notifications_repository";
 import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
+import type { SupportInboxController } from "@/core/support/support_inbox_controller";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 
@@ -78,6 +79,12 @@ export const chatDeepLinkProvider = stateHolder<string | null>("chatDeepLinkProv
 
 /** A support ticket the support screen should open. */
 export const supportDeepLinkProvider = stateHolder<string | null>("supportDeepLinkProvider", null);
+
+/** The ticket whose thread sheet is open: its messages raise no notification meanwhile. */
+export const openSupportTicketIdProvider = stateHolder<string | null>("openSupportTicketIdProvider", null);
+
+/** How many support replies the passenger has not read; views watch it, `supportInboxControllerProvider` changes it. */
+export const supportUnreadTotalProvider = stateHolder<number>("supportUnreadTotalProvider", 0);
 
 /**
  * The address the page was loaded at, kept for the splash: once the session checks out it opens
@@ -341,3 +348,17 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
     router: container.get(appRouterProvider),
   };
 });
+
+/** Recounts and lowers the unread support total; alive for the whole process. */
+export const supportInboxControllerProvider = lazyService(
+  "supportInboxControllerProvider",
+  async (get, container): Promise<SupportInboxController> => {
+    const prefs = get(prefsProvider);
+    const { SupportInboxController } = await serviceCode();
+    return new SupportInboxController(
+      { tickets: async () => (await container.get(userRepositoryProvider)).tickets(), readTimes: () => prefs.ticketReadAt },
+      { get: () => container.get(supportUnreadTotalProvider), set: (total) => container.set(supportUnreadTotalProvider, total) },
+    );
+  },
+  { dispose: (controller) => controller.dispose() },
+);

@@ -17,6 +17,7 @@ export { NotificationInboxController } from "@/core/notifications/notification_i
 export { PushMessagingService } from "@/core/push/push_messaging_service";
 export { SocketService } from "@/core/socket/socket_service";
 export { SecureStorage } from "@/core/storage/secure_storage";
+export { SupportInboxController } from "@/core/support/support_inbox_controller";
 export { UserRepository } from "@/features/account/user_repository";
 export { AuthRepository } from "@/features/auth/auth_repository";
 export { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";

@@ -119,6 +119,8 @@ export const supportTexts = {
   "support.reply_send_failed": "We couldn't send your reply",
   "support.support_label": "{app} Support",
   "support.reply_hint": "Write a reply…",
+  "support.unread_badge": "{count} unread",
+  "support.open_photo": "Open photo",
 } as const satisfies TextArea;
 
 /** Password change. */

@@ -115,6 +115,8 @@ export const supportTexts = {
   "support.reply_send_failed": "No pudimos enviar tu respuesta",
   "support.support_label": "Soporte {app}",
   "support.reply_hint": "Escribe una respuesta…",
+  "support.unread_badge": "{count} sin leer",
+  "support.open_photo": "Abrir foto",
 } as const satisfies TextArea;
 
 export const passwordTexts = {

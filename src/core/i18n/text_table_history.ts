@@ -53,6 +53,7 @@ export const tripdetailTexts = {
   "tripdetail.share_trip": "Share trip",
   "tripdetail.repeat_trip": "Repeat trip",
   "tripdetail.report_issue": "Report an issue",
+  "tripdetail.map_label": "Map of the trip",
 } as const satisfies TextArea;
 
 /** Notifications inbox. */
@@ -86,6 +87,9 @@ export const activityTexts = {
   "activity.trip_not_completed": "Trip not completed",
   "activity.no_charge": "No charge",
   "activity.cancellation_fee_pending": "Cancellation fee · pending",
+  "activity.refresh_label": "Refresh history",
+  "activity.refreshing": "Refreshing history",
+  "activity.filters_label": "Filter trips",
 } as const satisfies TextArea;
 
 /** Rating. */
@@ -116,6 +120,9 @@ export const rateTexts = {
   "rate.comment_hint": "Tell us more (optional)",
   "rate.thanks": "Thanks for your feedback",
   "rate.send_failed": "We couldn't send your rating.",
+  "rate.star_label_one": "{n} star",
+  "rate.star_label": "{n} stars",
+  "rate.stars_group": "Your rating",
 } as const satisfies TextArea;
 
 /** Tipping. */
@@ -131,4 +138,5 @@ export const tipTexts = {
   "tip.sent": "Tip of {amount} sent",
   "tip.thanks": "Thank you! Your driver will appreciate it.",
   "tip.send_failed": "We couldn't send your tip.",
+  "tip.amount_label": "Tip amount",
 } as const satisfies TextArea;

@@ -51,6 +51,7 @@ export const tripdetailTexts = {
   "tripdetail.share_trip": "Compartir viaje",
   "tripdetail.repeat_trip": "Repetir viaje",
   "tripdetail.report_issue": "Reportar problema",
+  "tripdetail.map_label": "Mapa del viaje",
 } as const satisfies TextArea;
 
 export const notifTexts = {
@@ -82,6 +83,9 @@ export const activityTexts = {
   "activity.trip_not_completed": "No se completó el viaje",
   "activity.no_charge": "Sin cargo",
   "activity.cancellation_fee_pending": "Cargo por cancelación · pendiente",
+  "activity.refresh_label": "Actualizar historial",
+  "activity.refreshing": "Actualizando historial",
+  "activity.filters_label": "Filtrar viajes",
 } as const satisfies TextArea;
 
 export const rateTexts = {
@@ -111,6 +115,9 @@ export const rateTexts = {
   "rate.comment_hint": "Cuéntanos más (opcional)",
   "rate.thanks": "Gracias por tu opinión",
   "rate.send_failed": "No pudimos enviar tu calificación.",
+  "rate.star_label_one": "{n} estrella",
+  "rate.star_label": "{n} estrellas",
+  "rate.stars_group": "Tu calificación",
 } as const satisfies TextArea;
 
 export const tipTexts = {
@@ -125,4 +132,5 @@ export const tipTexts = {
   "tip.sent": "Propina de {amount} enviada",
   "tip.thanks": "¡Gracias! Tu conductor lo agradecerá.",
   "tip.send_failed": "No pudimos enviar tu propina.",
+  "tip.amount_label": "Monto de la propina",
 } as const satisfies TextArea;

@@ -163,15 +163,16 @@ describe("screens and their arguments", () => {
     expect(call.args).toMatchObject({ driverName: "Ana", fare: 12, pendingFee: 1.5, isDelivery: true, vehicleLabel: "7" });
   });
 
-  it.each<[RouteExtra | undefined, number]>([
-    [undefined, 5],
-    [{ stars: 3 }, 3],
-    [{ stars: 4.5 }, 5],
-    [{ stars: "4" }, 5],
-  ])("/tip/:tripId with %j gives %i stars", (extra, stars) => {
+  it.each<[RouteExtra | undefined, number, boolean]>([
+    [undefined, 5, false],
+    [{ stars: 3 }, 3, true],
+    [{ stars: 5 }, 5, true],
+    [{ stars: 4.5 }, 5, false],
+    [{ stars: "4" }, 5, false],
+  ])("/tip/:tripId with %j gives %i stars (given: %s)", (extra, stars, starsGiven) => {
     expect(build("/tip/t1", extra)).toEqual({
       screen: "TipScreen",
-      args: { tripId: "t1", driverName: "your driver", vehicleLabel: null, stars },
+      args: { tripId: "t1", driverName: "your driver", vehicleLabel: null, stars, starsGiven },
     });
   });
 

@@ -189,6 +189,7 @@ export const routeTable: readonly RouteTableEntry[] = [
       driverName: textForm(extra.driverName) ?? "your driver",
       vehicleLabel: textForm(extra.vehicleLabel),
       stars: integerOr(extra.stars, 5),
+      starsGiven: integerOr(extra.stars, Number.NaN) === extra.stars,
     }),
   ),
   route(P.inviteFriends, () => screenCall("InviteFriendsScreen", {}), { backFallback: P.account }),

@@ -58,6 +58,8 @@ export interface ScreenArgs {
     readonly driverName: string;
     readonly vehicleLabel: string | null;
     readonly stars: number;
+    /** False when the navigation carried no star count (a push or inbox route): `stars` is then the default. */
+    readonly starsGiven: boolean;
   };
   InviteFriendsScreen: NoArgs;
   PlacesScreen: NoArgs;

@@ -185,6 +185,40 @@ describe("SocketService handlers", () => {
     expect(persistent).toHaveBeenLastCalledWith("z");
   });
 
+  it("the remover that on returns takes away only its own handler, now and on later sockets", async () => {
+    const { factory, service } = setup();
+    const [first, second, persistent] = [vi.fn(), vi.fn(), vi.fn()];
+    await service.connect("tok", "demo");
+    const removeFirst = service.on("support:message", first);
+    service.on("support:message", second);
+    service.onPersistent("support:message", persistent);
+
+    removeFirst();
+    removeFirst();
+    factory.latest.fire("support:message", "a");
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith("a");
+    expect(persistent).toHaveBeenCalledWith("a");
+
+    await service.connect("tok-2", "demo");
+    factory.latest.fire("support:message", "b");
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenLastCalledWith("b");
+    expect(factory.latest.listenerCount("support:message")).toBe(2);
+  });
+
+  it("a remover called after off changes nothing for handlers registered since", async () => {
+    const { factory, service } = setup();
+    await service.connect("tok", "demo");
+    const stale = service.on("support:message", () => undefined);
+    service.off("support:message");
+    const fresh = vi.fn();
+    service.on("support:message", fresh);
+    stale();
+    factory.latest.fire("support:message", "c");
+    expect(fresh).toHaveBeenCalledWith("c");
+  });
+
   it("replacing a screen's handlers with off then on leaves exactly one per event", async () => {
     const { factory, service } = setup();
     await service.connect("tok", "demo");

@@ -169,8 +169,14 @@ export class SocketService {
     }
   }
 
-  on(event: IncomingEventName, handler: SocketHandler): void {
-    this._register(this._ordinary, event, guarded(handler, `handler for ${event} failed`));
+  /**
+   * Returns the function that removes this one handler (from the registry and the current
+   * socket), leaving every other handler of the event in place; calling it again does nothing.
+   */
+  on(event: IncomingEventName, handler: SocketHandler): () => void {
+    const listener = guarded(handler, `handler for ${event} failed`);
+    this._register(this._ordinary, event, listener);
+    return () => this._removeOrdinary(event, listener);
   }
 
   /** Survives `off`; cannot be removed. */
@@ -242,6 +248,15 @@ export class SocketService {
     if (list) list.push(listener);
     else registry.set(event, [listener]);
     this._socket?.on(event, listener);
+  }
+
+  private _removeOrdinary(event: string, listener: Listener): void {
+    const list = this._ordinary.get(event);
+    if (!list || !list.includes(listener)) return;
+    const rest = list.filter((l) => l !== listener);
+    if (rest.length > 0) this._ordinary.set(event, rest);
+    else this._ordinary.delete(event);
+    this._socket?.off(event, listener);
   }
 
   private _onConnected(socket: ClientSocket): void {

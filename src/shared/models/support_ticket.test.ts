@@ -92,6 +92,16 @@ describe("SupportMessage", () => {
     expect(SupportMessage.fromJson({ imageUrl: " https://cdn/x.jpg " }).imageUrl).toBe("https://cdn/x.jpg");
     expect(SupportMessage.fromJson({ imageUrl: "file:///etc/passwd" }).imageUrl).toBeUndefined();
   });
+
+  it.each<[unknown, string | undefined]>([
+    ["m1", "m1"],
+    [7, "7"],
+    ["  ", undefined],
+    [undefined, undefined],
+    [{}, undefined],
+  ])("id %j reads as %j", (id, expected) => {
+    expect(SupportMessage.fromJson({ id }).id).toBe(expected);
+  });
 });
 
 describe("SupportTicketTrip.fromJson", () => {

@@ -5,6 +5,12 @@ function copyDate(d: Date | undefined): Date | undefined {
   return d ? new Date(d.getTime()) : undefined;
 }
 
+/** A message id as text or number; anything else is none. */
+function messageId(value: unknown): string | undefined {
+  const text = typeof value === "number" && Number.isFinite(value) ? String(value) : typeof value === "string" ? value.trim() : "";
+  return text === "" ? undefined : text;
+}
+
 /** One message of a support thread. */
 export class SupportMessage {
   readonly createdAt: Date;
@@ -15,6 +21,8 @@ export class SupportMessage {
     readonly body: string,
     createdAt: Date,
     readonly imageUrl?: string,
+    /** The server's id of the message, when it sent one; a live copy of a shown message has the same. */
+    readonly id?: string,
   ) {
     this.createdAt = new Date(createdAt.getTime());
     Object.freeze(this);
@@ -26,6 +34,7 @@ export class SupportMessage {
       asText(json.body) ?? "",
       asDate(json.createdAt) ?? new Date(),
       loadableImageUrl(json.imageUrl),
+      messageId(json.id),
     );
   }
 

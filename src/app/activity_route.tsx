@@ -1,0 +1,61 @@
+import { useEffect, useState } from "react";
+import { useStore } from "jotai";
+import type { Container } from "@/app/container";
+import {
+  activityTabTickProvider,
+  appRouterProvider,
+  categoryCatalogProvider,
+  overlayControllerProvider,
+  tripRepositoryProvider,
+} from "@/app/providers";
+import { ActivityScreen as ActivityView, type ActivityServices } from "@/features/activity/activity_screen";
+import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
+import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
+import type { TripRepository } from "@/features/trip/trip_repository";
+
+export function activityServices(container: Container, trips: TripRepository): ActivityServices {
+  const overlays = container.get(overlayControllerProvider);
+  const router = container.get(appRouterProvider);
+  let catalog: CategoryCatalogController | undefined;
+  void container.get(categoryCatalogProvider).then(
+    (loaded) => (catalog = loaded),
+    () => undefined,
+  );
+  const fallback = CategoryCatalogState.fallback();
+  return {
+    cachedTrips: () => trips.cachedTrips,
+    listMyTrips: (force) => trips.listMyTrips(force),
+    labelFor: (code) => (catalog?.state ?? fallback).labelFor(code),
+    onTabShown: (listener) => {
+      let last = container.get(activityTabTickProvider);
+      return container.sub(activityTabTickProvider, () => {
+        const tick = container.get(activityTabTickProvider);
+        if (tick === last) return;
+        last = tick;
+        listener();
+      });
+    },
+    push: (location) => void router.push(location),
+    go: (location) => router.go(location),
+    showSnack: (message) => void overlays.showSnackBar({ message }),
+  };
+}
+
+/**
+ * "/activity" over the app's container. The screen mounts once the trip repository is ready, so
+ * a held history paints on the first frame with no placeholders in between.
+ */
+export default function ActivityRoute() {
+  const container = useStore();
+  const [services, setServices] = useState<ActivityServices | null>(null);
+  useEffect(() => {
+    let live = true;
+    void container.get(tripRepositoryProvider).then((trips) => {
+      if (live) setServices(activityServices(container, trips));
+    });
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return services ? <ActivityView services={services} /> : null;
+}

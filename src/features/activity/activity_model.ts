@@ -1,0 +1,111 @@
+import type { AppStrings } from "@/core/i18n/app_strings";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { dayKeyOf, wallClockOf, type WallClock } from "@/features/trip/trip_dates";
+import { TripReceipt } from "@/features/trip/trip_receipt";
+import { formatMoney } from "@/shared/models/money_format";
+import type { Trip } from "@/shared/models/trip";
+import { TripStatus } from "@/shared/models/trip_status";
+
+/** The filter pills, in display order, with their label keys. */
+export const ACTIVITY_FILTERS = [
+  ["all", "activity.filter_all"],
+  ["ciudad", "activity.filter_city"],
+  ["envios", "activity.filter_delivery"],
+] as const;
+
+export type ActivityFilterKey = (typeof ACTIVITY_FILTERS)[number][0];
+
+/** "envios" keeps deliveries, "ciudad" the other trips (each a new list); any other key gives the list itself. */
+export function filterActivityTrips(trips: readonly Trip[], key: string): readonly Trip[] {
+  if (key === "envios") return trips.filter((t) => t.isDelivery);
+  if (key === "ciudad") return trips.filter((t) => !t.isDelivery);
+  return trips;
+}
+
+/**
+ * Whether a fresh list replaces the one shown: a different length, or a position whose id,
+ * status or total fare differs. Other changes keep the list object, so nothing repaints.
+ */
+export function _differs(next: readonly Trip[], shown: readonly Trip[]): boolean {
+  if (next.length !== shown.length) return true;
+  for (let i = 0; i < next.length; i += 1) {
+    const a = next[i];
+    const b = shown[i];
+    if (a.id !== b.id || a.status !== b.status || (a.fareTotal ?? null) !== (b.fareTotal ?? null)) return true;
+  }
+  return false;
+}
+
+/** One day of the history: its key "YYYY-MM-DD", the wall clock of its first trip, and its trips in list order. */
+export interface ActivityDay {
+  readonly key: string;
+  readonly clock: WallClock;
+  readonly trips: readonly Trip[];
+}
+
+/**
+ * The trips by operator day, newest day first; a trip without a creation time counts as
+ * created `now`. Within a day the list order is kept.
+ */
+export function groupTripsByDay(trips: readonly Trip[], now: Date = new Date()): ActivityDay[] {
+  const days = new Map<string, { clock: WallClock; trips: Trip[] }>();
+  for (const trip of trips) {
+    const clock = wallClockOf(trip.createdAt ?? now);
+    const key = dayKeyOf(clock);
+    const day = days.get(key);
+    if (day) day.trips.push(trip);
+    else days.set(key, { clock, trips: [trip] });
+  }
+  return [...days.entries()]
+    .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
+    .map(([key, day]) => ({ key, clock: day.clock, trips: day.trips }));
+}
+
+/** The title key of a cancelled trip's row, by who cancelled it. */
+export function cancelledLabelKey(trip: Trip): string {
+  if (trip.cancelledBy === "RIDER") return "activity.trip_cancelled_label";
+  if (trip.cancelledBy === "DRIVER") return "activity.trip_cancelled_by_driver";
+  return "activity.trip_cancelled_generic";
+}
+
+/** What a history row shows of a trip, as texts. */
+export interface HistoryRowTexts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly cancelled: boolean;
+  readonly amount: string;
+  /** The amount is "no charge" (muted). */
+  readonly noCharge: boolean;
+  readonly summary: string | undefined;
+}
+
+export function historyRowTexts(trip: Trip, strings: AppStrings): HistoryRowTexts {
+  const summary = trip.trace?.summaryLabel(strings.t("common.km_short"), strings.t("common.min_short"), trip.distanceKm);
+  if (trip.status !== TripStatus.cancelled) {
+    const fare = trip.fareTotal ?? trip.fareAgreed ?? trip.fareOffered ?? trip.estimatedFare ?? 0;
+    return {
+      title: trip.dropoff.name,
+      subtitle: trip.pickup.name,
+      cancelled: false,
+      amount: formatMoney(fare, { currency: TenantConfig.defaultCurrency }),
+      noCharge: false,
+      summary,
+    };
+  }
+  const receipt = TripReceipt.of(trip, strings);
+  const charged = receipt.total > 0;
+  return {
+    title: strings.t(cancelledLabelKey(trip)),
+    subtitle: !charged ? strings.t("activity.trip_not_completed") : receipt.feePending ? strings.t("activity.cancellation_fee_pending") : strings.t("tripdetail.cancellation_fee"),
+    cancelled: true,
+    amount: charged ? formatMoney(receipt.total, { currency: receipt.currency }) : strings.t("activity.no_charge"),
+    noCharge: !charged,
+    summary,
+  };
+}
+
+/** The row's category chip: the trip's own label, else the catalogue's; "-" means no chip. */
+export function categoryLabelOf(trip: Trip, labelFor: (code: string) => string): string {
+  const own = trip.categoryLabel?.trim() ?? "";
+  return own !== "" ? own : labelFor(trip.category);
+}

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
+import refreshGlyph from "@material-symbols/svg-400/rounded/refresh.svg";
+import { useL10n } from "@/core/i18n/l10n";
+import { AppRoutes } from "@/core/routing/route_paths";
+import { dayHeading } from "@/features/trip/trip_dates";
+import type { Trip } from "@/shared/models/trip";
+import { EmptyState } from "@/shared/widgets/empty_state";
+import { Icon } from "@/shared/widgets/icon";
+import { TripCardSkeleton } from "@/shared/widgets/loading_skeleton";
+import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
+import { Spinner } from "@/shared/widgets/spinner";
+import { _differs, ACTIVITY_FILTERS, categoryLabelOf, filterActivityTrips, groupTripsByDay } from "./activity_model";
+import { HistoryRow } from "./history_row";
+import styles from "./activity_screen.module.css";
+
+/** What the history tab asks of the app. */
+export interface ActivityServices {
+  /** The trips held on the device, or none. */
+  cachedTrips(): readonly Trip[] | undefined;
+  listMyTrips(force: boolean): Promise<readonly Trip[]>;
+  /** The catalogue's label of a category code ("-" for an empty code), read when the list is built. */
+  labelFor(code: string): string;
+  /** Hears each switch to the tab from another tab; returns the remover. */
+  onTabShown(listener: () => void): () => void;
+  /** Called at each load with its force, for the upcoming scheduled trips above the list. */
+  refreshScheduled?(force: boolean): void;
+  push(location: string): void;
+  go(location: string): void;
+  showSnack(message: string): void;
+}
+
+export interface ActivityScreenProps {
+  readonly services: ActivityServices;
+  /** The upcoming scheduled trips, above the list; it takes no room while it has none. */
+  readonly strip?: ReactNode;
+}
+
+const SKELETON_ROWS = [0, 1, 2, 3, 4];
+
+/**
+ * The history tab: the passenger's rides and deliveries by operator day, newest first, with a
+ * filter. The held history shows at once; a fresh one follows on each visit, on the refresh
+ * button and on a pull.
+ */
+export function ActivityScreen({ services, strip }: ActivityScreenProps) {
+  const strings = useL10n();
+  const [initial] = useState(() => services.cachedTrips());
+  const [loading, setLoading] = useState(initial === undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [trips, setTrips] = useState<readonly Trip[]>(initial ?? []);
+  const [filter, setFilter] = useState<string>("all");
+  const shown = useRef(true);
+  const held = useRef(trips);
+  held.current = trips;
+  const serviceRef = useRef(services);
+  serviceRef.current = services;
+
+  const load = useCallback(async (force: boolean) => {
+    const s = serviceRef.current;
+    const cached = s.cachedTrips();
+    if (cached) {
+      if (_differs(cached, held.current)) {
+        held.current = cached;
+        setTrips(cached);
+      }
+      setLoading(false);
+    } else if (held.current.length === 0) {
+      setLoading(true);
+    }
+    if (force && shown.current) setRefreshing(true);
+    s.refreshScheduled?.(force);
+    try {
+      const fresh = await s.listMyTrips(force);
+      if (!shown.current) return;
+      if (_differs(fresh, held.current)) {
+        held.current = fresh;
+        setTrips(fresh);
+      }
+      setLoading(false);
+    } catch {
+      if (!shown.current) return;
+      setLoading(false);
+      if (force) s.showSnack(strings.t("activity.refresh_failed"));
+    } finally {
+      if (shown.current && force) setRefreshing(false);
+    }
+  }, [strings]);
+
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  useEffect(() => {
+    shown.current = true;
+    // After the first frame, so the held list paints before any work on the fresh one.
+    const frame = requestAnimationFrame(() => void loadRef.current(false));
+    const stop = serviceRef.current.onTabShown(() => void loadRef.current(false));
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, []);
+
+  const days = useMemo(() => groupTripsByDay(filterActivityTrips(trips, filter)), [trips, filter]);
+  const open = useCallback((trip: Trip) => void serviceRef.current.push(AppRoutes.trip(trip.id)), []);
+  const refresh = () => load(true);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <div className={styles.skeletons} data-testid="activity-skeletons">
+        {SKELETON_ROWS.map((i) => (
+          <TripCardSkeleton key={i} />
+        ))}
+      </div>
+    );
+  } else if (days.length === 0) {
+    body = (
+      <PullToRefresh onRefresh={refresh} label={strings.t("activity.refreshing")} testId="activity-list">
+        <div className={styles.emptyGap} />
+        <EmptyState
+          icon={carGlyph}
+          title={strings.t("activity.empty_title")}
+          message={strings.t("activity.empty_subtitle")}
+          actionLabel={strings.t("activity.empty_action")}
+          onAction={() => serviceRef.current.go(AppRoutes.home)}
+        />
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh} label={strings.t("activity.refreshing")} testId="activity-list">
+        <div className={styles.list}>
+          {days.map((day) => (
+            <section key={day.key} className={styles.day} aria-labelledby={`day-${day.key}`}>
+              <h2 id={`day-${day.key}`} className={styles.dayHeading}>
+                {dayHeading(day.clock, strings.languageCode)}
+              </h2>
+              {day.trips.map((trip) => (
+                <HistoryRow key={trip.id} trip={trip} categoryLabel={categoryLabelOf(trip, services.labelFor)} strings={strings} onOpen={open} />
+              ))}
+            </section>
+          ))}
+        </div>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <main className={styles.page} data-testid="activity-screen">
+      <header className={styles.header}>
+        <h1 className={styles.title}>{strings.t("activity.title")}</h1>
+        <button
+          type="button"
+          className={styles.refresh}
+          aria-label={strings.t("activity.refresh_label")}
+          aria-busy={refreshing || undefined}
+          onClick={refreshing ? undefined : () => void load(true)}
+        >
+          {refreshing ? <Spinner size={20} color="var(--color-icon)" /> : <Icon glyph={refreshGlyph} size={24} />}
+        </button>
+      </header>
+      <div className={styles.pills} role="group" aria-label={strings.t("activity.filters_label")}>
+        {ACTIVITY_FILTERS.map(([key, labelKey]) => (
+          <button key={key} type="button" className={filter === key ? styles.pillOn : styles.pill} aria-pressed={filter === key} onClick={() => setFilter(key)}>
+            {strings.t(labelKey)}
+          </button>
+        ))}
+      </div>
+      {strip ? <div className={styles.strip}>{strip}</div> : null}
+      {body}
+    </main>
+  );
+}

@@ -1,0 +1,62 @@
+import { memo } from "react";
+import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
+import rulerGlyph from "@material-symbols/svg-400/rounded/straighten.svg";
+import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
+import type { AppStrings } from "@/core/i18n/app_strings";
+import { timeOfDay, wallClockOf } from "@/features/trip/trip_dates";
+import type { Trip } from "@/shared/models/trip";
+import { Icon, type IconGlyph } from "@/shared/widgets/icon";
+import { historyRowTexts } from "./activity_model";
+import styles from "./activity_screen.module.css";
+
+function RowChip({ label, icon, tone }: { readonly label: string; readonly icon?: IconGlyph; readonly tone?: "success" }) {
+  return (
+    <span className={tone === "success" ? styles.chipSuccess : styles.chip}>
+      {icon ? <Icon glyph={icon} size={11} /> : null}
+      <span className={styles.chipLabel}>{label}</span>
+    </span>
+  );
+}
+
+export interface HistoryRowProps {
+  readonly trip: Trip;
+  readonly categoryLabel: string;
+  readonly strings: AppStrings;
+  /** The thumbnail of the trip's category; a car when none is given. */
+  readonly icon?: IconGlyph;
+  readonly onOpen: (trip: Trip) => void;
+}
+
+/** One trip of the history: what it was, where it went, when, and what it cost. */
+export const HistoryRow = memo(function HistoryRow({ trip, categoryLabel, strings, icon, onOpen }: HistoryRowProps) {
+  const texts = historyRowTexts(trip, strings);
+  const time = trip.createdAt ? timeOfDay(wallClockOf(trip.createdAt), strings.languageCode) : "--:--";
+  const showCategory = categoryLabel !== "-";
+  return (
+    <button type="button" className={styles.row} onClick={() => onOpen(trip)} data-testid="history-row" data-trip-id={trip.id}>
+      <span className={styles.thumb} aria-hidden="true">
+        <Icon glyph={icon ?? carGlyph} size={24} />
+      </span>
+      <span className={styles.rowMain}>
+        <span className={texts.cancelled ? styles.rowTitleCancelled : styles.rowTitle}>{texts.title}</span>
+        <span className={styles.rowSubtitle}>{texts.subtitle}</span>
+        {texts.summary ? (
+          <span className={styles.summary}>
+            <Icon glyph={rulerGlyph} size={13} />
+            <span>{texts.summary}</span>
+          </span>
+        ) : null}
+        {showCategory || trip.coupon ? (
+          <span className={styles.chips}>
+            {showCategory ? <RowChip label={categoryLabel} /> : null}
+            {trip.coupon ? <RowChip label={trip.coupon.shortLabel} icon={tagGlyph} tone="success" /> : null}
+          </span>
+        ) : null}
+      </span>
+      <span className={styles.rowEnd}>
+        <span className={styles.time}>{time}</span>
+        <span className={texts.noCharge ? styles.amountMuted : styles.amount}>{texts.amount}</span>
+      </span>
+    </button>
+  );
+});
