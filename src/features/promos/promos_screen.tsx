@@ -10,6 +10,7 @@ import type { Promotion } from "@/shared/models/promotion";
 import { EmptyState } from "@/shared/widgets/empty_state";
 import { Icon } from "@/shared/widgets/icon";
 import { LoadingSkeleton } from "@/shared/widgets/loading_skeleton";
+import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
 import { PromoCard } from "./promo_card";
 import { PROMO_CODE_MAX_LENGTH, PromosController, promoCodeInput, type PromosServices } from "./promos_controller";
@@ -102,7 +103,11 @@ export function PromosScreen({ services }: PromosScreenProps) {
   } else if (state.promotions.length === 0) {
     body = <EmptyState icon={tagGlyph} title={strings.t("promos.empty_title")} message={strings.t("promos.empty_subtitle")} />;
   } else {
-    body = <PromoList promotions={state.promotions} strings={strings} />;
+    body = (
+      <PullToRefresh onRefresh={() => controller.load()} label={strings.t("common.loading")} testId="promos-list">
+        <PromoList promotions={state.promotions} strings={strings} />
+      </PullToRefresh>
+    );
   }
 
   return (
