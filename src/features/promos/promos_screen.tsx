@@ -33,8 +33,9 @@ function PromoList({ promotions, strings }: { readonly promotions: readonly Prom
   const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
   const automatic = promotions.filter((p) => p.autoApplies);
   const withCode = promotions.filter((p) => !p.autoApplies);
+  // The cards hold no control: the list itself takes the focus, so the keyboard can scroll it.
   return (
-    <div className={styles.listBody}>
+    <div className={styles.listBody} tabIndex={0} role="region" aria-label={strings.t("promos.title")}>
       {automatic.length > 0 ? <SectionLabel text={strings.t("promos.section_automatic")} /> : null}
       {automatic.map((p, i) => (
         <PromoCard key={`a${i}:${p.id}`} promotion={p} strings={strings} symbol={symbol} />
