@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page, type Worker } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { addInboxItems, inboxOf, inboxReads, journal, keepScreenshot, sandbox, type InboxItem } from "./support/sandbox";
 import { inboxPage } from "./pages/inbox_page";
@@ -166,4 +166,33 @@ test("the next passenger never sees a row of the previous one", async ({ page, r
   const since = (await inboxReads(request)).slice(readsBefore);
   expect(since.length).toBeGreaterThan(0);
   expect(since.every((r) => r.userId === "u-rider-2")).toBe(true);
+});
+
+async function appWorker(context: BrowserContext, page: Page): Promise<Worker> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const existing = context.serviceWorkers().find((w) => w.url().endsWith("/sw.js"));
+  return existing ?? context.waitForEvent("serviceworker", (w) => w.url().endsWith("/sw.js"));
+}
+
+/** The passenger taps a push in the shade: the worker gets the click a real tap raises. */
+async function tapPushInShade(worker: Worker, data: Record<string, string>): Promise<void> {
+  await worker.evaluate((push) => {
+    const scope = self as unknown as EventTarget & { ExtendableEvent: new (type: string) => Event };
+    const click = new scope.ExtendableEvent("notificationclick");
+    Object.defineProperty(click, "notification", { value: { title: "Weekend deal", body: "20 % off", data: { push }, close: () => undefined } });
+    scope.dispatchEvent(click);
+  }, { data, notification: { title: "Weekend deal", body: "20 % off" } });
+}
+
+test("an opened push that names its inbox row marks that row read", async ({ page, context, request }) => {
+  await context.grantPermissions(["notifications"]);
+  await addInboxItems(request, [{ id: "p1", type: "promo", title: "Weekend deal", createdAt: AT }], { replace: true });
+  await signInAsRider(page);
+  await page.goto("/__harness/?view=app_root&push=worker");
+  await expect(page.getByTestId("location")).toHaveText("/home");
+  const worker = await appWorker(context, page);
+  await tapPushInShade(worker, { type: "promo", notificationId: "p1" });
+  await expect(page.getByTestId("location")).toHaveText("/promos");
+  await expect.poll(async () => (await journal(request, "/notifications/p1/read", "POST")).length).toBe(1);
+  expect((await inboxOf(request)).unreadCount).toBe(0);
 });
