@@ -1,22 +1,10 @@
-import { expect, test, type BrowserContext, type Page, type Worker } from "@playwright/test";
+import { expect, test, type Worker } from "@playwright/test";
 import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { appWorker, clickInWorker, recordShowCalls, type ShowCall } from "./support/service_worker";
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
-
-/** The app's service worker, once it is active. */
-async function appWorker(context: BrowserContext, page: Page): Promise<Worker> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  const existing = context.serviceWorkers().find((w) => w.url().endsWith("/sw.js"));
-  return existing ?? context.waitForEvent("serviceworker", (w) => w.url().endsWith("/sw.js"));
-}
-
-/** The data the app attaches to a notification it shows. */
-interface ShownData {
-  payload?: string | null;
-  tag?: string | null;
-}
 
 test("the built app registers its service worker at start-up", async ({ page, context }) => {
   const errors = watchConsoleErrors(page);
@@ -26,48 +14,6 @@ test("the built app registers its service worker at start-up", async ({ page, co
   expect(worker.url()).toMatch(/\/sw\.js$/);
   expect(errors).toEqual([]);
 });
-
-/** A notification as the worker's click handler reads it. */
-interface ClickedNotification {
-  title: string;
-  body?: string;
-  tag?: string;
-  data: unknown;
-}
-
-/**
- * Raises in the worker the click event a tap on the notification would raise. The notification
- * is a stand-in with the shown one's fields (the worker cannot construct one), so the test does
- * not wait on the browser's platform to list what was shown; its `close()` sets `__closed`.
- */
-async function clickInWorker(worker: Worker, notification: ClickedNotification): Promise<void> {
-  await worker.evaluate((fields) => {
-    const scope = self as unknown as EventTarget & { __closed?: boolean; ExtendableEvent: new (type: string) => Event };
-    const click = new scope.ExtendableEvent("notificationclick");
-    Object.defineProperty(click, "notification", { value: { ...fields, close: () => void (scope.__closed = true) } });
-    scope.dispatchEvent(click);
-  }, notification);
-}
-
-/** What the app asked the worker's registration to show, recorded in the page as the call returns. */
-interface ShowCall {
-  title: string;
-  options: { body?: string; tag?: string; data?: ShownData };
-  done: boolean;
-}
-
-/** Records every `showNotification` call of the page, so a test need not wait on the platform's list. */
-function recordShowCalls() {
-  const calls: ShowCall[] = [];
-  (window as unknown as { __showCalls: ShowCall[] }).__showCalls = calls;
-  const original = ServiceWorkerRegistration.prototype.showNotification;
-  ServiceWorkerRegistration.prototype.showNotification = async function (this: ServiceWorkerRegistration, title: string, options?: NotificationOptions) {
-    const call: ShowCall = { title, options: { body: options?.body, tag: options?.tag, data: options?.data as ShownData }, done: false };
-    calls.push(call);
-    await original.call(this, title, options);
-    call.done = true;
-  };
-}
 
 test("a chat notification shown through the service worker opens its trip's chat when clicked", async ({ page, context }, testInfo) => {
   await context.grantPermissions(["notifications"]);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { DEMO_PASSWORD } from "../sandbox/core/users";
 import { sandbox } from "./support/sandbox";
+import { secretKeys } from "./support/secure_store";
 
 const RIDER = { email: "rider@demo.quorvel.test", id: "u-rider-1" };
 const PREFS = "quorvel.prefs.";
@@ -21,21 +22,6 @@ function isDeviceWide(key: string): boolean {
 }
 
 const storageKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).sort());
-
-/** The entry names of the encrypted store (the values themselves are sealed). */
-const secretKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open("quorvel-secure");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction("values").objectStore("values").getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).sort());
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();

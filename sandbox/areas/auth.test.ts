@@ -46,7 +46,8 @@ describe("auth area", () => {
     const id = (made.body.user as Json).id as string;
     expect(Users.get(id)?.passwordHash).toMatch(/^scrypt\$/);
     expect(Users.get(id)?.passwordHash).not.toContain("long-enough");
-    expect((await call("POST", "/auth/register", form)).body.code).toBe("email_already_registered");
+    const again = await call("POST", "/auth/register", form);
+    expect([again.status, again.body.code, again.body.errors]).toEqual([422, "validation_failed", { email: "That e-mail already has an account." }]);
     const invalid = await call("POST", "/auth/register", { ...form, email: "x", password: "short" });
     expect(invalid.status).toBe(422);
     expect(Object.keys(invalid.body.errors as Json).sort()).toEqual(["email", "password"]);
@@ -124,6 +125,20 @@ describe("auth area", () => {
     expect((await call("POST", "/auth/reset", { token: resetToken, password: "brand-new-pw" })).body.code).toBe("reset_token_invalid");
     expect((await call("GET", "/auth/me", undefined, bearer(before.accessToken))).status).toBe(401);
     expect((await login(undefined, "brand-new-pw")).status).toBe(200);
+  });
+
+  it("expires a pending code and an issued reset token on request", async () => {
+    const email = "rider@demo.quorvel.test";
+    await call("POST", "/auth/forgot", { email, delivery: "code" });
+    const first = (await call("GET", `/__sandbox/auth/outbox?email=${email}`)).body.code as string;
+    const token = (await call("POST", "/auth/forgot/verify", { email, code: first })).body.resetToken as string;
+    await call("POST", "/auth/forgot", { email, delivery: "code" });
+    const second = (await call("GET", `/__sandbox/auth/outbox?email=${email}`)).body.code as string;
+    expect((await call("POST", "/__sandbox/auth/expire-reset", { email })).status).toBe(200);
+    expect((await call("POST", "/auth/forgot/verify", { email, code: second })).body.code).toBe("code_expired");
+    const refused = await call("POST", "/auth/reset", { token, password: "brand-new-pw" });
+    expect([refused.status, refused.body.code]).toEqual([400, "code_expired"]);
+    expect((await login()).status).toBe(200);
   });
 
   it("stops a code after five wrong attempts, and can refuse the delivery field like an older server", async () => {

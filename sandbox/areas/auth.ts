@@ -33,6 +33,8 @@ interface ResetToken {
   userId: string;
   expiresAt: number;
 }
+/** The grant's time ran out (as opposed to a token that was never issued or was used). */
+const EXPIRED = 0;
 
 const resetCodes = new Map<string, ResetCode>();
 const resetTokens = new Map<string, ResetToken>();
@@ -123,7 +125,8 @@ async function registerRider(req: Req, reply: FastifyReply) {
   if (documentType && !DOCUMENT_TYPES.has(documentType)) errors.documentType = "Unknown document type.";
   if (documentNumber && !DOCUMENT_NUMBER.test(documentNumber.replace(/\s+/g, ""))) errors.documentNumber = "4 to 20 letters, digits or hyphens.";
   if (Object.keys(errors).length > 0) return validationError(reply, errors);
-  if (Users.byEmail(tenantSlug, email)) return sendError(reply, 409, "email_already_registered", "That e-mail already has an account.");
+  // A field error, so the app can say why (a bare reason code has no text there).
+  if (Users.byEmail(tenantSlug, email)) return validationError(reply, { email: "That e-mail already has an account." });
 
   const user = Users.add({
     id: nextId("u"),
@@ -298,7 +301,11 @@ async function resetPassword(req: Req, reply: FastifyReply) {
   const body = bodyOf(req);
   const token = text(body.token);
   const grant = resetTokens.get(token);
-  const user = grant && grant.expiresAt > Date.now() ? Users.get(grant.userId) : undefined;
+  if (grant && grant.expiresAt <= Date.now()) {
+    resetTokens.delete(token);
+    return sendError(reply, 400, "code_expired", "That code expired.");
+  }
+  const user = grant ? Users.get(grant.userId) : undefined;
   if (!user) return sendError(reply, 400, "reset_token_invalid", "That reset link is no longer valid.");
   if (user.demo) return sendError(reply, 403, "demo_account_protected", "This is a shared demo account.");
   if (text(body.password).length < MIN_PASSWORD) return validationError(reply, { password: `Use at least ${MIN_PASSWORD} characters.` });
@@ -344,6 +351,18 @@ async function readOutbox(req: FastifyRequest<{ Querystring: { email?: string; t
 
 async function setForgotRefusesDelivery(req: Req) {
   forgotRefusesDelivery = bodyOf(req).enabled !== false;
+  return { ok: true };
+}
+
+/** {"email", "tenant"?}: the address's pending code and every reset token of its account expire. */
+async function expireReset(req: Req, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const tenantSlug = text(body.tenant).trim() || "demo";
+  const user = Users.byEmail(tenantSlug, text(body.email));
+  if (!user) return sendError(reply, 404, "not_found", "No account has that address.");
+  const pending = resetCodes.get(mailKey(tenantSlug, text(body.email)));
+  if (pending) pending.expiresAt = EXPIRED;
+  for (const grant of resetTokens.values()) if (grant.userId === user.id) grant.expiresAt = EXPIRED;
   return { ok: true };
 }
 
@@ -412,6 +431,7 @@ export default function register(ctx: AreaContext) {
   control.get("/auth/outbox", readOutbox);
   control.post("/auth/forgot-refuses-delivery", setForgotRefusesDelivery);
   control.post("/auth/age-device-credentials", ageDeviceCredentials);
+  control.post("/auth/expire-reset", expireReset);
   control.post("/users", createUser);
   control.post("/end-sessions", endSessions);
 }

@@ -34,6 +34,15 @@ interface ProfileExtras {
   documentLocked: boolean;
   pendingDeletion: PendingDeletion | null;
   deviceTokens: string[];
+  /** Null: the profile carries no "referralCode" key at all, as an older server's would. */
+  referralCode: unknown;
+}
+
+/** A stable code per user: the same user gets the same code after every reset. */
+function referralCodeOf(userId: string): string {
+  let hash = 0;
+  for (const ch of userId) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return `QRV${(hash % 1_000_000).toString().padStart(6, "0")}`;
 }
 
 /** Stored photos by file name, and each passenger's current file: a new upload replaces the old one. */
@@ -55,6 +64,7 @@ function extras(user: SandboxUser): ProfileExtras {
     documentLocked: false,
     pendingDeletion: null,
     deviceTokens: [],
+    referralCode: referralCodeOf(user.id),
   };
   user.profile = created;
   return created;
@@ -81,6 +91,7 @@ export function profileJson(user: SandboxUser) {
     documentLocked: x.documentLocked,
     pendingDeletion: x.pendingDeletion ? pendingJson(x.pendingDeletion) : null,
     createdAt: user.createdAt,
+    ...(x.referralCode === null ? {} : { referralCode: x.referralCode }),
   };
 }
 
@@ -256,13 +267,17 @@ async function inspectProfile(req: FastifyRequest<{ Querystring: { userId?: stri
   return { profile: profileJson(user), deviceTokens: extras(user).deviceTokens };
 }
 
-/** Sets what the passenger cannot set: the document lock, or a deletion scheduled `deletionInDays` from now (null cancels). */
+/**
+ * Sets what the passenger cannot set: the document lock, a deletion scheduled `deletionInDays` from
+ * now (null cancels), or the "referralCode" (any JSON value; null removes the key).
+ */
 async function scriptProfile(req: Req, reply: FastifyReply) {
   const body = bodyOf(req);
   const user = Users.get(text(body.userId) || "u-rider-1");
   if (!user) return sendError(reply, 404, "user_not_found", "No such user.");
   const x = extras(user);
   if (typeof body.documentLocked === "boolean") x.documentLocked = body.documentLocked;
+  if ("referralCode" in body) x.referralCode = body.referralCode ?? null;
   const days = body.deletionInDays;
   if (days === null) x.pendingDeletion = null;
   else if (typeof days === "number" && Number.isFinite(days)) {

@@ -61,6 +61,22 @@ export const TrustedDevices = {
 
   get: (id: string) => rows.get(id),
 
+  /** Test hook: a trusted device of a user that no phone here holds the credential of. */
+  seed(userId: string, fields: { deviceName: string; platform: string; createdAt: number; lastUsedAt: number | null }) {
+    const row: TrustedDeviceRow = {
+      id: nextId("dev"),
+      userId,
+      deviceId: nextId("seeded-device"),
+      appVersion: null,
+      app: "rider",
+      credentialHash: digest(opaqueToken()),
+      revoked: false,
+      ...fields,
+    };
+    rows.set(row.id, row);
+    return row;
+  },
+
   revokeAllOf(userId: string): number {
     const active = this.active(userId);
     for (const row of active) row.revoked = true;

@@ -40,14 +40,14 @@ describe("App", () => {
   });
 
   it("installs the session-expiry callback on the API client", async () => {
-    // A screen still to come: a plain view that needs no services of its own.
-    const { container, router } = containerAt("/security");
+    // The inbox: signed out, it asks the server nothing.
+    const { container, router } = containerAt("/notifications");
     render(
       <Provider store={container}>
         <App />
       </Provider>,
     );
-    await screen.findByTestId("placeholder-screen", {}, { timeout: 10_000 });
+    await screen.findByRole("heading", { name: "Notifications" }, { timeout: 4_000 });
     const api = await container.get(apiClientProvider);
     await waitFor(() => expect(api.onSessionExpired).toBeDefined());
     act(() => api.onSessionExpired?.());

@@ -47,16 +47,24 @@ export function supportServices(container: Container): SupportServices {
       // The socket's code may still be loading: a handler removed before it arrives is never added.
       let removed = false;
       let remove: (() => void) | null = null;
-      void container.get(socketServiceProvider).then((socket) => {
-        if (!removed) remove = socket.on(SocketEvent.supportMessage, handler);
-      });
+      container.get(socketServiceProvider).then(
+        (socket) => {
+          if (!removed) remove = socket.on(SocketEvent.supportMessage, handler);
+        },
+        () => undefined,
+      );
       return () => {
         removed = true;
         remove?.();
       };
     },
     refreshUnreadTotal: async () => (await container.get(supportInboxControllerProvider)).refresh(),
-    decrementUnreadTotal: (count) => void container.get(supportInboxControllerProvider).then((controller) => controller.decrementBy(count)),
+    decrementUnreadTotal: (count) => {
+      container.get(supportInboxControllerProvider).then(
+        (controller) => controller.decrementBy(count),
+        () => undefined,
+      );
+    },
     supportDeepLink: holder(container, supportDeepLinkProvider),
     openTicketId: holder(container, openSupportTicketIdProvider),
     overlays: container.get(overlayControllerProvider),

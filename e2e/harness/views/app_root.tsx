@@ -1,5 +1,6 @@
 // The real root view, started as main() starts it, at "/home", with a small toolbar that lets a
-// browser test post a notification and send a request through the app's own services. With
+// browser test post a notification and send a request through the app's own services ("&at="
+// starts it at another location). With
 // "&push=worker" push is available without a push service account: pushes come from the app's
 // own service worker as in production, only the device token is made up.
 import { useEffect, useState, useSyncExternalStore } from "react";
@@ -34,6 +35,11 @@ class WorkerOnlyPush extends FirebaseWebPush {
   override async deleteToken(): Promise<void> {}
 }
 
+function startLocation(): string {
+  const at = new URLSearchParams(window.location.search).get("at") ?? "";
+  return at.startsWith("/") && !at.startsWith("//") ? at : "/home";
+}
+
 async function startApp(): Promise<Container> {
   await Env.load(browserConfigFile);
   const read = (key: string) => Env.get(key);
@@ -44,7 +50,8 @@ async function startApp(): Promise<Container> {
   return createContainer([
     override(prefsProvider, new AppPrefs(await openPreferences())),
     override(notificationServiceProvider, notifications),
-    override(appRouterProvider, new AppRouter({ initialLocation: "/home" })),
+    // "&at=" starts at another app location (a path of the route table), as a pushed page would be.
+    override(appRouterProvider, new AppRouter({ initialLocation: startLocation() })),
   ]);
 }
 
@@ -56,6 +63,9 @@ function Toolbar({ container }: { container: Container }) {
     () => container.get(connectionRestoredTickProvider),
   );
   const showChat = () => void container.get(notificationServiceProvider).then((n) => n.showChatMessage("On my way", "T42"));
+  // "&ticketId=" names the ticket of the support notification.
+  const ticketId = new URLSearchParams(window.location.search).get("ticketId") ?? "S1";
+  const showSupport = () => void container.get(notificationServiceProvider).then((n) => n.showSupportMessage("We found your bag", ticketId, "Lost bag"));
   const sendRequest = () => {
     const overlays = container.get(overlayControllerProvider);
     container
@@ -68,6 +78,9 @@ function Toolbar({ container }: { container: Container }) {
     <div style={{ position: "fixed", left: 0, right: 0, bottom: 80, zIndex: 10, display: "flex", flexWrap: "wrap", gap: 8, padding: 8 }}>
       <button type="button" onClick={showChat}>
         show chat notification
+      </button>
+      <button type="button" onClick={showSupport}>
+        show support notification
       </button>
       <button type="button" onClick={sendRequest}>
         send request

@@ -121,6 +121,7 @@ export const supportTexts = {
   "support.reply_hint": "Write a reply…",
   "support.unread_badge": "{count} unread",
   "support.open_photo": "Open photo",
+  "support.refreshing": "Refreshing tickets",
 } as const satisfies TextArea;
 
 /** Password change. */

@@ -117,6 +117,7 @@ export const supportTexts = {
   "support.reply_hint": "Escribe una respuesta…",
   "support.unread_badge": "{count} sin leer",
   "support.open_photo": "Abrir foto",
+  "support.refreshing": "Actualizando tickets",
 } as const satisfies TextArea;
 
 export const passwordTexts = {

@@ -43,4 +43,5 @@ export const forgotTexts = {
   "forgot.password_changed": "Password updated. Sign in with your new password.",
   "forgot.link_sent": "If that email has an account, we sent it a reset link.",
   "forgot.failed": "We couldn't reset your password. Please try again.",
+  "forgot.code_label": "6-digit code",
 } as const satisfies TextArea;

@@ -40,4 +40,5 @@ export const forgotTexts = {
   "forgot.password_changed": "Contraseña actualizada. Inicia sesión con tu nueva contraseña.",
   "forgot.link_sent": "Si ese correo tiene una cuenta, le enviamos un enlace.",
   "forgot.failed": "No pudimos restablecer tu contraseña. Intenta de nuevo.",
+  "forgot.code_label": "Código de 6 dígitos",
 } as const satisfies TextArea;

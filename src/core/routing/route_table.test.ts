@@ -16,7 +16,7 @@ const pickup = new Place("Pickup", 19.4, -99.1);
 const dropoff = new Place("Dropoff", 19.5, -99.2);
 
 describe("route table", () => {
-  it("holds the 24 locations in order, the tab shell as one", () => {
+  it("holds the 25 locations in order, the tab shell as one", () => {
     expect(routeTable.map(patternOf)).toEqual([
       "/splash",
       "/onboarding",
@@ -39,6 +39,7 @@ describe("route table", () => {
       "/edit-profile",
       "/security",
       "/legal/:slug",
+      "/legal",
       "/notifications",
       "/support",
       "/share-trip/:tripId",
@@ -54,6 +55,7 @@ describe("route table", () => {
     ["/share-trip/t1", "/activity"],
     ["/support", "/account"],
     ["/legal/terms", "/account"],
+    ["/legal", "/account"],
     ["/tracking/t1", null],
     ["/rate/t1", null],
     ["/home", null],
@@ -179,6 +181,7 @@ describe("screens and their arguments", () => {
   it("/legal/:slug builds the page for the slug; the default applies only without one", () => {
     expect(build("/legal/privacy").args).toEqual({ slug: "privacy" });
     expect(matchRoute("/legal/privacy")!.route.build({}, undefined).args).toEqual({ slug: "terms" });
+    expect(build("/legal")).toEqual({ screen: "LegalPageScreen", args: { slug: "terms" } });
   });
 
   it("/tracking/:tripId passes its extras and has no category default", () => {

@@ -199,6 +199,8 @@ export const routeTable: readonly RouteTableEntry[] = [
   route(P.legal, (params) => screenCall("LegalPageScreen", { slug: params.slug ?? "terms" }), {
     backFallback: P.account,
   }),
+  // The address without a page opens the terms.
+  route(P.legalIndex, () => screenCall("LegalPageScreen", { slug: "terms" }), { backFallback: P.account }),
   route(P.notifications, () => screenCall("NotificationsScreen", {}), { backFallback: P.account }),
   route(
     P.support,

@@ -17,6 +17,7 @@ import { SupportTicket } from "@/shared/models/support_ticket";
 import { EmptyState } from "@/shared/widgets/empty_state";
 import { Icon } from "@/shared/widgets/icon";
 import { LoadingSkeleton } from "@/shared/widgets/loading_skeleton";
+import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import styles from "./support_screen.module.css";
 
 const log = logFor("SupportScreen");
@@ -142,13 +143,15 @@ export function SupportScreen({ services, tripId, ticketId }: SupportScreenProps
               onAction={() => void newTicket(tripId)}
             />
           ) : (
-            <ul className={styles.list} aria-label={title}>
-              {tickets.map((ticket, i) => (
-                <li key={`${ticket.id}-${i}`} className={styles.item}>
-                  <TicketCard ticket={ticket} unread={ticketUnreadCount(ticket, readTimes.get(ticket.id))} onTap={() => void openThread(ticket)} />
-                </li>
-              ))}
-            </ul>
+            <PullToRefresh onRefresh={() => load(true)} label={strings.t("support.refreshing")} className={styles.scroller} testId="support-list">
+              <ul className={styles.list} aria-label={title}>
+                {tickets.map((ticket, i) => (
+                  <li key={`${ticket.id}-${i}`} className={styles.item}>
+                    <TicketCard ticket={ticket} unread={ticketUnreadCount(ticket, readTimes.get(ticket.id))} onTap={() => void openThread(ticket)} />
+                  </li>
+                ))}
+              </ul>
+            </PullToRefresh>
           )}
         </div>
         <button type="button" className={styles.fab} onClick={() => void newTicket(tripId)}>

@@ -37,6 +37,18 @@ describe("modal overlays", () => {
     expect(overlays.hasOpenOverlay).toBe(false);
   });
 
+  it("takes and ignores the back action while an overlay holds it", async () => {
+    const overlays = new OverlayController();
+    let busy = true;
+    const sheet = overlays.showModalSheet<number>(() => null, { holdBack: () => busy });
+    expect(overlays.dismissTop()).toBe(true);
+    expect(overlays.hasOpenOverlay).toBe(true);
+    busy = false;
+    expect(overlays.dismissTop()).toBe(true);
+    await vi.advanceTimersByTimeAsync(OVERLAY_CLOSE_MS);
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
   it("tells subscribers of every change", () => {
     const overlays = new OverlayController();
     const listener = vi.fn();

@@ -20,6 +20,11 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The system back action (Escape, phone back) closes with no value. */
   backDismissible?: boolean;
+  /**
+   * While this answers true (a sheet busy with a request), the back action is taken and
+   * ignored: nothing closes, and the page below stays.
+   */
+  holdBack?: () => boolean;
   /** Opacity of the black barrier, 0..1. */
   barrierOpacity?: number;
   /** Accessible name of the overlay. */
@@ -36,6 +41,7 @@ export interface OverlayEntry {
   readonly content: (close: CloseOverlay<unknown>) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly holdBack?: () => boolean;
   readonly barrierOpacity: number;
   readonly label?: string;
   readonly inset: number;
@@ -77,7 +83,7 @@ export interface OverlaySnapshot {
   readonly snackBar: SnackBarEntry | null;
 }
 
-const DEFAULTS: Record<OverlayKind, Required<Omit<OverlayOptions, "label">>> = {
+const DEFAULTS: Record<OverlayKind, Required<Omit<OverlayOptions, "label" | "holdBack">>> = {
   dialog: { barrierDismissible: true, backDismissible: true, barrierOpacity: 0.54, inset: 24, maxWidth: 400 },
   sheet: { barrierDismissible: true, backDismissible: true, barrierOpacity: 0.54, inset: 0, maxWidth: 640 },
 };
@@ -118,6 +124,7 @@ export class OverlayController {
   dismissTop(): boolean {
     const open = this._snapshot.entries.filter((e) => !e.closing);
     const top = open[open.length - 1];
+    if (top?.holdBack?.()) return true;
     if (!top || !top.backDismissible) return false;
     top.close(undefined);
     return true;
@@ -198,6 +205,7 @@ export class OverlayController {
       content: content as (close: CloseOverlay<unknown>) => ReactNode,
       barrierDismissible: options.barrierDismissible ?? defaults.barrierDismissible,
       backDismissible: options.backDismissible ?? defaults.backDismissible,
+      holdBack: options.holdBack,
       barrierOpacity: options.barrierOpacity ?? defaults.barrierOpacity,
       label: options.label,
       inset: options.inset ?? defaults.inset,

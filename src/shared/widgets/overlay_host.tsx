@@ -80,7 +80,7 @@ function ModalLayer({ entry }: { entry: OverlayEntry }) {
       onCancel={(e) => {
         // Escape and the phone's back action: close through the controller, never natively.
         e.preventDefault();
-        if (entry.backDismissible && !entry.closing) entry.close(undefined);
+        if (entry.backDismissible && !entry.closing && !entry.holdBack?.()) entry.close(undefined);
       }}
       onKeyDown={(e) => {
         if (e.key === "Tab") keepFocusInside(e.currentTarget, e);
