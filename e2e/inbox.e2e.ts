@@ -196,3 +196,30 @@ test("an opened push that names its inbox row marks that row read", async ({ pag
   await expect.poll(async () => (await journal(request, "/notifications/p1/read", "POST")).length).toBe(1);
   expect((await inboxOf(request)).unreadCount).toBe(0);
 });
+
+test("the account hub's alert history opens the inbox, and after a sign-out the next passenger sees only their own", async ({ page, request }) => {
+  await addInboxItems(request, [{ id: "ana1", title: "For Ana only", createdAt: AT }], { replace: true });
+  await addInboxItems(request, [{ id: "bruno1", title: "For Bruno", createdAt: AT }], { userId: "u-rider-2", replace: true });
+  await signInAsRider(page);
+  const alertHistory = page.getByRole("button", { name: /Alert history/ });
+  await page.getByRole("navigation").getByRole("button", { name: "Account", exact: true }).click();
+  await expect(alertHistory.getByTestId("badge")).toHaveText("1");
+  await alertHistory.click();
+  const inbox = inboxPage(page);
+  await expect(inbox.row("For Ana only")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: "Log out" }).click();
+  await page.getByRole("button", { name: "Yes, log out" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const readsBefore = (await inboxReads(request)).length;
+  await loginPage(page).signIn("second@demo.quorvel.test");
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole("navigation").getByRole("button", { name: "Account", exact: true }).click();
+  await alertHistory.click();
+  await expect(inbox.row("For Bruno")).toBeVisible();
+  await expect(page.getByText("For Ana only")).toHaveCount(0);
+  const since = (await inboxReads(request)).slice(readsBefore);
+  expect(since.length).toBeGreaterThan(0);
+  expect(since.every((r) => r.userId === "u-rider-2")).toBe(true);
+});
