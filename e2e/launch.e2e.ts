@@ -212,7 +212,7 @@ test.describe("the splash decision for a stored session", () => {
     await page.goto("/promos");
     await expect(splash(page)).toBeVisible();
     await expect(page).toHaveURL(/\/promos$/);
-    await expect(placeholder(page, "PromosScreen")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Promos", exact: true })).toBeVisible();
   });
 
   test("a deep address without a session leads to sign-in", async ({ page }) => {

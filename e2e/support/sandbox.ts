@@ -106,3 +106,38 @@ export async function journal(request: APIRequestContext, path: string, method?:
 export async function setLiveDrivers(request: APIRequestContext, items: readonly Record<string, unknown>[] | null): Promise<void> {
   await sandbox(request).post("/live-drivers", { items });
 }
+
+/** A notification as the sandbox's inbox keeps it. */
+export interface InboxItem {
+  readonly id: string;
+  readonly type?: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly data?: Record<string, unknown>;
+  readonly createdAt?: string;
+  readonly readAt?: string | null;
+}
+
+/** Puts notifications on top of a rider's inbox (or in its place); with `live` they also arrive over the socket. */
+export async function addInboxItems(
+  request: APIRequestContext,
+  items: readonly InboxItem[],
+  options: { readonly userId?: string; readonly live?: boolean; readonly replace?: boolean; readonly pageSize?: number | null } = {},
+): Promise<void> {
+  await sandbox(request).post("/notifications", { items, ...options });
+}
+
+/** A rider's inbox as the sandbox holds it, read marks included. */
+export async function inboxOf(request: APIRequestContext, userId = "u-rider-1"): Promise<{ items: Required<InboxItem>[]; unreadCount: number }> {
+  return (await (await request.get(`/__sandbox/notifications?userId=${encodeURIComponent(userId)}`)).json()) as { items: Required<InboxItem>[]; unreadCount: number };
+}
+
+/** Every GET of the inbox the sandbox answered, with the signed-in rider and the cursor. */
+export async function inboxReads(request: APIRequestContext): Promise<{ userId: string; cursor: string | null; ifNoneMatch: string | null }[]> {
+  return ((await (await request.get("/__sandbox/notifications/reads")).json()) as { reads: { userId: string; cursor: string | null; ifNoneMatch: string | null }[] }).reads;
+}
+
+/** The analytics events the app uploaded, oldest first. */
+export async function analyticsEvents(request: APIRequestContext): Promise<{ name: string; props: Record<string, unknown> }[]> {
+  return ((await (await request.get("/__sandbox/events")).json()) as { items: { name: string; props: Record<string, unknown> }[] }).items;
+}

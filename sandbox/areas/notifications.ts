@@ -41,6 +41,8 @@ const inboxes = new Map<string, StoredNotification[]>();
 const reads: InboxRead[] = [];
 /** Answer first pages as a bare array of items, as an older server did. */
 let bareArrayFirstPage = false;
+/** The most items a page holds, whatever the app asks for (scripted to test short pages). */
+let pageSizeCap: number | null = null;
 let namespace: Namespace | null = null;
 
 function inboxOf(userId: string): StoredNotification[] {
@@ -59,6 +61,7 @@ function seed() {
   inboxes.clear();
   reads.length = 0;
   bareArrayFirstPage = false;
+  pageSizeCap = null;
   const now = Date.now();
   const at = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE_MS).toISOString();
   for (const user of Users.all()) {
@@ -93,7 +96,7 @@ async function listInbox(req: ListReq, reply: FastifyReply) {
   if (!caller) return reply;
   const userId = caller.user.id;
   const list = inboxOf(userId);
-  const limit = limitOf(req.query.limit);
+  const limit = Math.min(limitOf(req.query.limit), pageSizeCap ?? MAX_LIMIT);
   const cursor = presentText(req.query.cursor) ?? null;
   const inm = req.headers["if-none-match"];
   reads.push({ userId, cursor, limit, ifNoneMatch: (Array.isArray(inm) ? inm[0] : inm) ?? null, at: new Date().toISOString() });
@@ -148,18 +151,25 @@ function storedFrom(raw: Body, index: number, now: number): StoredNotification {
 }
 
 /**
- * {"userId"?, "items", "live"?, "replace"?}: puts the items on top of the user's inbox (or in its
- * place with "replace"); with "live" each also goes out as "notification:new" to the user's sockets.
+ * {"userId"?, "items", "live"?, "replace"?, "pageSize"?}: puts the items on top of the user's inbox
+ * (or in its place with "replace"); with "live" each also goes out as "notification:new" to the
+ * user's sockets; "pageSize" caps every page from now on (null lifts the cap).
  */
 async function addNotifications(req: FastifyRequest, reply: FastifyReply) {
   const b = bodyOf(req);
   const userId = idText(b.userId) ?? "u-rider-1";
   if (!Array.isArray(b.items)) return sendError(reply, 400, "invalid_items", "items must be a list.");
+  if (b.pageSize === null) pageSizeCap = null;
+  else if (typeof b.pageSize === "number" && Number.isInteger(b.pageSize) && b.pageSize > 0) pageSizeCap = b.pageSize;
   const now = Date.now();
   const added = b.items.filter((i): i is Body => Boolean(i) && typeof i === "object" && !Array.isArray(i)).map((raw, index) => storedFrom(raw, index, now));
   const list = inboxOf(userId);
   if (b.replace === true) list.length = 0;
-  list.unshift(...added);
+  // An id sent again is the same notification: it moves to the top instead of doubling.
+  const again = new Set(added.map((n) => n.id));
+  const kept = list.filter((n) => !again.has(n.id));
+  list.length = 0;
+  list.push(...added, ...kept);
   SyncStamps.bump(userId, "notifications");
   if (b.live === true) for (const item of added) namespace?.to(`user:${userId}`).emit("notification:new", item);
   return { ok: true, ids: added.map((n) => n.id) };

@@ -40,13 +40,14 @@ describe("App", () => {
   });
 
   it("installs the session-expiry callback on the API client", async () => {
-    const { container, router } = containerAt("/home");
+    // The inbox: signed out, it asks the server nothing.
+    const { container, router } = containerAt("/notifications");
     render(
       <Provider store={container}>
         <App />
       </Provider>,
     );
-    await screen.findByTestId("placeholder-screen");
+    await screen.findByRole("heading", { name: "Notifications" }, { timeout: 4_000 });
     const api = await container.get(apiClientProvider);
     await waitFor(() => expect(api.onSessionExpired).toBeDefined());
     act(() => api.onSessionExpired?.());

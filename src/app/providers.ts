@@ -37,9 +37,9 @@ import type { Analytics } from "@/core/analytics/analytics";
 import type { TripRepository } from "@/features/trip/trip_repository";
 import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
-import type { SupportInboxController } from "@/core/support/support_inbox_controller";
 import type { NotificationsRepository } from "@/core/notifications/notifications_repository";
 import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
+import type { SupportInboxController } from "@/core/support/support_inbox_controller";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 

@@ -40,20 +40,32 @@ export interface NotificationRowProps {
 export function NotificationRow({ notification, strings, onOpen }: NotificationRowProps) {
   const unread = !notification.isRead;
   const time = notificationTime(notification.createdAt, strings.languageCode);
-  const label = [notification.title, notification.body, time, unread ? strings.t("notif.unread") : ""].filter((part) => part !== "").join(", ");
+  // The card's name is its text: title, body, time, then "unread" for screen readers only.
+  const comma = <span className={styles.hidden}>, </span>;
   return (
-    <AppCard padding={14} onTap={() => onOpen(notification)} label={label} className={styles.row}>
+    <AppCard padding={14} onTap={() => onOpen(notification)} className={styles.row}>
       <span className={styles.rowInner} data-testid="notification-row" data-unread={unread || undefined}>
         <span className={styles.tile}>
           <Icon glyph={notificationGlyph(notification.type)} size={22} />
         </span>
         <span className={styles.rowText}>
           <span className={styles.titleLine}>
-            <span className={unread ? `${styles.rowTitle} ${styles.unreadTitle}` : styles.rowTitle}>{notification.title}</span>
+            <span className={unread ? `${styles.rowTitle} ${styles.unreadTitle}` : styles.rowTitle}>
+              {notification.title}
+              {comma}
+            </span>
             {unread ? <span className={styles.dot} /> : null}
           </span>
-          {notification.body ? <span className={styles.rowBody}>{notification.body}</span> : null}
-          <span className={styles.rowTime}>{time}</span>
+          {notification.body ? (
+            <span className={styles.rowBody}>
+              {notification.body}
+              {comma}
+            </span>
+          ) : null}
+          <span className={styles.rowTime}>
+            {time}
+            {unread ? <span className={styles.hidden}>, {strings.t("notif.unread")}</span> : null}
+          </span>
         </span>
       </span>
     </AppCard>

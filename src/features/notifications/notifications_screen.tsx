@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore, type UIEvent } from "react";
 import backGlyph from "@material-symbols/svg-400/rounded/arrow_back.svg";
 import bellOffGlyph from "@material-symbols/svg-400/rounded/notifications_off.svg";
 import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
@@ -10,6 +10,7 @@ import type { AppNotification } from "@/shared/models/app_notification";
 import { EmptyState } from "@/shared/widgets/empty_state";
 import { Icon } from "@/shared/widgets/icon";
 import { LoadingSkeleton } from "@/shared/widgets/loading_skeleton";
+import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
 import { NotificationRow } from "./notification_row";
 import { openNotificationRow, type RowOpening } from "./open_notification_row";
@@ -36,7 +37,6 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
   const { inbox } = services;
   const state = useSyncExternalStore(inbox.subscribe, inbox.getSnapshot);
   const shown = useRef(true);
-  const list = useRef<HTMLDivElement>(null);
   const progress = useRef<HTMLLIElement>(null);
 
   useEffect(() => {
@@ -49,10 +49,14 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
     };
   }, [inbox]);
 
-  const onScroll = useCallback(() => {
-    const el = list.current;
-    if (el && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_MARGIN_PX) void inbox.loadMore();
-  }, [inbox]);
+  // Scroll events do not bubble; the list's own scroller is heard in the capture phase.
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const el = event.target;
+      if (el instanceof HTMLElement && el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_MORE_MARGIN_PX) void inbox.loadMore();
+    },
+    [inbox],
+  );
 
   // A first page that does not fill the screen never scrolls: the progress row coming into view pages too.
   const hasMore = state.nextCursor !== null && state.items.length > 0;
@@ -61,7 +65,7 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
     if (!hasMore || !row || typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) void inbox.loadMore();
-    }, { root: list.current, rootMargin: `0px 0px ${LOAD_MORE_MARGIN_PX}px 0px` });
+    });
     observer.observe(row);
     return () => observer.disconnect();
   }, [hasMore, inbox, state.items.length]);
@@ -113,8 +117,10 @@ export function NotificationsScreen({ services }: NotificationsScreenProps) {
             </button>
           ) : null}
         </header>
-        <div className={styles.list} ref={list} onScroll={onScroll} data-testid="inbox-list">
-          {body}
+        <div className={styles.list} onScrollCapture={onScroll}>
+          <PullToRefresh onRefresh={() => inbox.refresh({ force: true })} label={strings.t("common.loading")} testId="inbox-list">
+            {body}
+          </PullToRefresh>
         </div>
       </div>
     </SafeBackScope>

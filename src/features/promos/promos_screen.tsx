@@ -10,6 +10,7 @@ import type { Promotion } from "@/shared/models/promotion";
 import { EmptyState } from "@/shared/widgets/empty_state";
 import { Icon } from "@/shared/widgets/icon";
 import { LoadingSkeleton } from "@/shared/widgets/loading_skeleton";
+import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
 import { PromoCard } from "./promo_card";
 import { PROMO_CODE_MAX_LENGTH, PromosController, promoCodeInput, type PromosServices } from "./promos_controller";
@@ -32,8 +33,9 @@ function PromoList({ promotions, strings }: { readonly promotions: readonly Prom
   const symbol = TenantConfig.symbolFor(TenantConfig.defaultCurrency);
   const automatic = promotions.filter((p) => p.autoApplies);
   const withCode = promotions.filter((p) => !p.autoApplies);
+  // The cards hold no control: the list itself takes the focus, so the keyboard can scroll it.
   return (
-    <div className={styles.listBody}>
+    <div className={styles.listBody} tabIndex={0} role="region" aria-label={strings.t("promos.title")}>
       {automatic.length > 0 ? <SectionLabel text={strings.t("promos.section_automatic")} /> : null}
       {automatic.map((p, i) => (
         <PromoCard key={`a${i}:${p.id}`} promotion={p} strings={strings} symbol={symbol} />
@@ -102,7 +104,11 @@ export function PromosScreen({ services }: PromosScreenProps) {
   } else if (state.promotions.length === 0) {
     body = <EmptyState icon={tagGlyph} title={strings.t("promos.empty_title")} message={strings.t("promos.empty_subtitle")} />;
   } else {
-    body = <PromoList promotions={state.promotions} strings={strings} />;
+    body = (
+      <PullToRefresh onRefresh={() => controller.load()} label={strings.t("common.loading")} testId="promos-list">
+        <PromoList promotions={state.promotions} strings={strings} />
+      </PullToRefresh>
+    );
   }
 
   return (
