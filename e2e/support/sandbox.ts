@@ -106,3 +106,18 @@ export async function journal(request: APIRequestContext, path: string, method?:
 export async function setLiveDrivers(request: APIRequestContext, items: readonly Record<string, unknown>[] | null): Promise<void> {
   await sandbox(request).post("/live-drivers", { items });
 }
+
+/** A trip of the demo rider straight into the sandbox (POST "/__sandbox/trips"); answers it as the API shows it. */
+export async function seedTrip(request: APIRequestContext, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return sandbox(request).post("/trips", { auto: false, ...fields });
+}
+
+/** Moves a trip to a status with that status's events, as the simulation does. */
+export async function setTripStatus(request: APIRequestContext, tripId: string, status: string): Promise<void> {
+  await sandbox(request).post(`/trips/${encodeURIComponent(tripId)}/status`, { status });
+}
+
+/** Merges keys into a tenant's configuration (for example its "timezone"). */
+export async function setTenantConfig(request: APIRequestContext, config: Record<string, unknown>, slug = "demo"): Promise<void> {
+  await sandbox(request).post("/tenant-config", { slug, config });
+}

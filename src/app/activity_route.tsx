@@ -10,22 +10,16 @@ import {
 } from "@/app/providers";
 import { ActivityScreen as ActivityView, type ActivityServices } from "@/features/activity/activity_screen";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
-import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
 import type { TripRepository } from "@/features/trip/trip_repository";
 
-export function activityServices(container: Container, trips: TripRepository): ActivityServices {
+export function activityServices(container: Container, trips: TripRepository, catalog: CategoryCatalogController): ActivityServices {
   const overlays = container.get(overlayControllerProvider);
   const router = container.get(appRouterProvider);
-  let catalog: CategoryCatalogController | undefined;
-  void container.get(categoryCatalogProvider).then(
-    (loaded) => (catalog = loaded),
-    () => undefined,
-  );
-  const fallback = CategoryCatalogState.fallback();
   return {
     cachedTrips: () => trips.cachedTrips,
     listMyTrips: (force) => trips.listMyTrips(force),
-    labelFor: (code) => (catalog?.state ?? fallback).labelFor(code),
+    // The catalogue as it is when the list is built; a later change shows at the next build.
+    labelFor: (code) => catalog.state.labelFor(code),
     onTabShown: (listener) => {
       let last = container.get(activityTabTickProvider);
       return container.sub(activityTabTickProvider, () => {
@@ -42,16 +36,16 @@ export function activityServices(container: Container, trips: TripRepository): A
 }
 
 /**
- * "/activity" over the app's container. The screen mounts once the trip repository is ready, so
- * a held history paints on the first frame with no placeholders in between.
+ * "/activity" over the app's container. The screen mounts once the trip repository and the
+ * catalogue are ready, so a held history paints on the first frame with no placeholders in between.
  */
 export default function ActivityRoute() {
   const container = useStore();
   const [services, setServices] = useState<ActivityServices | null>(null);
   useEffect(() => {
     let live = true;
-    void container.get(tripRepositoryProvider).then((trips) => {
-      if (live) setServices(activityServices(container, trips));
+    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider)]).then(([trips, catalog]) => {
+      if (live) setServices(activityServices(container, trips, catalog));
     });
     return () => {
       live = false;
