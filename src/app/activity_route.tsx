@@ -12,7 +12,9 @@ import { ActivityScreen as ActivityView, type ActivityServices } from "@/feature
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import type { TripRepository } from "@/features/trip/trip_repository";
 
-export function activityServices(container: Container, trips: TripRepository, catalog: CategoryCatalogController): ActivityServices {
+type GlyphModule = typeof import("@/features/catalog/category_glyph");
+
+export function activityServices(container: Container, trips: TripRepository, catalog: CategoryCatalogController, glyphs: GlyphModule): ActivityServices {
   const overlays = container.get(overlayControllerProvider);
   const router = container.get(appRouterProvider);
   return {
@@ -20,6 +22,7 @@ export function activityServices(container: Container, trips: TripRepository, ca
     listMyTrips: (force) => trips.listMyTrips(force),
     // The catalogue as it is when the list is built; a later change shows at the next build.
     labelFor: (code) => catalog.state.labelFor(code),
+    iconFor: (code) => glyphs.iconForCode(code),
     onTabShown: (listener) => {
       let last = container.get(activityTabTickProvider);
       return container.sub(activityTabTickProvider, () => {
@@ -44,9 +47,12 @@ export default function ActivityRoute() {
   const [services, setServices] = useState<ActivityServices | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider)]).then(([trips, catalog]) => {
-      if (live) setServices(activityServices(container, trips, catalog));
-    });
+    // The category pictures are the home screen's too: a chunk of their own, fetched beside the screen's.
+    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), import("@/features/catalog/category_glyph")]).then(
+      ([trips, catalog, glyphs]) => {
+        if (live) setServices(activityServices(container, trips, catalog, glyphs));
+      },
+    );
     return () => {
       live = false;
     };

@@ -6,7 +6,7 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import { dayHeading } from "@/features/trip/trip_dates";
 import type { Trip } from "@/shared/models/trip";
 import { EmptyState } from "@/shared/widgets/empty_state";
-import { Icon } from "@/shared/widgets/icon";
+import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { TripCardSkeleton } from "@/shared/widgets/loading_skeleton";
 import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
@@ -21,6 +21,8 @@ export interface ActivityServices {
   listMyTrips(force: boolean): Promise<readonly Trip[]>;
   /** The catalogue's label of a category code ("-" for an empty code), read when the list is built. */
   labelFor(code: string): string;
+  /** The picture of a category code (the catalogue's keyword rules). */
+  iconFor(code: string): IconGlyph;
   /** Hears each switch to the tab from another tab; returns the remover. */
   onTabShown(listener: () => void): () => void;
   /** Called at each load with its force, for the upcoming scheduled trips above the list. */
@@ -138,7 +140,7 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
                 {dayHeading(day.clock, strings.languageCode)}
               </h2>
               {day.trips.map((trip) => (
-                <HistoryRow key={trip.id} trip={trip} categoryLabel={categoryLabelOf(trip, services.labelFor)} strings={strings} onOpen={open} />
+                <HistoryRow key={trip.id} trip={trip} categoryLabel={categoryLabelOf(trip, services.labelFor)} icon={services.iconFor(trip.category)} strings={strings} onOpen={open} />
               ))}
             </section>
           ))}

@@ -2,7 +2,6 @@ import { memo } from "react";
 import rulerGlyph from "@material-symbols/svg-400/rounded/straighten.svg";
 import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import type { AppStrings } from "@/core/i18n/app_strings";
-import { iconForCode } from "@/features/catalog/category_glyph";
 import { timeOfDay, wallClockOf } from "@/features/trip/trip_dates";
 import type { Trip } from "@/shared/models/trip";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
@@ -22,18 +21,20 @@ export interface HistoryRowProps {
   readonly trip: Trip;
   readonly categoryLabel: string;
   readonly strings: AppStrings;
+  /** The picture of the trip's category. */
+  readonly icon: IconGlyph;
   readonly onOpen: (trip: Trip) => void;
 }
 
 /** One trip of the history: what it was, where it went, when, and what it cost. */
-export const HistoryRow = memo(function HistoryRow({ trip, categoryLabel, strings, onOpen }: HistoryRowProps) {
+export const HistoryRow = memo(function HistoryRow({ trip, categoryLabel, strings, icon, onOpen }: HistoryRowProps) {
   const texts = historyRowTexts(trip, strings);
   const time = trip.createdAt ? timeOfDay(wallClockOf(trip.createdAt), strings.languageCode) : "--:--";
   const showCategory = categoryLabel !== "-";
   return (
     <button type="button" className={styles.row} onClick={() => onOpen(trip)} data-testid="history-row" data-trip-id={trip.id}>
       <span className={styles.thumb} aria-hidden="true">
-        <Icon glyph={iconForCode(trip.category)} size={24} />
+        <Icon glyph={icon} size={24} />
       </span>
       <span className={styles.rowMain}>
         <span className={texts.cancelled ? styles.rowTitleCancelled : styles.rowTitle}>{texts.title}</span>
