@@ -14,6 +14,12 @@ import type { TripRepository } from "@/features/trip/trip_repository";
 
 type GlyphModule = typeof import("@/features/catalog/category_glyph");
 
+// The category pictures are the home screen's too: a chunk of their own, asked for as soon as
+// this route's code runs, beside the screen's own.
+let glyphModule: Promise<GlyphModule> | undefined;
+const loadGlyphs = () => (glyphModule ??= import("@/features/catalog/category_glyph"));
+void loadGlyphs();
+
 export function activityServices(container: Container, trips: TripRepository, catalog: CategoryCatalogController, glyphs: GlyphModule): ActivityServices {
   const overlays = container.get(overlayControllerProvider);
   const router = container.get(appRouterProvider);
@@ -47,8 +53,7 @@ export default function ActivityRoute() {
   const [services, setServices] = useState<ActivityServices | null>(null);
   useEffect(() => {
     let live = true;
-    // The category pictures are the home screen's too: a chunk of their own, fetched beside the screen's.
-    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), import("@/features/catalog/category_glyph")]).then(
+    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), loadGlyphs()]).then(
       ([trips, catalog, glyphs]) => {
         if (live) setServices(activityServices(container, trips, catalog, glyphs));
       },

@@ -39,6 +39,10 @@ export interface ActivityScreenProps {
 }
 
 const SKELETON_ROWS = [0, 1, 2, 3, 4];
+/** Day groups built with the first paint: more than a phone screen holds. */
+const FIRST_DAYS = 6;
+/** Day groups added per step after that, between frames, until the list is complete. */
+const MORE_DAYS = 12;
 
 /**
  * The history tab: the passenger's rides and deliveries by operator day, newest first, with a
@@ -105,6 +109,13 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
   }, []);
 
   const days = useMemo(() => groupTripsByDay(filterActivityTrips(trips, filter)), [trips, filter]);
+  // A long history is built a few days at a time, so the first days paint without waiting for the rest.
+  const [built, setBuilt] = useState(FIRST_DAYS);
+  useEffect(() => {
+    if (built >= days.length) return;
+    const timer = setTimeout(() => setBuilt((n) => n + MORE_DAYS), 0);
+    return () => clearTimeout(timer);
+  }, [built, days.length]);
   const open = useCallback((trip: Trip) => void serviceRef.current.push(AppRoutes.trip(trip.id)), []);
   const refresh = () => load(true);
 
@@ -134,7 +145,7 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
     body = (
       <PullToRefresh onRefresh={refresh} label={strings.t("activity.refreshing")} testId="activity-list">
         <div className={styles.list}>
-          {days.map((day) => (
+          {days.slice(0, built).map((day) => (
             <section key={day.key} className={styles.day} aria-labelledby={`day-${day.key}`}>
               <h2 id={`day-${day.key}`} className={styles.dayHeading}>
                 {dayHeading(day.clock, strings.languageCode)}
