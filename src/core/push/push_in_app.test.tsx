@@ -33,8 +33,7 @@ async function mountApp(at: string) {
       <App />
     </Provider>,
   );
-  // A screen still to come: a plain view that needs no services of its own.
-  await screen.findByTestId("placeholder-screen", {}, { timeout: 4_000 });
+  await screen.findByTestId("placeholder-screen");
   // The services' code loads after the first paint; the root view then wires them.
   await waitFor(() => expect(platform.listenerCounts.foreground).toBe(1));
   await waitFor(() => expect(notifications.onTap).toBeDefined());
@@ -42,7 +41,7 @@ async function mountApp(at: string) {
 }
 
 it("shows a push that arrives in the foreground as a snack bar whose action opens its route", async () => {
-  const { platform, router } = await mountApp("/security");
+  const { platform, router } = await mountApp("/home");
   act(() => platform.deliverForeground({ data: { type: "support", ticketId: "S4" }, title: "Support", body: "We answered your ticket" }));
   const snack = await screen.findByTestId("snack-bar");
   expect([...snack.firstElementChild!.children].map((line) => line.textContent)).toEqual(["Support", "We answered your ticket"]);
@@ -51,7 +50,7 @@ it("shows a push that arrives in the foreground as a snack bar whose action open
 });
 
 it("opens the chat of a tapped chat notification", async () => {
-  const { device, notifications, router, container } = await mountApp("/security");
+  const { device, notifications, router, container } = await mountApp("/home");
   await notifications.showChatMessage("On my way", "T5");
   act(() => device.tap(NotificationService.chatNotificationId("T5"), "chat_T5"));
   expect(router.location).toBe("/tracking/T5");
