@@ -44,6 +44,20 @@ export function activityServices(container: Container, trips: TripRepository, ca
   };
 }
 
+function unavailableServices(container: Container): ActivityServices {
+  const router = container.get(appRouterProvider);
+  return {
+    cachedTrips: () => undefined,
+    listMyTrips: () => Promise.reject(new Error("the trip repository is not available")),
+    labelFor: (code) => code || "-",
+    iconFor: () => "",
+    onTabShown: () => () => undefined,
+    push: (location) => void router.push(location),
+    go: (location) => router.go(location),
+    showSnack: (message) => void container.get(overlayControllerProvider).showSnackBar({ message }),
+  };
+}
+
 /**
  * "/activity" over the app's container. The screen mounts once the trip repository and the
  * catalogue are ready, so a held history paints on the first frame with no placeholders in between.
@@ -56,6 +70,10 @@ export default function ActivityRoute() {
     void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), loadGlyphs()]).then(
       ([trips, catalog, glyphs]) => {
         if (live) setServices(activityServices(container, trips, catalog, glyphs));
+      },
+      () => {
+        // The services' code did not arrive: the tab still leaves its placeholders, for the empty state.
+        if (live) setServices(unavailableServices(container));
       },
     );
     return () => {
