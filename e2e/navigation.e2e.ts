@@ -24,8 +24,10 @@ test.describe("the app's addresses", () => {
     await expect(page.getByTestId("sheet-barrier")).toBeVisible();
     await keepScreenshot(page, testInfo, "search-sheet");
     await page.goBack();
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "HomeScreen");
+    // Home is a real screen now: the tab shell shows it and the search is gone.
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId("main-shell")).toBeVisible();
+    await expect(shownScreen(page, "SearchScreen")).toHaveCount(0);
     await keepScreenshot(page, testInfo, "home-after-back");
     expect(errors).toEqual([]);
   });
@@ -33,10 +35,11 @@ test.describe("the app's addresses", () => {
   test("a trip detail opened by link goes back to the activity tab", async ({ page, request }) => {
     await signedInDevice(page, request);
     await page.goto("/trip/t-42");
-    await expect(shownScreen(page, "TripDetailScreen")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Trip details" })).toBeVisible();
     await page.goBack();
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "ActivityScreen");
     await expect(page).toHaveURL(/\/activity$/);
+    await expect(page.getByRole("heading", { name: "History", level: 1 })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Trip details" })).toHaveCount(0);
   });
 
   test("an unknown address shows the not-found page", async ({ page, request }) => {

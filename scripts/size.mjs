@@ -11,8 +11,9 @@ import { join } from "node:path";
 const FIRST_SCREEN_GOAL = 48 * 1024;
 const FIRST_SCREEN_BUDGET = 60 * 1024;
 const SCREEN_BUDGET = 40 * 1024;
-// Screens held to less than the general budget: light lists that must stay light.
-const SCREEN_BUDGETS = { PromosScreen: 12 * 1024, NotificationsScreen: 12 * 1024 };
+// Screens held to a tighter budget than SCREEN_BUDGET (light lists that must stay light), and kept
+// free of the map and the realtime client.
+const SCREEN_BUDGETS = { PromosScreen: 12 * 1024, NotificationsScreen: 12 * 1024, ActivityScreen: 15 * 1024 };
 // The routes a passenger can land on first: the app's start ("/" shows "/splash") and an opened
 // sign-in link.
 const FIRST_ROUTES = [
@@ -102,8 +103,16 @@ for (const [key, names] of byKey) {
   const total = sum(files);
   const label = names.length > 3 ? `${names.slice(0, 3).join(", ")} and ${names.length - 3} more` : names.join(", ");
   console.log(`  ${kb(total).padStart(10)}  ${label}  (${[...files].join(", ") || "in the entry"})`);
-  const budget = Math.min(...names.map((name) => SCREEN_BUDGETS[name] ?? SCREEN_BUDGET));
-  if (total > budget) failures.push(`${names.join(", ")}: ${kb(total)}, over ${kb(budget)}`);
+  if (total > SCREEN_BUDGET) failures.push(`${names.join(", ")}: ${kb(total)}, over ${kb(SCREEN_BUDGET)}`);
+  for (const name of names) {
+    const budget = SCREEN_BUDGETS[name];
+    if (budget === undefined) continue;
+    if (total > budget) failures.push(`${name}: ${kb(total)}, over its ${kb(budget)}`);
+    for (const f of files) {
+      const lib = f.endsWith(".js") ? isShared(f) : null;
+      if (lib && lib !== "the colour utilities") failures.push(`${name} loads ${lib} (${f})`);
+    }
+  }
 }
 
 console.log("Shared and lazy chunks (gzip):");

@@ -140,4 +140,17 @@ export async function inboxReads(request: APIRequestContext): Promise<{ userId: 
 /** The analytics events the app uploaded, oldest first. */
 export async function analyticsEvents(request: APIRequestContext): Promise<{ name: string; props: Record<string, unknown> }[]> {
   return ((await (await request.get("/__sandbox/events")).json()) as { items: { name: string; props: Record<string, unknown> }[] }).items;
+/** A trip of the demo rider straight into the sandbox (POST "/__sandbox/trips"); answers it as the API shows it. */
+export async function seedTrip(request: APIRequestContext, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return sandbox(request).post("/trips", { auto: false, ...fields });
+}
+
+/** Moves a trip to a status with that status's events, as the simulation does. */
+export async function setTripStatus(request: APIRequestContext, tripId: string, status: string): Promise<void> {
+  await sandbox(request).post(`/trips/${encodeURIComponent(tripId)}/status`, { status });
+}
+
+/** Merges keys into a tenant's configuration (for example its "timezone"). */
+export async function setTenantConfig(request: APIRequestContext, config: Record<string, unknown>, slug = "demo"): Promise<void> {
+  await sandbox(request).post("/tenant-config", { slug, config });
 }

@@ -5,6 +5,7 @@ import { sendError } from "../core/errors.js";
 import { bodyOf, idText, num, presentText, type Body } from "../core/http.js";
 import { nextId } from "../core/ids.js";
 import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
+import { pastTripFields } from "../core/trip_history_fields.js";
 import { Users } from "../core/users.js";
 import { FAST_TIMING, NORMAL_TIMING, TripSimulation, type Ack } from "./trips_sim.js";
 import { assignedDriver, avatarPng, AVATAR_PATH, SIM_DRIVERS, simDriver } from "./trips_sim_drivers.js";
@@ -257,6 +258,7 @@ async function createTrip(req: FastifyRequest, reply: FastifyReply) {
     category: presentText(b.category) ?? "ECONOMY",
     couponCode: presentText(b.couponCode) ?? null,
     ...historyFields(b, originOfSandbox()),
+    ...pastTripFields(b),
   });
   if (typeof b.auto === "boolean") sim.setAuto(trip.id, b.auto);
   return tripToJson(trip);

@@ -10,22 +10,25 @@ import {
 } from "@/app/providers";
 import { ActivityScreen as ActivityView, type ActivityServices } from "@/features/activity/activity_screen";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
-import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
 import type { TripRepository } from "@/features/trip/trip_repository";
 
-export function activityServices(container: Container, trips: TripRepository): ActivityServices {
+type GlyphModule = typeof import("@/features/catalog/category_glyph");
+
+// The category pictures are the home screen's too: a chunk of their own, asked for as soon as
+// this route's code runs, beside the screen's own.
+let glyphModule: Promise<GlyphModule> | undefined;
+const loadGlyphs = () => (glyphModule ??= import("@/features/catalog/category_glyph"));
+void loadGlyphs();
+
+export function activityServices(container: Container, trips: TripRepository, catalog: CategoryCatalogController, glyphs: GlyphModule): ActivityServices {
   const overlays = container.get(overlayControllerProvider);
   const router = container.get(appRouterProvider);
-  let catalog: CategoryCatalogController | undefined;
-  void container.get(categoryCatalogProvider).then(
-    (loaded) => (catalog = loaded),
-    () => undefined,
-  );
-  const fallback = CategoryCatalogState.fallback();
   return {
     cachedTrips: () => trips.cachedTrips,
     listMyTrips: (force) => trips.listMyTrips(force),
-    labelFor: (code) => (catalog?.state ?? fallback).labelFor(code),
+    // The catalogue as it is when the list is built; a later change shows at the next build.
+    labelFor: (code) => catalog.state.labelFor(code),
+    iconFor: (code) => glyphs.iconForCode(code),
     onTabShown: (listener) => {
       let last = container.get(activityTabTickProvider);
       return container.sub(activityTabTickProvider, () => {
@@ -41,18 +44,38 @@ export function activityServices(container: Container, trips: TripRepository): A
   };
 }
 
+function unavailableServices(container: Container): ActivityServices {
+  const router = container.get(appRouterProvider);
+  return {
+    cachedTrips: () => undefined,
+    listMyTrips: () => Promise.reject(new Error("the trip repository is not available")),
+    labelFor: (code) => code || "-",
+    iconFor: () => "",
+    onTabShown: () => () => undefined,
+    push: (location) => void router.push(location),
+    go: (location) => router.go(location),
+    showSnack: (message) => void container.get(overlayControllerProvider).showSnackBar({ message }),
+  };
+}
+
 /**
- * "/activity" over the app's container. The screen mounts once the trip repository is ready, so
- * a held history paints on the first frame with no placeholders in between.
+ * "/activity" over the app's container. The screen mounts once the trip repository and the
+ * catalogue are ready, so a held history paints on the first frame with no placeholders in between.
  */
 export default function ActivityRoute() {
   const container = useStore();
   const [services, setServices] = useState<ActivityServices | null>(null);
   useEffect(() => {
     let live = true;
-    void container.get(tripRepositoryProvider).then((trips) => {
-      if (live) setServices(activityServices(container, trips));
-    });
+    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), loadGlyphs()]).then(
+      ([trips, catalog, glyphs]) => {
+        if (live) setServices(activityServices(container, trips, catalog, glyphs));
+      },
+      () => {
+        // The services' code did not arrive: the tab still leaves its placeholders, for the empty state.
+        if (live) setServices(unavailableServices(container));
+      },
+    );
     return () => {
       live = false;
     };

@@ -12,6 +12,7 @@ export const NOT_THE_SHELL: readonly RegExp[] = [
   /^\/tiles(?:[/?]|$)/,
   /^\/photon(?:[/?]|$)/,
   /^\/nominatim(?:[/?]|$)/,
+  /^\/receipts(?:[/?]|$)/,
   /^\/ws(?:[/?]|$)/,
   /^\/socket\.io(?:[/?]|$)/,
   /^\/app\.env(?:\?|$)/,

@@ -1,9 +1,21 @@
 import { useEffect, useMemo, useState } from "react";
 import { AppRouter } from "@/app/router";
-import { RouterView } from "@/app/router_view";
+import { appScreens } from "@/app/router_screens";
 import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browser_history";
+import { PageStackView } from "@/core/routing/page_stack_view";
+import { placeholderFor } from "@/core/routing/placeholder_screen";
+import type { ScreenModules, ScreenName } from "@/core/routing/screen_args";
 
-/** The app's router over its screens, starting at "/home", with buttons that push pages. */
+// The router is what is under test here, not the screens: every route shows the plain view of
+// its screen, in the plain tab shell, whatever screens the app has built by now.
+const screens = Object.fromEntries(
+  Object.keys(appScreens).map((name) => [
+    name,
+    name === "MainShell" ? () => import("@/core/routing/placeholder_shell") : async () => ({ default: placeholderFor(name as ScreenName) }),
+  ]),
+) as unknown as ScreenModules;
+
+/** The app's router over plain views of its screens, starting at "/home", with buttons that push pages. */
 export default function Navigation() {
   const router = useMemo(() => new AppRouter({ initialLocation: "/home" }), []);
   const [result, setResult] = useState("pending");
@@ -37,7 +49,7 @@ export default function Navigation() {
         <output data-testid="push-result">{result}</output>
       </div>
       <div style={{ position: "relative", overflow: "hidden" }}>
-        <RouterView router={router} animations={false} />
+        <PageStackView router={router} screens={screens} animations={false} />
       </div>
     </div>
   );

@@ -6,7 +6,7 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import { dayHeading } from "@/features/trip/trip_dates";
 import type { Trip } from "@/shared/models/trip";
 import { EmptyState } from "@/shared/widgets/empty_state";
-import { Icon } from "@/shared/widgets/icon";
+import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { TripCardSkeleton } from "@/shared/widgets/loading_skeleton";
 import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
@@ -21,6 +21,8 @@ export interface ActivityServices {
   listMyTrips(force: boolean): Promise<readonly Trip[]>;
   /** The catalogue's label of a category code ("-" for an empty code), read when the list is built. */
   labelFor(code: string): string;
+  /** The picture of a category code (the catalogue's keyword rules). */
+  iconFor(code: string): IconGlyph;
   /** Hears each switch to the tab from another tab; returns the remover. */
   onTabShown(listener: () => void): () => void;
   /** Called at each load with its force, for the upcoming scheduled trips above the list. */
@@ -37,6 +39,10 @@ export interface ActivityScreenProps {
 }
 
 const SKELETON_ROWS = [0, 1, 2, 3, 4];
+/** Day groups built with the first paint: more than a phone screen holds. */
+const FIRST_DAYS = 6;
+/** Day groups added per step after that, between frames, until the list is complete. */
+const MORE_DAYS = 12;
 
 /**
  * The history tab: the passenger's rides and deliveries by operator day, newest first, with a
@@ -103,6 +109,13 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
   }, []);
 
   const days = useMemo(() => groupTripsByDay(filterActivityTrips(trips, filter)), [trips, filter]);
+  // A long history is built a few days at a time, so the first days paint without waiting for the rest.
+  const [built, setBuilt] = useState(FIRST_DAYS);
+  useEffect(() => {
+    if (built >= days.length) return;
+    const timer = setTimeout(() => setBuilt((n) => n + MORE_DAYS), 0);
+    return () => clearTimeout(timer);
+  }, [built, days.length]);
   const open = useCallback((trip: Trip) => void serviceRef.current.push(AppRoutes.trip(trip.id)), []);
   const refresh = () => load(true);
 
@@ -132,13 +145,13 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
     body = (
       <PullToRefresh onRefresh={refresh} label={strings.t("activity.refreshing")} testId="activity-list">
         <div className={styles.list}>
-          {days.map((day) => (
+          {days.slice(0, built).map((day) => (
             <section key={day.key} className={styles.day} aria-labelledby={`day-${day.key}`}>
               <h2 id={`day-${day.key}`} className={styles.dayHeading}>
                 {dayHeading(day.clock, strings.languageCode)}
               </h2>
               {day.trips.map((trip) => (
-                <HistoryRow key={trip.id} trip={trip} categoryLabel={categoryLabelOf(trip, services.labelFor)} strings={strings} onOpen={open} />
+                <HistoryRow key={trip.id} trip={trip} categoryLabel={categoryLabelOf(trip, services.labelFor)} icon={services.iconFor(trip.category)} strings={strings} onOpen={open} />
               ))}
             </section>
           ))}

@@ -1,5 +1,4 @@
 import { memo } from "react";
-import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
 import rulerGlyph from "@material-symbols/svg-400/rounded/straighten.svg";
 import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import type { AppStrings } from "@/core/i18n/app_strings";
@@ -22,8 +21,8 @@ export interface HistoryRowProps {
   readonly trip: Trip;
   readonly categoryLabel: string;
   readonly strings: AppStrings;
-  /** The thumbnail of the trip's category; a car when none is given. */
-  readonly icon?: IconGlyph;
+  /** The picture of the trip's category. */
+  readonly icon: IconGlyph;
   readonly onOpen: (trip: Trip) => void;
 }
 
@@ -35,7 +34,7 @@ export const HistoryRow = memo(function HistoryRow({ trip, categoryLabel, string
   return (
     <button type="button" className={styles.row} onClick={() => onOpen(trip)} data-testid="history-row" data-trip-id={trip.id}>
       <span className={styles.thumb} aria-hidden="true">
-        <Icon glyph={icon ?? carGlyph} size={24} />
+        <Icon glyph={icon} size={24} />
       </span>
       <span className={styles.rowMain}>
         <span className={texts.cancelled ? styles.rowTitleCancelled : styles.rowTitle}>{texts.title}</span>

@@ -182,12 +182,10 @@ export function TipScreen({ args, services }: { readonly args: TipArgs; readonly
                 type="button"
                 className={selected ? styles.circleOn : styles.circle}
                 aria-pressed={selected}
-                aria-label={`${preset} ${code}`}
                 disabled={sending}
                 onClick={() => setAmount(preset)}
               >
-                <span className={styles.circleAmount}>{preset}</span>
-                <span className={styles.circleCode}>{code}</span>
+                <span className={styles.circleAmount}>{preset}</span> <span className={styles.circleCode}>{code}</span>
               </button>
             );
           })}
