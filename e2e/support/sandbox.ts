@@ -140,6 +140,8 @@ export async function inboxReads(request: APIRequestContext): Promise<{ userId: 
 /** The analytics events the app uploaded, oldest first. */
 export async function analyticsEvents(request: APIRequestContext): Promise<{ name: string; props: Record<string, unknown> }[]> {
   return ((await (await request.get("/__sandbox/events")).json()) as { items: { name: string; props: Record<string, unknown> }[] }).items;
+}
+
 /** A trip of the demo rider straight into the sandbox (POST "/__sandbox/trips"); answers it as the API shows it. */
 export async function seedTrip(request: APIRequestContext, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
   return sandbox(request).post("/trips", { auto: false, ...fields });
