@@ -19,6 +19,7 @@ import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
+import { holdUntilFirstPaint } from "@/app/first_paint";
 
 const log = logFor("main");
 
@@ -48,8 +49,7 @@ async function main(): Promise<void> {
   // 6. Push messaging: after the first render (below); without its configuration the app runs
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
-  let markPainted: () => void = () => undefined;
-  const painted = new Promise<void>((resolve) => (markPainted = resolve));
+  const painted = holdUntilFirstPaint();
   const { overrides, notifications } = await buildOverrides(painted);
   await firstScreen;
   // 8. The root view inside the container.
@@ -63,10 +63,9 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  // The first frame after the render has been painted once a frame callback and a task have run.
-  requestAnimationFrame(() => setTimeout(markPainted, 0));
   void startPushMessaging();
   await painted;
+  void import("@/app/theme/fonts");
   void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
     const { MapStyle } = await import("@/core/map/map_style");

@@ -3,6 +3,7 @@
 import { createRoot } from "react-dom/client";
 import type { ComponentType } from "react";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
+import "@/app/theme/fonts";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
 
 const views = import.meta.glob<{ default: ComponentType }>("./views/*.tsx");

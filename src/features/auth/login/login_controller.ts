@@ -29,6 +29,11 @@ export interface LoginServices {
   readonly messenger: SnackBarHost;
   /** The one-shot notice of the launch screen or an expired session; taking it clears it. */
   takeNotice(): string | null;
+  /**
+   * False when this device surely holds no device credential (its lock was never set up for this
+   * app), so the form shows at once; the stored credential is still looked at.
+   */
+  mayHoldDeviceCredential?(): boolean;
 }
 
 export interface LoginState {
@@ -63,8 +68,11 @@ export class LoginController {
     private readonly _services: LoginServices,
     private readonly _strings: () => AppStrings = () => AppStrings.current,
   ) {
-    // Without the feature there is nothing to look at before the form can show.
-    if (!TenantConfig.feature("biometricLogin")) this._state = { ...INITIAL, quickChecked: true };
+    // Without the feature, or without a credential of the device's lock, there is nothing to wait
+    // for before the form can show.
+    if (!TenantConfig.feature("biometricLogin") || _services.mayHoldDeviceCredential?.() === false) {
+      this._state = { ...INITIAL, quickChecked: true };
+    }
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
