@@ -20,6 +20,7 @@ import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
 import { holdUntilFirstPaint } from "@/app/first_paint";
+import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 
 const log = logFor("main");
 
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
   void startPushMessaging();
   await painted;
   void import("@/app/theme/fonts");
+  void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
   void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
     const { MapStyle } = await import("@/core/map/map_style");
