@@ -1,7 +1,8 @@
 // The real root view, started as main() starts it, at "/home", with a small toolbar that lets a
 // browser test post a notification and send a request through the app's own services. With
 // "&push=worker" push is available without a push service account: pushes come from the app's
-// own service worker as in production, only the device token is made up.
+// own service worker as in production, only the device token is made up. "&at=/login" starts at
+// another address; window.__locale is the app's own language notifier.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Provider } from "jotai";
 import { App } from "@/app/app";
@@ -10,6 +11,7 @@ import {
   apiClientProvider,
   appRouterProvider,
   connectionRestoredTickProvider,
+  localeProvider,
   notificationServiceProvider,
   overlayControllerProvider,
   prefsProvider,
@@ -44,7 +46,7 @@ async function startApp(): Promise<Container> {
   return createContainer([
     override(prefsProvider, new AppPrefs(await openPreferences())),
     override(notificationServiceProvider, notifications),
-    override(appRouterProvider, new AppRouter({ initialLocation: "/home" })),
+    override(appRouterProvider, new AppRouter({ initialLocation: new URLSearchParams(window.location.search).get("at") ?? "/home" })),
   ]);
 }
 
@@ -81,7 +83,10 @@ function Toolbar({ container }: { container: Container }) {
 export default function AppRoot() {
   const [container, setContainer] = useState<Container | null>(null);
   useEffect(() => {
-    void startApp().then(setContainer);
+    void startApp().then((started) => {
+      window.__locale = started.get(localeProvider);
+      setContainer(started);
+    });
   }, []);
   if (!container) return <p>starting</p>;
   return (
