@@ -21,6 +21,7 @@ import type { NotificationService } from "@/core/notifications/notification_serv
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
 import { holdUntilFirstPaint } from "@/app/first_paint";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
+import { loadModalLayers } from "@/shared/widgets/overlay_host";
 
 const log = logFor("main");
 
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
   await painted;
   void import("@/app/theme/fonts");
   void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
+  void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
     const { MapStyle } = await import("@/core/map/map_style");
