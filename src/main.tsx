@@ -19,7 +19,7 @@ import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
-import { holdUntilFirstPaint } from "@/app/first_paint";
+import { holdUntilFirstPaint } from "@/platform/first_paint";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
 

@@ -36,7 +36,7 @@ import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
-import { afterFirstPaint } from "@/app/first_paint";
+import { afterFirstPaint } from "@/platform/first_paint";
 
 /** The app-wide snack-bar messenger; the push service shows its alerts through it. */
 export const appMessengerKey = new MessengerKey();

@@ -39,7 +39,7 @@ import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
-import { afterFirstPaint } from "@/app/first_paint";
+import { afterFirstPaint } from "@/platform/first_paint";
 
 /** The code of every service below, one chunk loaded after the first paint (a look-up before it waits). */
 const serviceCode = () => afterFirstPaint().then(() => import("@/app/service_modules"));

@@ -2,6 +2,7 @@ import type { DemoAccount } from "@/shared/models/demo_account";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
+import { afterFirstPaint } from "@/platform/first_paint";
 import type { SnackBarHost } from "@/features/auth/announce_pending_deletion";
 import type { SignInServices, SignInViewContext } from "@/features/auth/quick_sign_in";
 import type { SocialSignIn } from "@/features/auth/social_sign_in";
@@ -89,7 +90,9 @@ export class LoginController {
   attach(): void {
     this._mounted = true;
     // At hand before the first attempt can fail, also when the connection drops meanwhile.
-    void failures().catch(() => undefined);
+    void afterFirstPaint()
+      .then(failures)
+      .catch(() => undefined);
   }
 
   dispose(): void {

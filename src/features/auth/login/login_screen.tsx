@@ -13,13 +13,14 @@ import { BrandLockup } from "@/shared/widgets/brand_mark";
 import { Icon } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import { Spinner } from "@/shared/widgets/spinner";
+import { afterFirstPaint } from "@/platform/first_paint";
 import { LoginController, type LoginServices } from "./login_controller";
 import styles from "./login_screen.module.css";
 
 // Neither takes room before it has something to show (an advertised account, a provider), so
-// their code loads with the screen's first effects instead of with the screen.
-const DemoAccessCard = lazy(() => import("./demo_access_card").then((m) => ({ default: m.DemoAccessCard })));
-const SocialButton = lazy(() => import("./social_button").then((m) => ({ default: m.SocialButton })));
+// their code loads once the form has been painted instead of with the screen.
+const DemoAccessCard = lazy(() => afterFirstPaint().then(() => import("./demo_access_card").then((m) => ({ default: m.DemoAccessCard }))));
+const SocialButton = lazy(() => afterFirstPaint().then(() => import("./social_button").then((m) => ({ default: m.SocialButton }))));
 
 /**
  * The quick sign-in button sits above the form, so the form stays hidden (but laid out) until the

@@ -1,4 +1,4 @@
-import { afterFirstPaint, FIRST_PAINT_WAIT_MS, holdUntilFirstPaint } from "./first_paint";
+import { afterFirstPaint, FIRST_PAINT_WAIT_MS, holdUntilFirstPaint } from "@/platform/first_paint";
 
 /** Stands in for the browser's paint timing; `paint` reports an entry to the observer. */
 function fakePaintTiming() {
