@@ -71,11 +71,7 @@ async function main(): Promise<void> {
   void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
   void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
-  const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
-    const { MapStyle } = await import("@/core/map/map_style");
-    await MapStyle.preload();
-    await MapPrewarm.ensureRenderer();
-  });
+  const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
   await Promise.all([preloadMap, notifications.then((service) => service.init())]);
 }
 
