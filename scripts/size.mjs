@@ -7,7 +7,8 @@ import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
 // The goal for the first screen is 48 KiB. The real splash and sign-in screens still put it at
-// about 52 KiB at "/splash" and 54 KiB at "/login", so the check holds it there (it may shrink, not grow) until they fit the goal.
+// about 52 KiB ("/splash") and 54 KiB ("/login"), so the check holds it there (it may shrink, not
+// grow) until they fit the goal.
 const FIRST_SCREEN_GOAL = 48 * 1024;
 const FIRST_SCREEN_BUDGET = 54.5 * 1024;
 const SCREEN_BUDGET = 40 * 1024;
