@@ -19,6 +19,9 @@ import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
+import { holdUntilFirstPaint } from "@/platform/first_paint";
+import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
+import { loadModalLayers } from "@/shared/widgets/overlay_host";
 
 const log = logFor("main");
 
@@ -48,8 +51,7 @@ async function main(): Promise<void> {
   // 6. Push messaging: after the first render (below); without its configuration the app runs
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
-  let markPainted: () => void = () => undefined;
-  const painted = new Promise<void>((resolve) => (markPainted = resolve));
+  const painted = holdUntilFirstPaint();
   const { overrides, notifications } = await buildOverrides(painted);
   await firstScreen;
   // 8. The root view inside the container.
@@ -63,16 +65,13 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
-  // The first frame after the render has been painted once a frame callback and a task have run.
-  requestAnimationFrame(() => setTimeout(markPainted, 0));
   void startPushMessaging();
   await painted;
+  void import("@/app/theme/fonts");
+  void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
+  void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
-  const preloadMap = import("@/core/map/map_prewarm").then(async ({ MapPrewarm }) => {
-    const { MapStyle } = await import("@/core/map/map_style");
-    await MapStyle.preload();
-    await MapPrewarm.ensureRenderer();
-  });
+  const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
   await Promise.all([preloadMap, notifications.then((service) => service.init())]);
 }
 

@@ -3,7 +3,10 @@
 import { createRoot } from "react-dom/client";
 import type { ComponentType } from "react";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
+import "@/app/theme/fonts";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
+import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
+import { loadModalLayers } from "@/shared/widgets/overlay_host";
 
 const views = import.meta.glob<{ default: ComponentType }>("./views/*.tsx");
 
@@ -16,8 +19,9 @@ async function mount() {
     root.render(<p data-testid="harness-missing">no view {name}</p>);
     return;
   }
-  // Views of every area are mounted here, not only the first screens: all the texts come first.
-  const [{ default: View }] = await Promise.all([loader(), loadScreenTexts()]);
+  // Views of every area are mounted here, not only the first screens: all the texts come first,
+  // and the code the app loads after its first paint.
+  const [{ default: View }] = await Promise.all([loader(), loadScreenTexts(), loadOfflineStrip(), loadModalLayers()]);
   root.render(<View />);
 }
 

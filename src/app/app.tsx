@@ -38,6 +38,7 @@ import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
+import { afterFirstPaint } from "@/platform/first_paint";
 
 /** The app-wide snack-bar messenger; the push service shows its alerts through it. */
 export const appMessengerKey = new MessengerKey();
@@ -165,7 +166,7 @@ export function App() {
 
   // ThemeRoot sets the status-bar style (theme colour and colour scheme) for the whole document.
   return (
-    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container, loaded)}>
+    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container, loaded)} startAfter={afterFirstPaint}>
       <SyncLifecycle beacon={loaded?.beacon ?? null}>
         <LocaleL10n notifier={locale}>
           <ThemeRoot modeNotifier={themeMode}>

@@ -42,9 +42,12 @@ import type { NotificationInboxController } from "@/core/notifications/notificat
 import type { SupportInboxController } from "@/core/support/support_inbox_controller";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
+import { afterFirstPaint } from "@/platform/first_paint";
 
-/** The code of every service below, one chunk loaded after the first paint (or on first use). */
-const serviceCode = () => import("@/app/service_modules");
+/** The code of every service below, one chunk loaded after the first paint (a look-up before it waits). */
+const serviceCode = () => afterFirstPaint().then(() => import("@/app/service_modules"));
+/** The later screens' texts, which the services speak in; after the first paint too. */
+const screenTextsAfterPaint = () => afterFirstPaint().then(loadScreenTexts);
 
 let pushStart: Promise<void> | null = null;
 
@@ -61,7 +64,7 @@ export function startPushMessaging(): Promise<void> {
 
 /** A local notification service over the browser's facility, not yet initialised. */
 export async function createNotificationService(): Promise<NotificationService> {
-  const [{ NotificationService, BrowserLocalNotifications }] = await Promise.all([serviceCode(), loadScreenTexts()]);
+  const [{ NotificationService, BrowserLocalNotifications }] = await Promise.all([serviceCode(), screenTextsAfterPaint()]);
   return new NotificationService(new BrowserLocalNotifications());
 }
 
@@ -157,7 +160,7 @@ export const connectionStatusProvider = service("connectionStatusProvider", (_ge
 export const apiClientProvider = lazyService("apiClientProvider", async (get): Promise<ApiClient> => {
   const [storage, monitor] = [get(secureStorageProvider), get(connectionStatusProvider)];
   // Everything that reads data says it in texts loaded after the first paint: they come along.
-  const [{ ApiClient }] = await Promise.all([serviceCode(), loadScreenTexts()]);
+  const [{ ApiClient }] = await Promise.all([serviceCode(), screenTextsAfterPaint()]);
   return new ApiClient(await storage, monitor);
 });
 
@@ -234,7 +237,7 @@ export const soundServiceProvider = lazyService(
 export const socketServiceProvider = lazyService(
   "socketServiceProvider",
   async (_get, container): Promise<SocketService> => {
-    const [{ SocketService }] = await Promise.all([serviceCode(), loadScreenTexts()]);
+    const [{ SocketService }] = await Promise.all([serviceCode(), screenTextsAfterPaint()]);
     return new SocketService(async () => (await container.get(apiClientProvider)).refreshSession());
   },
   { dispose: (socket) => socket.disconnect() },

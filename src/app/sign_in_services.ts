@@ -3,6 +3,7 @@
 import type { Container } from "@/app/container";
 import { authNoticeProvider, overlayControllerProvider, signInServicesProvider, socialAuthProvider } from "@/app/providers";
 import type { LoginServices } from "@/features/auth/login/login_controller";
+import { hasLocalCredential } from "@/platform/local_auth_credential";
 import type { QuickSignInOfferServices } from "@/features/auth/quick_sign_in_offer/quick_sign_in_offer_controller";
 
 export function offerServices(container: Container): QuickSignInOfferServices {
@@ -22,6 +23,7 @@ export function loginServices(container: Container): LoginServices {
       return container.get(socialAuthProvider);
     },
     messenger: { showSnackBar: (text, { durationMs }) => void overlays.showSnackBar({ message: text, durationMs }) },
+    mayHoldDeviceCredential: hasLocalCredential,
     takeNotice: () => {
       const notice = container.get(authNoticeProvider);
       if (notice !== null) container.set(authNoticeProvider, null);

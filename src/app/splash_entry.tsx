@@ -17,7 +17,6 @@ import {
   tripRepositoryProvider,
 } from "@/app/providers";
 import { startTenantConfigFetch } from "@/app/tenant_fetch";
-import { openCacheSession } from "@/core/cache/cache_session";
 import { BrandColors } from "@/core/config/brand_colors";
 import { tenantSlug } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -50,8 +49,14 @@ export function splashServices(container: Container): SplashScreenServices {
       getAccessToken: async () => (await storage()).getAccessToken(),
       getUserId: async () => (await storage()).getUserId(),
     },
-    openCacheSession: async (userId) =>
-      openCacheSession(await container.get(syncBeaconProvider), await container.get(cacheStoreProvider), userId),
+    openCacheSession: async (userId) => {
+      const [{ openCacheSession }, beacon, store] = await Promise.all([
+        import("@/core/cache/cache_session"),
+        container.get(syncBeaconProvider),
+        container.get(cacheStoreProvider),
+      ]);
+      return openCacheSession(beacon, store, userId);
+    },
     auth: { me: async () => (await auth()).me(), logout: async () => (await auth()).logout() },
     setNotice: (text) => container.set(authNoticeProvider, text),
     push: {

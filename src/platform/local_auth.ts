@@ -4,6 +4,8 @@
  * verification required: a credential bound to this origin is made on first use and every later
  * check signs a fresh random challenge with it.
  */
+import { LOCAL_CREDENTIAL_KEY } from "@/platform/local_auth_credential";
+
 export interface LocalAuthOptions {
   /** Shown with the prompt where the platform has room for it. */
   reason: string;
@@ -26,8 +28,7 @@ export class LocalAuthRefused extends Error {
   }
 }
 
-/** Where the id of this origin's credential is kept. It is a public identifier, not a secret. */
-const CREDENTIAL_KEY = "quorvel.local_auth.credential_id";
+const CREDENTIAL_KEY = LOCAL_CREDENTIAL_KEY;
 /** WebAuthn's "user verified" flag in the authenticator data. */
 const USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;

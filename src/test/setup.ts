@@ -11,6 +11,7 @@ import { MapStyle } from "@/core/map/map_style";
 import { PushMessagingService } from "@/core/push/push_messaging_service";
 import { AppPalette } from "@/core/theme/app_palette";
 import { SchemeTones } from "@/core/theme/scheme_tones";
+import { loadModalLayers } from "@/shared/widgets/overlay_host";
 
 // findBy*, waitFor and vi.waitFor wait on their condition; on a machine busy with other builds a lazy chunk's
 // first import can take longer than the library's one second, so the ceiling is higher.
@@ -22,9 +23,9 @@ vi.waitFor = ((callback, options) =>
 // Diagnostics stay out of the test output; a test that reads them installs its own sink.
 setLogSink(() => undefined);
 
-// Both languages' texts are at hand in every test, as after the app has loaded them; the tests of
-// the loading itself forget them first.
-await Promise.all([loadLanguageTable("es"), loadScreenTexts()]);
+// Both languages' texts and the dialogs' code are at hand in every test, as after the app has loaded
+// them; the tests of the loading itself forget the texts first.
+await Promise.all([loadLanguageTable("es"), loadScreenTexts(), loadModalLayers()]);
 // Every process-wide value a test may set starts from a fresh process's value, so no test
 // depends on what another left behind. Hooks of the test files run after this one.
 beforeEach(() => {

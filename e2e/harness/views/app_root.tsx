@@ -2,7 +2,8 @@
 // browser test post a notification and send a request through the app's own services ("&at="
 // starts it at another location). With
 // "&push=worker" push is available without a push service account: pushes come from the app's
-// own service worker as in production, only the device token is made up.
+// own service worker as in production, only the device token is made up. "&at=/login" starts at
+// another address; window.__locale is the app's own language notifier.
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { Provider } from "jotai";
 import { App } from "@/app/app";
@@ -11,6 +12,7 @@ import {
   apiClientProvider,
   appRouterProvider,
   connectionRestoredTickProvider,
+  localeProvider,
   notificationServiceProvider,
   overlayControllerProvider,
   prefsProvider,
@@ -94,7 +96,10 @@ function Toolbar({ container }: { container: Container }) {
 export default function AppRoot() {
   const [container, setContainer] = useState<Container | null>(null);
   useEffect(() => {
-    void startApp().then(setContainer);
+    void startApp().then((started) => {
+      window.__locale = started.get(localeProvider);
+      setContainer(started);
+    });
   }, []);
   if (!container) return <p>starting</p>;
   return (

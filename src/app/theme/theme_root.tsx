@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
-import "@/app/theme/fonts";
 import "@/app/theme/theme.css";
 import { ThemeBrightnessContext } from "@/core/theme/app_palette_x";
 import { buildAppTheme, deriveMissingSchemeTones, schemeTonesReady } from "@/app/theme/build_app_theme";

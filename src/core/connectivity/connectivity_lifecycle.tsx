@@ -27,11 +27,15 @@ export function resyncAfterRestore(targets: ResyncTargets): void {
   targets.onResynced();
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 export interface ConnectivityLifecycleProps {
   readonly monitor: ConnectivityMonitor;
   /** Read anew on each restore, so later-built services join without a rebuild. */
   readonly resyncTargets: () => ResyncTargets;
   readonly lifecycle?: AppLifecycle;
+  /** When the first probe may go; a frame after mounting without it. */
+  readonly startAfter?: () => Promise<void>;
   readonly children?: ReactNode;
 }
 
@@ -39,7 +43,7 @@ export interface ConnectivityLifecycleProps {
  * Starts the reachability monitor after the first frame, probes again when the app returns to
  * the foreground and resynchronises when the connection comes back. The monitor outlives it.
  */
-export function ConnectivityLifecycle({ monitor, resyncTargets, lifecycle = browserLifecycle, children }: ConnectivityLifecycleProps) {
+export function ConnectivityLifecycle({ monitor, resyncTargets, lifecycle = browserLifecycle, startAfter = nextFrame, children }: ConnectivityLifecycleProps) {
   const targets = useRef(resyncTargets);
   targets.current = resyncTargets;
 
@@ -53,16 +57,15 @@ export function ConnectivityLifecycle({ monitor, resyncTargets, lifecycle = brow
       log.info("connection restored — resyncing");
       resyncAfterRestore(targets.current());
     });
-    const frame = requestAnimationFrame(() => {
+    void startAfter().then(() => {
       if (mounted) void monitor.start();
     });
     return () => {
       mounted = false;
-      cancelAnimationFrame(frame);
       stopLifecycle();
       stopRestored();
     };
-  }, [monitor, lifecycle]);
+  }, [monitor, lifecycle, startAfter]);
 
   return <>{children}</>;
 }

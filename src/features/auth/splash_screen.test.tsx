@@ -3,6 +3,8 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { SplashScreen, type SplashScreenServices } from "./splash_screen";
+// The screen imports the decision after its first frame; loaded here, that import settles under fake timers.
+import "./splash_decision";
 
 function fakeServices(calls: string[]): SplashScreenServices {
   const services: SplashScreenServices = {

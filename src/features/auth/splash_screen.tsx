@@ -7,12 +7,13 @@ import type { AppPrefs } from "@/core/storage/prefs";
 import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import { argbToCss } from "@/shared/models/argb";
 import { BrandWordmark } from "@/shared/widgets/brand_mark";
-import { decideLaunch, type SplashDecisionServices } from "./splash_decision";
+import type { SplashDecisionServices } from "./splash_decision";
 import { SplashScene } from "./splash_scene";
 import styles from "./splash_screen.module.css";
 
-// The tile map is loaded only after the splash has been painted.
+// The tile map and the decision's code are loaded only after the splash has been painted.
 const PrewarmSurface = lazy(() => import("@/core/map/map_prewarm_surface"));
+const decision = () => import("./splash_decision");
 
 export interface SplashScreenServices extends SplashDecisionServices {
   readonly cameraPrefs: CameraPrefs & Pick<AppPrefs, "saveLastLocation">;
@@ -49,7 +50,7 @@ export function SplashScreen({ services }: { readonly services: SplashScreenServ
         void MapPrewarm.primeLastKnownPosition(services.location, services.cameraPrefs).then((point) => {
           if (point && shown.current) setCamera(MapPrewarm.cameraFor(services.cameraPrefs));
         });
-        void decideLaunch(services, () => shown.current);
+        void decision().then(({ decideLaunch }) => decideLaunch(services, () => shown.current));
         void services.tenantReady().then(() => {
           if (shown.current) recheckBrand();
         });

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { AppRouter } from "@/app/router";
 import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
-import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
+import { loadOfflineStrip, OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { offlineDetailKey } from "@/core/connectivity/offline_detail";
 import type { ProbeOutcome } from "@/core/connectivity/reachability_probe";
 import { FakeNetworkInterfaces } from "@/platform/connectivity_fake";
@@ -33,6 +33,8 @@ function setup(at = "/home") {
   return { monitor, router, goOffline, goOnline, advance };
 }
 
+// Start-up loads the strip's code after the first paint; here before the first test.
+beforeAll(() => loadOfflineStrip());
 afterEach(() => vi.useRealTimers());
 
 const strip = () => screen.queryByTestId("offline-strip");

@@ -1,42 +1,35 @@
-import wifiGlyph from "@material-symbols/svg-400/rounded/wifi.svg";
-import wifiOffGlyph from "@material-symbols/svg-400/rounded/wifi_off.svg";
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from "react";
-import { useAppPaletteX } from "@/core/theme/app_palette_x";
-import { argbToCss } from "@/shared/models/argb";
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ConnectionStatus } from "@/core/connectivity/connection_status";
 import type { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
 import { offlineDetailKey } from "@/core/connectivity/offline_detail";
 import { useL10n } from "@/core/i18n/l10n";
-import { Icon } from "@/shared/widgets/icon";
+import type { OfflineStripProps } from "./offline_strip";
 import styles from "./offline_banner_host.module.css";
+
+let stripCode: typeof import("./offline_strip") | undefined;
+
+/**
+ * The strip's own code, loaded when it is first shown; start-up loads it after the first paint,
+ * so it is at hand when the connection drops.
+ */
+export function loadOfflineStrip(): Promise<void> {
+  return import("./offline_strip").then((code) => {
+    stripCode = code;
+  });
+}
+
+function LoadedStrip(props: OfflineStripProps) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!stripCode) void loadOfflineStrip().then(loaded);
+  }, []);
+  return stripCode ? <stripCode.OfflineStrip {...props} /> : null;
+}
 
 /** How long "Connection restored" stays after the connection comes back. */
 export const RESTORED_LOOK_MS = 2_000;
 /** The strip's grow and shrink animation. */
 export const STRIP_RESIZE_MS = 240;
-
-export interface OfflineStripProps {
-  readonly offline: boolean;
-  readonly detail?: string | null;
-}
-
-/** The strip itself: offline in the warning colours, restored in the success colours. */
-export function OfflineStrip({ offline, detail }: OfflineStripProps) {
-  const t = useL10n();
-  const { c } = useAppPaletteX();
-  const token = offline ? c.warning : c.success;
-  const ink = offline ? c.warningInk : c.success;
-  const style = { "--strip-tint": argbToCss(c.tint(token)), "--strip-ink": argbToCss(ink) } as CSSProperties;
-  return (
-    <div className={styles.strip} style={style} role="status" aria-live="polite" data-testid="offline-strip" data-offline={offline}>
-      <Icon glyph={offline ? wifiOffGlyph : wifiGlyph} size={16} />
-      <div className={styles.texts}>
-        <span className={styles.title}>{t.t(offline ? "offline.title" : "offline.restored")}</span>
-        {detail ? <span className={styles.detail}>{detail}</span> : null}
-      </div>
-    </div>
-  );
-}
 
 /** The strip's last look stays drawn while it shrinks away, then goes. */
 function useLastLookWhileClosing(look: OfflineStripProps | null): OfflineStripProps | null {
@@ -107,7 +100,7 @@ export function OfflineBannerHost({ monitor, currentLocation, routeListenable, c
     <div className={styles.host}>
       <div className={styles.slot} data-open={show}>
         <div className={styles.clip} aria-hidden={!show}>
-          {look ? <OfflineStrip offline={look.offline} detail={look.detail} /> : null}
+          {look ? <LoadedStrip offline={look.offline} detail={look.detail} /> : null}
         </div>
       </div>
       <div className={styles.child} data-covered={show}>

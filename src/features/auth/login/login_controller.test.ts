@@ -20,7 +20,11 @@ function answers(extra: (r: RecordedRequest) => FakeAnswer | undefined = () => u
   };
 }
 
-function setup({ extra, secureSeed = {} }: { extra?: (r: RecordedRequest) => FakeAnswer | undefined; secureSeed?: Record<string, string> } = {}) {
+function setup({
+  extra,
+  secureSeed = {},
+  mayHold,
+}: { extra?: (r: RecordedRequest) => FakeAnswer | undefined; secureSeed?: Record<string, string>; mayHold?: boolean } = {}) {
   const app = signInContainer(answers(extra), { secureSeed });
   const providers = new FakeSocialProviders();
   const shown: string[] = [];
@@ -30,6 +34,7 @@ function setup({ extra, secureSeed = {} }: { extra?: (r: RecordedRequest) => Fak
     socialAuth: new SocialAuth(app.services.then((services) => services.authRepository), providers),
     showError: (text) => shown.push(text),
     messenger: { showSnackBar: () => {} },
+    ...(mayHold === undefined ? {} : { mayHoldDeviceCredential: () => mayHold }),
     takeNotice: () => {
       const taken = notice;
       notice = null;
@@ -146,6 +151,19 @@ describe("quick sign-in", () => {
     await off.controller.checkQuickSignIn();
     expect(off.controller.getSnapshot().quickOffered).toBe(false);
     expect(off.secure.operations).toEqual([]);
+  });
+
+  it.each<{ mayHold: boolean; seed: Record<string, string>; checkedAtOnce: boolean; offered: boolean }>([
+    { mayHold: true, seed: { device_credential: "c" }, checkedAtOnce: false, offered: true },
+    { mayHold: false, seed: {}, checkedAtOnce: true, offered: false },
+    // The device's lock was never set up here, yet a credential is stored: it is still offered.
+    { mayHold: false, seed: { device_credential: "c" }, checkedAtOnce: true, offered: true },
+  ])("waits for the stored credential only when the device may hold one: %o", async ({ mayHold, seed, checkedAtOnce, offered }) => {
+    const { controller } = setup({ secureSeed: seed, mayHold });
+    expect(controller.getSnapshot().quickChecked).toBe(checkedAtOnce);
+    controller.attach();
+    await controller.checkQuickSignIn();
+    expect(controller.getSnapshot()).toMatchObject({ quickOffered: offered, quickChecked: true });
   });
 
   it.each<[string, number, boolean, boolean, string[]]>([

@@ -1,19 +1,19 @@
-import { ApiException } from "@/shared/models/api_exception";
 import type { DemoAccount } from "@/shared/models/demo_account";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
+import { afterFirstPaint } from "@/platform/first_paint";
 import type { SnackBarHost } from "@/features/auth/announce_pending_deletion";
 import type { SignInServices, SignInViewContext } from "@/features/auth/quick_sign_in";
 import type { SocialSignIn } from "@/features/auth/social_sign_in";
 import type { SocialProviderKey } from "@/features/auth/social_provider_keys";
-import { DeviceLoginRecovery } from "@/core/auth/device_login_recovery";
 
 const log = logFor("LoginScreen");
 
 // The sign-in flows load with the first sign-in, not with the form: the form draws without them.
 const flows = () => import("@/features/auth/quick_sign_in");
 const socialCode = () => import("@/features/auth/social_sign_in");
+const failures = () => import("./login_failure");
 
 /** A password shorter than this is refused on the device. */
 const MIN_PASSWORD_CHARACTERS = 4;
@@ -29,6 +29,11 @@ export interface LoginServices {
   readonly messenger: SnackBarHost;
   /** The one-shot notice of the launch screen or an expired session; taking it clears it. */
   takeNotice(): string | null;
+  /**
+   * False when this device surely holds no device credential (its lock was never set up for this
+   * app), so the form shows at once; the stored credential is still looked at.
+   */
+  mayHoldDeviceCredential?(): boolean;
 }
 
 export interface LoginState {
@@ -63,8 +68,11 @@ export class LoginController {
     private readonly _services: LoginServices,
     private readonly _strings: () => AppStrings = () => AppStrings.current,
   ) {
-    // Without the feature there is nothing to look at before the form can show.
-    if (!TenantConfig.feature("biometricLogin")) this._state = { ...INITIAL, quickChecked: true };
+    // Without the feature, or without a credential of the device's lock, there is nothing to wait
+    // for before the form can show.
+    if (!TenantConfig.feature("biometricLogin") || _services.mayHoldDeviceCredential?.() === false) {
+      this._state = { ...INITIAL, quickChecked: true };
+    }
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -81,6 +89,10 @@ export class LoginController {
   /** The screen is shown (again: a remount reuses the controller). */
   attach(): void {
     this._mounted = true;
+    // At hand before the first attempt can fail, also when the connection drops meanwhile.
+    void afterFirstPaint()
+      .then(failures)
+      .catch(() => undefined);
   }
 
   dispose(): void {
@@ -134,7 +146,8 @@ export class LoginController {
       if (!this._mounted) return;
       await continueAfterSignIn(this._viewContext(), signIn);
     } catch (error) {
-      if (this._mounted) this._toast(this._passwordFailure(error));
+      const { passwordFailureText } = await failures();
+      if (this._mounted) this._toast(passwordFailureText(error, this._strings()));
     } finally {
       if (this._mounted) this._set({ passwordRunning: false });
     }
@@ -150,10 +163,10 @@ export class LoginController {
       const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
       await continueAfterSignIn(this._viewContext(), signIn);
     } catch (error) {
-      const { SocialNotConfigured } = await socialCode();
+      const [{ SocialNotConfigured }, { failureText }] = await Promise.all([socialCode(), failures()]);
       if (!this._mounted) return;
       if (error instanceof SocialNotConfigured) this._toast(this._strings().t("auth.social_not_configured", { provider: error.provider }));
-      else this._toast(this._failure(error));
+      else this._toast(failureText(error, this._strings()));
     } finally {
       if (this._mounted) this._set({ socialRunning: null });
     }
@@ -178,7 +191,9 @@ export class LoginController {
         case "notConfirmed":
           return;
         case "refused": {
-          if (outcome.recovery !== DeviceLoginRecovery.none) this._set({ quickOffered: false });
+          const { refusalEndsOffer } = await failures();
+          if (!this._mounted) return;
+          if (refusalEndsOffer(outcome.recovery)) this._set({ quickOffered: false });
           const text = quickSignInRefusalText(outcome, this._strings());
           if (text) this._toast(text);
           return;
@@ -187,7 +202,8 @@ export class LoginController {
           await continueAfterSignIn(this._viewContext(), signIn);
       }
     } catch (error) {
-      if (this._mounted) this._toast(this._failure(error));
+      const { failureText } = await failures();
+      if (this._mounted) this._toast(failureText(error, this._strings()));
     } finally {
       if (this._mounted) this._set({ quickRunning: false });
     }
@@ -206,29 +222,13 @@ export class LoginController {
       if (!this._mounted) return;
       await continueAfterSignIn(this._viewContext(), signIn);
     } catch (error) {
-      if (this._mounted) this._toast(this._failure(error));
+      const { failureText } = await failures();
+      if (this._mounted) this._toast(failureText(error, this._strings()));
     }
   };
 
   private _viewContext(): SignInViewContext {
     return { mounted: () => this._mounted, messenger: this._services.messenger, strings: this._strings() };
-  }
-
-  private _passwordFailure(error: unknown): string {
-    if (!(error instanceof ApiException)) return this._failure(error);
-    const strings = this._strings();
-    if (error.statusCode === 401) return strings.t("auth.invalid_credentials");
-    if (error.statusCode === 422) return Object.values(error.errors ?? {})[0] ?? strings.t("auth.invalid_data");
-    return this._failure(error);
-  }
-
-  private _failure(error: unknown): string {
-    const strings = this._strings();
-    if (!(error instanceof ApiException)) {
-      log.warn("sign-in failed", error instanceof Error ? error.name : undefined);
-      return strings.t("auth.unexpected_error");
-    }
-    return error.statusCode === 0 ? strings.t("auth.no_connection_hint") : error.message;
   }
 
   private _toast(text: string): void {

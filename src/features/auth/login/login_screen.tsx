@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
 import atGlyph from "@material-symbols/svg-400/rounded/alternate_email.svg";
-import fingerprintGlyph from "@material-symbols/svg-400/rounded/fingerprint.svg";
+// Shown only with a stored credential: fetched then, not carried in the screen's code.
+import fingerprintGlyph from "@material-symbols/svg-400/rounded/fingerprint.svg?no-inline";
 import lockGlyph from "@material-symbols/svg-400/rounded/lock.svg";
 import visibilityGlyph from "@material-symbols/svg-400/rounded/visibility.svg";
 import visibilityOffGlyph from "@material-symbols/svg-400/rounded/visibility_off.svg";
@@ -12,10 +13,14 @@ import { BrandLockup } from "@/shared/widgets/brand_mark";
 import { Icon } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import { Spinner } from "@/shared/widgets/spinner";
-import { DemoAccessCard } from "./demo_access_card";
+import { afterFirstPaint } from "@/platform/first_paint";
 import { LoginController, type LoginServices } from "./login_controller";
-import { SocialButton } from "./social_button";
 import styles from "./login_screen.module.css";
+
+// Neither takes room before it has something to show (an advertised account, a provider), so
+// their code loads once the form has been painted instead of with the screen.
+const DemoAccessCard = lazy(() => afterFirstPaint().then(() => import("./demo_access_card").then((m) => ({ default: m.DemoAccessCard }))));
+const SocialButton = lazy(() => afterFirstPaint().then(() => import("./social_button").then((m) => ({ default: m.SocialButton }))));
 
 /**
  * The quick sign-in button sits above the form, so the form stays hidden (but laid out) until the
@@ -170,20 +175,24 @@ export function LoginScreen({ services }: LoginScreenProps) {
           <PrimaryButton label={strings.t("auth.login_button")} loading={state.passwordRunning} onPressed={submit} />
         </form>
 
-        <DemoAccessCard loadAccount={controller.loadDemoAccount} onSignIn={controller.demoSignIn} />
+        <Suspense fallback={null}>
+          <DemoAccessCard loadAccount={controller.loadDemoAccount} onSignIn={controller.demoSignIn} />
+        </Suspense>
 
         {providers.length > 0 && (
           <div className={styles.socialBlock}>
             <Divider text={strings.t("auth.divider_continue_with")} />
             <div className={styles.socialRow}>
-              {providers.map((provider) => (
-                <SocialButton
-                  key={provider}
-                  provider={provider}
-                  busy={state.socialRunning === provider}
-                  onTap={() => void controller.social(provider)}
-                />
-              ))}
+              <Suspense fallback={null}>
+                {providers.map((provider) => (
+                  <SocialButton
+                    key={provider}
+                    provider={provider}
+                    busy={state.socialRunning === provider}
+                    onTap={() => void controller.social(provider)}
+                  />
+                ))}
+              </Suspense>
             </div>
           </div>
         )}
