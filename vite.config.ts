@@ -9,6 +9,9 @@ import { contentPolicyMeta } from "./scripts/content_policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
+/** Chunks whose dependencies are fetched in parallel with them: the start's screens and the services. */
+const PRELOADED_CHUNKS = /(^|\/)(splash_entry|onboarding_entry|login_route|quick_sign_in_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
+
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
@@ -55,7 +58,13 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 600,
     manifest: true,
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The entry lists, for each lazy chunk, the chunks to fetch beside it; for every later screen
+      // that list cost the first screen bytes. Only the screens of a start and the services keep
+      // it; the others load their few shared chunks as they import them (the worker has them all).
+      resolveDependencies: (filename, deps) => (PRELOADED_CHUNKS.test(filename) ? deps : []),
+    },
     minify: "terser",
     terserOptions: { ecma: 2020, module: true, compress: { passes: 2 }, format: { comments: false } },
   },

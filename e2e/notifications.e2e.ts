@@ -86,8 +86,9 @@ test.describe("an opened push follows only routes of the app", () => {
 
   test("a push on screen with the route https://x offers the inbox, not the address", async ({ page, context, baseURL }, testInfo) => {
     const errors = watchConsoleErrors(page);
-    await page.goto("/__harness/?view=app_root&push=worker");
-    await expect(page.getByTestId("location")).toHaveText("/home");
+    // Signed out on a page that reads nothing behind a session, so any console error is the push's.
+    await page.goto("/__harness/?view=app_root&push=worker&at=/legal/terms");
+    await expect(page.getByTestId("location")).toHaveText("/legal/terms");
     const worker = await appWorker(context, page);
     await deliverPush(worker, { data: { route: "https://x", messageId: "m1" }, notification: { title: "Weekend deal", body: "20 % off" } });
     const snack = page.getByTestId("snack-bar");

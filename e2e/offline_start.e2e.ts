@@ -14,7 +14,10 @@ async function visitOnce(page: Page) {
   await expect(page.getByTestId("root-view")).toBeVisible();
 }
 
-const screenOf = (page: Page) => page.getByTestId("placeholder-screen").last();
+/** The element a screen is known by: the built screens' own marks, the placeholder's name otherwise. */
+const SCREEN_MARKS: Record<string, string> = { HomeScreen: "home-screen" };
+const screenShown = (page: Page, screen: string) =>
+  SCREEN_MARKS[screen] ? page.getByTestId(SCREEN_MARKS[screen]) : page.locator(`[data-testid=placeholder-screen][data-screen=${screen}]`);
 
 test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL, request }) => {
   const origin = new URL(baseURL!).origin;
@@ -35,11 +38,11 @@ test("after one online visit the app starts offline on its own origin, deep link
     ["/splash", "HomeScreen"],
   ] as const) {
     await page.goto(path);
-    await expect(screenOf(page)).toHaveAttribute("data-screen", screen, { timeout: 10_000 });
+    await expect(screenShown(page, screen)).toBeVisible({ timeout: 10_000 });
   }
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "HomeScreen", { timeout: 10_000 });
+  await expect(screenShown(page, "HomeScreen")).toBeVisible({ timeout: 10_000 });
   // The configuration came from the worker's last copy: the API is still the one it names.
   expect(await page.evaluate(() => fetch("/app.env").then((r) => r.text()))).toContain("API_BASE_URL=/api/v1");
 

@@ -116,9 +116,27 @@ function startTenantConfigFetchOffSplash(container: Container, router: AppRouter
   if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container);
 }
 
-/** The inbox hears "notification:new" for the whole run and shows its stored copy at once. */
-function startNotificationInbox(container: Container): void {
-  void container.get(notificationInboxControllerProvider).then((inbox) => inbox.start());
+/** Runs once the launch screens (splash, onboarding) have handed over to another location. */
+function afterLaunchDecision(router: AppRouter, run: () => void): void {
+  const launching = () => showsPath(router.location, AppRoutes.splash) || showsPath(router.location, AppRoutes.onboarding);
+  if (!launching()) {
+    run();
+    return;
+  }
+  const stop = router.subscribe(() => {
+    if (launching()) return;
+    stop();
+    run();
+  });
+}
+
+/**
+ * The inbox hears "notification:new" for the whole run. Its first read waits for the splash's
+ * decision: a refused token refresh during the splash would end the session before the splash
+ * could tell the passenger that it expired.
+ */
+function startNotificationInbox(container: Container, router: AppRouter): void {
+  afterLaunchDecision(router, () => void container.get(notificationInboxControllerProvider).then((inbox) => inbox.start()));
 }
 
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
