@@ -99,7 +99,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
     reply.headers(BASELINE_HEADERS);
   });
   app.addHook("onRequest", guardControl);
-  app.addHook("onRequest", async (req, reply) => {
+  app.addHook("onRequest", async (req) => {
     if (!req.url.startsWith("/api/v1/") || req.url.startsWith("/api/v1/health")) return;
     const path = req.url.slice("/api/v1".length);
     const delay = takeRule(delayRules, path);
