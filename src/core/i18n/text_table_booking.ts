@@ -160,6 +160,7 @@ export const homeTexts = {
   "home.my_location": "My location",
   "home.section_ride_type": "Service",
   "home.see_all": "See all",
+  "home.sheet_toggle": "Show or hide the trip panel",
   "home.section_payment": "Payment",
   "home.request_ride": "Request ride",
   "home.shortcut_airport": "Airport",

@@ -151,6 +151,7 @@ export const homeTexts = {
   "home.my_location": "Mi ubicación",
   "home.section_ride_type": "Servicio",
   "home.see_all": "Ver todos",
+  "home.sheet_toggle": "Mostrar u ocultar el panel del viaje",
   "home.section_payment": "Pago",
   "home.request_ride": "Pedir viaje",
   "home.shortcut_airport": "Aeropuerto",
