@@ -172,4 +172,5 @@ export const homeTexts = {
   "home.default_driver_name": "your driver",
   "home.active_trip_banner": "You have a trip in progress",
   "home.active_trip_view": "View",
+  "request.edit_pickup": "Change pickup",
 } as const satisfies TextArea;

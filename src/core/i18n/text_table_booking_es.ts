@@ -163,4 +163,5 @@ export const homeTexts = {
   "home.default_driver_name": "tu conductor",
   "home.active_trip_banner": "Tienes un viaje en curso",
   "home.active_trip_view": "Ver",
+  "request.edit_pickup": "Cambiar punto de recogida",
 } as const satisfies TextArea;
