@@ -3,6 +3,10 @@ import { useStore, type Atom } from "jotai";
 import type { Container } from "@/app/container";
 import {
   activeTripIdProvider,
+  analyticsProvider,
+  categoryCatalogProvider,
+  overlayControllerProvider,
+  selectedCategoryProvider,
   appRouterProvider,
   connectionRestoredTickProvider,
   isOfflineProvider,
@@ -19,6 +23,7 @@ import { MapPrewarm } from "@/core/map/map_prewarm";
 import { browserLifecycle } from "@/platform/lifecycle";
 import type { Watched, HomeScreenServices } from "@/features/home/home_screen";
 import { HomeScreen } from "@/features/home/home_screen";
+import { SavedPlaces } from "@/features/home/saved_places_read";
 
 function watched<T>(container: Container, atom: Atom<T>): Watched<T> {
   return {
@@ -52,6 +57,17 @@ export function homeServices(container: Container): HomeScreenServices {
     storedActiveTripId: () => prefs.activeTripId,
     offline: watched(container, isOfflineProvider),
     connectionRestored: watched(container, connectionRestoredTickProvider),
+    catalog: () => container.get(categoryCatalogProvider),
+    selectedCategory: { ...watched(container, selectedCategoryProvider), set: (code) => container.set(selectedCategoryProvider, code) },
+    overlays: container.get(overlayControllerProvider),
+    track: (name, props) => {
+      void container
+        .get(analyticsProvider)
+        .then((analytics) => analytics.track(name, props))
+        .catch(() => undefined);
+    },
+    savedPlaces: () => SavedPlaces.load(prefs),
+    positionForAction: async () => (await container.get(locationServiceProvider)).positionForAction(),
   };
 }
 

@@ -246,8 +246,11 @@ export class HomeController {
     this._startMapWatchdog();
   }
 
-  /** After the first frame: the location, then (after the profile) polling. */
-  async bootstrap(profile: () => Promise<JsonObject>): Promise<void> {
+  /**
+   * After the first frame: the location, then, once the profile is in, polling and `afterProfile`
+   * (the catalogue's stale refresh and the prompts).
+   */
+  async bootstrap(profile: () => Promise<JsonObject>, afterProfile: () => void = () => {}): Promise<void> {
     void this.bootstrapLocation();
     let loaded: JsonObject = {};
     try {
@@ -258,6 +261,7 @@ export class HomeController {
     if (this._disposed) return;
     if (Object.keys(loaded).length > 0) this._set({ profile: loaded });
     this.startNearbyPolling();
+    afterProfile();
   }
 
   setProfile(profile: JsonObject): void {
