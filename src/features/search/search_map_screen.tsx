@@ -80,7 +80,7 @@ export function SearchMapScreen({ services, initial, confirmLabel, hint, onApply
           <button type="button" className={styles.back} aria-label={strings.t("common.back")} onClick={back}>
             <Icon glyph={backGlyph} size={22} />
           </button>
-          <div className={styles.chip} role="status" aria-live="polite">
+          <div className={styles.chip} role="status" aria-live="polite" data-testid="search-map-address">
             <Icon glyph={pinGlyph} size={18} />
             <span className={state.resolving || state.address !== "" ? styles.chipText : `${styles.chipText} ${styles.chipHint}`}>{chip}</span>
           </div>

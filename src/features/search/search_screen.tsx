@@ -160,8 +160,10 @@ function Field(props: {
   return (
     <div className={styles.field}>
       <Icon glyph={props.glyph} size={20} className={styles.fieldIcon} />
-      <label className={styles.fieldBox} htmlFor={props.id}>
-        <span className={styles.fieldLabel}>{props.label}</span>
+      <div className={styles.fieldBox}>
+        <label className={styles.fieldLabel} htmlFor={props.id}>
+          {props.label}
+        </label>
         <input
           id={props.id}
           className={styles.input}
@@ -175,7 +177,7 @@ function Field(props: {
           onClick={props.onFocus}
           onChange={(e) => props.onChange(e.currentTarget.value)}
         />
-      </label>
+      </div>
       {props.value !== "" ? (
         <button type="button" className={styles.clear} aria-label={strings.t("common.clear")} title={strings.t("common.clear")} onClick={() => props.onChange("")}>
           <Icon glyph={closeGlyph} size={18} />
