@@ -3,10 +3,8 @@ import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { journal, keepScreenshot, sandbox, watchConsoleErrors, type JournalEntry } from "./support/sandbox";
 import { signInAsRider } from "./pages/rider_sign_in";
 import { homePage } from "./pages/home_page";
-import { mapPickPage, requestPage, searchPage } from "./pages/booking_pages";
+import { CONVENTION, mapPickPage, requestPage, searchPage } from "./pages/booking_pages";
 
-/** Near the Capitol: the convention centre, a short ride south of it. */
-export const CONVENTION = { latitude: 30.2635, longitude: -97.7396 } as const;
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 type Body = Record<string, unknown>;
@@ -23,21 +21,6 @@ async function watchTyping(page: Page) {
     document.addEventListener("input", () => (w.lastInputAt = Date.now()), true);
   });
   return () => page.evaluate(() => (window as unknown as { lastInputAt?: number }).lastInputAt ?? 0);
-}
-
-/** From home through the search and the map step to the request screen, for the Capitol. */
-export async function searchToRequest(page: Page) {
-  const search = searchPage(page);
-  await expect(homePage(page).pickupCard).toHaveAccessibleName(/Austin Convention Center/, { timeout: 15_000 });
-  await homePage(page).whereTo.click();
-  await search.expectShown();
-  await search.to.fill("Capitol");
-  await search.suggestion(/^Texas State Capitol/).click();
-  const map = mapPickPage(page);
-  await map.expectShown();
-  await expect(map.address).toHaveText(/Texas State Capitol/);
-  await map.apply("Confirm destination").click();
-  await requestPage(page).expectShown();
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,4 +1,6 @@
 import { expect, type Page } from "@playwright/test";
+import { homePage } from "./home_page";
+
 
 /** The destination search sheet in the passenger's words. */
 export function searchPage(page: Page) {
@@ -64,3 +66,22 @@ export function deliveryPage(page: Page) {
     back: page.getByRole("button", { name: "Back" }),
   };
 }
+
+/** Near the Capitol: the convention centre, a short ride south of it. */
+export const CONVENTION = { latitude: 30.2635, longitude: -97.7396 } as const;
+
+/** From home through the search and the map step to the request screen, for the Capitol. */
+export async function searchToRequest(page: Page) {
+  const search = searchPage(page);
+  await expect(homePage(page).pickupCard).toHaveAccessibleName(/Austin Convention Center/, { timeout: 15_000 });
+  await homePage(page).whereTo.click();
+  await search.expectShown();
+  await search.to.fill("Capitol");
+  await search.suggestion(/^Texas State Capitol/).click();
+  const map = mapPickPage(page);
+  await map.expectShown();
+  await expect(map.address).toHaveText(/Texas State Capitol/);
+  await map.apply("Confirm destination").click();
+  await requestPage(page).expectShown();
+}
+

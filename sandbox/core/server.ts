@@ -42,12 +42,15 @@ interface FailRule {
   remaining: number;
   status: number;
   pathPrefix: string;
+  /** The whole path (no query), when the rule is for one path and not the paths under it. */
+  path?: string;
   method?: string;
   match?: Record<string, unknown>;
   body: unknown;
 }
 
-function ruleApplies(rule: FailRule, method: string, body: unknown): boolean {
+function ruleApplies(rule: FailRule, path: string, method: string, body: unknown): boolean {
+  if (rule.path !== undefined && rule.path !== path.split("?")[0]) return false;
   if (rule.method && rule.method !== method) return false;
   if (!rule.match) return true;
   const fields = isRecord(body) ? body : {};
@@ -112,7 +115,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
   app.addHook("preHandler", async (req, reply) => {
     if (!req.url.startsWith("/api/v1/") || req.url.startsWith("/api/v1/health")) return;
     const path = req.url.slice("/api/v1".length);
-    const fail = failRules.find((r) => r.remaining > 0 && path.startsWith(r.pathPrefix) && ruleApplies(r, req.method, req.body));
+    const fail = failRules.find((r) => r.remaining > 0 && path.startsWith(r.pathPrefix) && ruleApplies(r, path, req.method, req.body));
     if (!fail) return;
     fail.remaining -= 1;
     return reply.code(fail.status).send(fail.body);
@@ -132,13 +135,14 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
   };
 
   /**
-   * {"count"?, "status"?, "pathPrefix"?, "method"?, "match"?, "code" | "reason"?, "message"?, "errors"?, "details"?}:
+   * {"count"?, "status"?, "pathPrefix"?, "path"?, "method"?, "match"?, "code" | "reason"?, "message"?, "errors"?, "details"?}:
    * the next answers fail with that body; with "body", they are that body as given, with any status.
    */
   const failNext = (req: FastifyRequest) => {
     const b = bodyOf(req);
     const narrowing = {
       ...(presentText(b.method) ? { method: text(b.method).toUpperCase() } : {}),
+      ...(presentText(b.path) ? { path: text(b.path) } : {}),
       ...(isRecord(b.match) ? { match: b.match } : {}),
     };
     if ("body" in b) {

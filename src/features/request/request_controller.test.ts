@@ -128,6 +128,16 @@ describe("confirm", () => {
     expect(calls.filter((c) => c.startsWith("go") || c.startsWith("anchor"))).toEqual(["anchor T/1", "go /tracking/T%2F1"]);
   });
 
+  it("a trip already anchored on the device leads to it: no coverage check, no request, nothing tracked as failed", async () => {
+    const coverage = vi.fn(() => Promise.resolve(CoverageStatus.coveredStatus));
+    const create = vi.fn(() => Promise.resolve(Trip.fromJson({ id: "T3", status: "SEARCHING" })));
+    const { services, calls } = servicesWith({ activeTripId: () => "T7", coverageCheck: coverage, createTrip: create });
+    const controller = start(services);
+    await controller.confirm();
+    expect([coverage.mock.calls.length, create.mock.calls.length, controller.state.submitting]).toEqual([0, 0, false]);
+    expect(calls.filter((c) => /^(go|snack|ride_request_failed)/.test(c))).toEqual(["snack request.already_active", "go /tracking/T7"]);
+  });
+
   it("anchors a created trip even when the coupon removal fails and the screen was left", async () => {
     let done!: (trip: Trip) => void;
     const { services, calls } = servicesWith({
