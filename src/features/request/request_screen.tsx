@@ -184,8 +184,8 @@ export function RequestScreen({ services, input, pendingCoupon, scheduleSlot }: 
 
   return (
     <SafeBackScope fallback={AppRoutes.home}>
-      <div className={palette.isDark ? `${styles.screen} ${styles.dark}` : styles.screen} ref={bodyRef}>
-        <div className={styles.map} onPointerDown={chrome.onPointerDown}>
+      <div className={palette.isDark ? `${styles.screen} ${styles.dark}` : styles.screen} ref={bodyRef} data-chrome-hidden={chrome.hidden || undefined}>
+        <div className={styles.map} onPointerDown={chrome.onPointerDown} data-testid="request-map">
           <LazyMapView
             initialCameraPosition={camera}
             style={palette.isDark ? (MapStyle.darkStyle ?? "dark") : undefined}
