@@ -131,7 +131,7 @@ test("a one-finger pan collapses the sheet and keeps the camera from later fixes
   const box = (await map.boundingBox())!;
   const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.3 };
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: { x: number; y: number }[]) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ ...p, id: i + 1 })) });
   await touch("touchStart", [from]);
   for (let i = 1; i <= 8; i++) await touch("touchMove", [{ x: from.x, y: from.y + i * 20 }]);
