@@ -78,3 +78,31 @@ export async function signedInDevice(page: Page, request: APIRequestContext, ema
   await seedDevice(page, { onboarded: true, session });
   return session;
 }
+
+/** One API request as the sandbox's request journal holds it. */
+export interface JournalEntry {
+  readonly method: string;
+  /** Below "/api/v1", without the query. */
+  readonly path: string;
+  readonly query: Record<string, string>;
+  readonly body: unknown;
+  readonly tenant: string;
+  readonly bearer: boolean;
+  readonly at: string;
+}
+
+/**
+ * What the sandbox received on an API path (exact, or a prefix ending with "*"), oldest first.
+ * Wrap it in `expect.poll` when the request may still be on its way.
+ */
+export async function journal(request: APIRequestContext, path: string, method?: string): Promise<JournalEntry[]> {
+  const query = new URLSearchParams({ path, ...(method ? { method } : {}) });
+  const res = await request.get(`/__sandbox/requests?${query.toString()}`);
+  if (!res.ok()) throw new Error(`sandbox journal answered ${res.status()}`);
+  return ((await res.json()) as { items: JournalEntry[] }).items;
+}
+
+/** Replaces the simulated nearby drivers with these rows (null gives the simulation back). */
+export async function setLiveDrivers(request: APIRequestContext, items: readonly Record<string, unknown>[] | null): Promise<void> {
+  await sandbox(request).post("/live-drivers", { items });
+}

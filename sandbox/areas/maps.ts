@@ -6,6 +6,7 @@ import { nextId } from "../core/ids.js";
 import { Tenants } from "../core/tenants.js";
 import { fullAddress, labelOf, metersBetween, nearestPlace, placeById, searchGazetteer, type GazetteerPlace } from "./maps_gazetteer.js";
 import { SIM_DRIVERS } from "./trips_sim_drivers.js";
+import { scriptedLiveDrivers } from "./maps_live_drivers.js";
 
 type Query = Record<string, string | undefined>;
 interface LatLng {
@@ -195,6 +196,8 @@ async function coverageInterest(req: FastifyRequest, reply: FastifyReply) {
 async function liveDrivers(req: FastifyRequest, reply: FastifyReply) {
   const caller = signedIn(req, reply);
   if (!caller) return reply;
+  const scripted = scriptedLiveDrivers();
+  if (scripted) return { items: scripted };
   const city = Tenants.get(caller.user.tenantSlug)?.config.primaryCity as { lat?: number; lng?: number } | undefined;
   const center = { lat: city?.lat ?? 30.2672, lng: city?.lng ?? -97.7431 };
   // Drivers circle the centre slowly, so the home map sees them move between polls.

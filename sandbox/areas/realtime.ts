@@ -7,7 +7,7 @@ import { nextId } from "../core/ids.js";
 import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
 import { Users } from "../core/users.js";
 import { FAST_TIMING, NORMAL_TIMING, TripSimulation, type Ack } from "./trips_sim.js";
-import { avatarPng, AVATAR_PATH, SIM_DRIVERS, simDriver } from "./trips_sim_drivers.js";
+import { assignedDriver, avatarPng, AVATAR_PATH, SIM_DRIVERS, simDriver } from "./trips_sim_drivers.js";
 
 const STATUSES: readonly TripStatusCode[] = [
   "REQUESTED",
@@ -212,6 +212,27 @@ async function setAutoByDefault(req: FastifyRequest) {
 }
 
 /** A trip straight into the store, for tests that do not go through the booking screens. */
+/**
+ * The fields a past or live trip shows in lists and prompts: "driver" (an object merged over a
+ * simulated driver's card, or null), "ratedByMe", "fareTotal", "createdAt" (ISO), "kind" ("RIDE" or
+ * "DELIVERY") and "delivery" (an object or null). Left out, the store's defaults stay.
+ */
+function historyFields(b: Body, origin: string): Partial<StoredTrip> {
+  const out: Partial<StoredTrip> = {};
+  if (b.driver === null) out.driver = null;
+  else if (typeof b.driver === "object" && !Array.isArray(b.driver)) {
+    out.driver = { ...assignedDriver(simDriver(0), origin), ...(b.driver as Partial<NonNullable<StoredTrip["driver"]>>) };
+  }
+  if (typeof b.ratedByMe === "boolean") out.ratedByMe = b.ratedByMe;
+  if (num(b.fareTotal) !== undefined || b.fareTotal === null) out.fareTotal = num(b.fareTotal) ?? null;
+  const createdAt = presentText(b.createdAt);
+  if (createdAt && !Number.isNaN(Date.parse(createdAt))) out.createdAt = new Date(createdAt).toISOString();
+  if (b.kind === "RIDE" || b.kind === "DELIVERY") out.kind = b.kind;
+  if (b.delivery === null) out.delivery = null;
+  else if (typeof b.delivery === "object" && !Array.isArray(b.delivery)) out.delivery = b.delivery as Record<string, unknown>;
+  return out;
+}
+
 async function createTrip(req: FastifyRequest, reply: FastifyReply) {
   const b = bodyOf(req);
   const user = Users.get(idText(b.userId) ?? "u-rider-1");
@@ -235,6 +256,7 @@ async function createTrip(req: FastifyRequest, reply: FastifyReply) {
     estimatedFare: num(b.estimatedFare) ?? 10,
     category: presentText(b.category) ?? "ECONOMY",
     couponCode: presentText(b.couponCode) ?? null,
+    ...historyFields(b, originOfSandbox()),
   });
   if (typeof b.auto === "boolean") sim.setAuto(trip.id, b.auto);
   return tripToJson(trip);

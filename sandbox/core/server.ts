@@ -15,6 +15,7 @@ import { LoginLimiter } from "./login_limiter.js";
 import { Sessions } from "./sessions.js";
 import { Users, seedUsers } from "./users.js";
 import { Tenants } from "./tenants.js";
+import { RequestJournal } from "./request_journal.js";
 import { isTile, renderTile } from "./tiles.js";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -87,6 +88,8 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
     reply.headers(BASELINE_HEADERS);
   });
   app.addHook("onRequest", guardControl);
+  app.addHook("onRequest", async (req) => RequestJournal.noteArrival(req));
+  app.addHook("preHandler", async (req) => RequestJournal.noteBody(req));
   app.addHook("onRequest", async (req, reply) => {
     if (!req.url.startsWith("/api/v1/") || req.url.startsWith("/api/v1/health")) return;
     const path = req.url.slice("/api/v1".length);
@@ -100,6 +103,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
   const reset = () => {
     failRules.length = 0;
     delayRules.length = 0;
+    RequestJournal.reset();
     Sessions.reset();
     LoginLimiter.reset();
     seedUsers();
@@ -168,6 +172,9 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
   app.post("/__sandbox/access-ttl", accessTtl);
   app.post("/__sandbox/expire-tokens", expireTokens);
   app.post("/__sandbox/drop-transport", dropTransport);
+  app.get("/__sandbox/requests", async (req: FastifyRequest<{ Querystring: { path?: string; method?: string } }>) => ({
+    items: RequestJournal.list({ path: req.query.path, method: req.query.method }),
+  }));
   app.get("/tiles/:z/:x/:y.png", tile);
 
   const ctxBase = {

@@ -11,14 +11,14 @@ function notBuiltYet<K extends ScreenName>(screenName: K): ScreenLoader<ScreenAr
  * `HomeScreen: () => import("@/features/home/home_screen").then((m) => ({ default: m.HomeScreen }))`.
  */
 export const appScreens: ScreenModules = {
-  MainShell: () => import("@/core/routing/placeholder_shell"),
+  MainShell: () => import("@/app/main_shell"),
   SplashScreen: () => import("@/app/splash_entry"),
   OnboardingScreen: () => import("@/app/onboarding_entry"),
   LoginScreen: () => import("@/app/login_route").then((m) => ({ default: m.LoginRoute })),
   RegisterScreen: notBuiltYet("RegisterScreen"),
   ForgotPasswordScreen: notBuiltYet("ForgotPasswordScreen"),
   QuickSignInScreen: () => import("@/app/quick_sign_in_route").then((m) => ({ default: m.QuickSignInRoute })),
-  HomeScreen: notBuiltYet("HomeScreen"),
+  HomeScreen: () => import("@/app/home_route").then((m) => ({ default: m.HomeRoute })),
   ActivityScreen: notBuiltYet("ActivityScreen"),
   PromosScreen: notBuiltYet("PromosScreen"),
   AccountScreen: notBuiltYet("AccountScreen"),
