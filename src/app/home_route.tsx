@@ -24,34 +24,6 @@ import { browserLifecycle } from "@/platform/lifecycle";
 import type { Watched, HomeScreenServices } from "@/features/home/home_screen";
 import { HomeScreen } from "@/features/home/home_screen";
 import { SavedPlaces } from "@/features/home/saved_places_read";
-import type { HomePromptServices } from "@/features/home/home_prompts";
-import { browserUrlLauncher } from "@/platform/url_launcher";
-
-function track(container: Container, name: string, props?: Readonly<Record<string, string | number | boolean>>): void {
-  void container
-    .get(analyticsProvider)
-    .then((analytics) => analytics.track(name, props))
-    .catch(() => undefined);
-}
-
-/** The home prompts' services: the rating prompt, the launch announcement and the banner. */
-function promptServices(container: Container): HomePromptServices {
-  const trips = () => container.get(tripRepositoryProvider);
-  return {
-    prefs: container.get(prefsProvider),
-    router: container.get(appRouterProvider),
-    listMyTrips: async () => (await trips()).listMyTrips(),
-    t: (key) => AppStrings.current.t(key),
-    track: (name, props) => track(container, name, props),
-    tenantConfigReady: () => TenantConfig.ready,
-    coverage: {
-      overlays: container.get(overlayControllerProvider),
-      coverageInterest: async (address, point, source) => (await trips()).coverageInterest(address, point, source),
-      track: (name, props) => track(container, name, props),
-    },
-    urls: browserUrlLauncher,
-  };
-}
 
 function watched<T>(container: Container, atom: Atom<T>): Watched<T> {
   return {
@@ -96,7 +68,6 @@ export function homeServices(container: Container): HomeScreenServices {
     },
     savedPlaces: () => SavedPlaces.load(prefs),
     positionForAction: async () => (await container.get(locationServiceProvider)).positionForAction(),
-    prompts: promptServices(container),
   };
 }
 

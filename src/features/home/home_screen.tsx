@@ -26,8 +26,6 @@ import { ActiveTripBanner } from "@/features/trip/active_trip_banner";
 import { divertToActiveTrip } from "@/features/trip/active_trip";
 import { HomeController, STREET_ZOOM, type HomeControllerServices, type HomeViewState } from "./home_controller";
 import { PickupOverlay } from "./pickup_overlay";
-import type { HomePromptServices } from "./home_prompts";
-import { useHomePrompts } from "./use_home_prompts";
 import styles from "./home_screen.module.css";
 
 /** A value the app holds, read now and heard when it changes. */
@@ -68,8 +66,6 @@ export interface HomeScreenServices {
   savedPlaces(): ReadonlyMap<string, Place>;
   /** The device position for an action now, or none. */
   positionForAction(): Promise<GeoPoint | undefined>;
-  /** The rating prompt, the launch announcement and the banner strip. */
-  readonly prompts: HomePromptServices;
 }
 
 /** What the screen reads of the category catalogue. */
@@ -105,8 +101,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
   const offline = useWatched(services.offline);
   const restoredTick = useWatched(services.connectionRestored);
   const { router } = services;
-  const [promptsReady, setPromptsReady] = useState(false);
-  const homeBanner = useHomePrompts(services.prompts, { ready: promptsReady, origin: () => controller.getState().origin });
 
   // Start, first frame, stop.
   useEffect(() => {
@@ -125,7 +119,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
     });
     const stopLifecycle = services.lifecycle.subscribe((next) => controller.setAppResumed(next === "resumed"));
     const afterProfile = () => {
-      if (!controller.disposed) setPromptsReady(true);
       void services
         .catalog()
         .then((source) => source.refreshIfStale())
@@ -260,7 +253,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
         origin={origin}
         chromeHidden={state.chromeHidden}
         activeTripBanner={<ActiveTripBanner tripId={activeTripId} router={router} />}
-        homeBanner={homeBanner}
       />
     </div>
   );
