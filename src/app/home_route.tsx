@@ -88,7 +88,7 @@ export function homeServices(container: Container): HomeScreenServices {
 }
 
 /** "/home" with its services from the app's container. */
-export function HomeRoute() {
+export default function HomeRoute() {
   const container = useStore();
   const [services] = useState(() => homeServices(container));
   return <HomeScreen services={services} />;

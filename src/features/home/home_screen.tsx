@@ -21,7 +21,6 @@ import { precacheCategoryImages } from "@/features/catalog/category_glyph";
 import { goToRequest, HomeSheet, HomeSheetController, openSearch, type HomeSheetServices } from "./home_sheet";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
-import { Spinner } from "@/shared/widgets/spinner";
 import { ActiveTripBanner } from "@/features/trip/active_trip_banner";
 import { divertToActiveTrip } from "@/features/trip/active_trip";
 import { HomeController, STREET_ZOOM, type HomeControllerServices, type HomeViewState } from "./home_controller";
@@ -240,7 +239,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         <span className={styles.coverBadge}>
           <Icon glyph={locationGlyph} size={30} />
         </span>
-        <Spinner size={20} />
+        <span className={styles.ring} />
         {!state.mapRevealed && <span>{strings.t("home.loading_map")}</span>}
       </div>
       <TopBar

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { TenantConfig } from "@/core/config/tenant_config";
 import type { GeoPoint } from "@/shared/models/geo_point";
-import { HomeBannerStrip } from "./home_banner_strip";
+import type { HomeBannerStripProps } from "./home_banner_strip";
 import {
   decideBanner,
   maybeAnnounceLaunch,
@@ -10,6 +10,13 @@ import {
   type BannerDecision,
   type HomePromptServices,
 } from "./home_prompts";
+
+// The strip's code loads only when a banner is to be shown, not with every home screen.
+const LazyBannerStrip = lazy(() =>
+  import("./home_banner_strip").then(({ HomeBannerStrip }) => ({
+    default: (props: Omit<HomeBannerStripProps, "precache">) => <HomeBannerStrip {...props} precache={HomeBannerStrip.precacheArtwork} />,
+  })),
+);
 
 export interface HomePromptOptions {
   /** The passenger's profile has loaded: the rating prompt and the launch announcement may run. */
@@ -59,13 +66,14 @@ export function useHomePrompts(services: HomePromptServices, { ready, origin }: 
   const version = banner.version;
   const { prefs } = services;
   return (
-    <HomeBannerStrip
-      banner={banner}
-      precache={HomeBannerStrip.precacheArtwork}
-      onShown={() => void prefs.markHomeBannerShown(version, services.now?.() ?? new Date()).catch(() => undefined)}
-      onImpression={(item) => services.track("home_banner_view", { bannerId: item.id })}
-      onOpen={(item) => openHomeBanner(services, item)}
-      onDismissed={() => void prefs.markHomeBannerDismissed(version).catch(() => undefined)}
-    />
+    <Suspense fallback={null}>
+      <LazyBannerStrip
+        banner={banner}
+        onShown={() => void prefs.markHomeBannerShown(version, services.now?.() ?? new Date()).catch(() => undefined)}
+        onImpression={(item) => services.track("home_banner_view", { bannerId: item.id })}
+        onOpen={(item) => openHomeBanner(services, item)}
+        onDismissed={() => void prefs.markHomeBannerDismissed(version).catch(() => undefined)}
+      />
+    </Suspense>
   );
 }
