@@ -11,6 +11,9 @@ import { join } from "node:path";
 const FIRST_SCREEN_GOAL = 48 * 1024;
 const FIRST_SCREEN_BUDGET = 60 * 1024;
 const SCREEN_BUDGET = 40 * 1024;
+// What only the home screen pulls in on top of what other screens share (the map view's
+// Leaflet chunk stays shared and lazy): it opens right after sign-in on every start.
+const HOME_OWN_BUDGET = 30 * 1024;
 // The routes a passenger can land on first: the app's start ("/" shows "/splash") and an opened
 // sign-in link.
 const FIRST_ROUTES = [
@@ -101,6 +104,15 @@ for (const [key, names] of byKey) {
   const label = names.length > 3 ? `${names.slice(0, 3).join(", ")} and ${names.length - 3} more` : names.join(", ");
   console.log(`  ${kb(total).padStart(10)}  ${label}  (${[...files].join(", ") || "in the entry"})`);
   if (total > SCREEN_BUDGET) failures.push(`${names.join(", ")}: ${kb(total)}, over ${kb(SCREEN_BUDGET)}`);
+}
+
+const homeKey = screens.get("HomeScreen");
+if (homeKey) {
+  const others = new Set([...byKey.keys()].filter((k) => k !== homeKey).flatMap((k) => [...own(k)]));
+  const homeOnly = [...own(homeKey)].filter((f) => !others.has(f));
+  const total = sum(homeOnly);
+  console.log(`Home screen, what only it pulls in (gzip): ${kb(total)} of ${kb(HOME_OWN_BUDGET)}  (${homeOnly.join(", ")})`);
+  if (total > HOME_OWN_BUDGET) failures.push(`the home screen's own chunks: ${kb(total)}, over ${kb(HOME_OWN_BUDGET)}`);
 }
 
 console.log("Shared and lazy chunks (gzip):");

@@ -18,7 +18,7 @@ export const appScreens: ScreenModules = {
   RegisterScreen: notBuiltYet("RegisterScreen"),
   ForgotPasswordScreen: notBuiltYet("ForgotPasswordScreen"),
   QuickSignInScreen: () => import("@/app/quick_sign_in_route").then((m) => ({ default: m.QuickSignInRoute })),
-  HomeScreen: () => import("@/app/home_route").then((m) => ({ default: m.HomeRoute })),
+  HomeScreen: () => import("@/app/home_route"),
   ActivityScreen: notBuiltYet("ActivityScreen"),
   PromosScreen: notBuiltYet("PromosScreen"),
   AccountScreen: notBuiltYet("AccountScreen"),

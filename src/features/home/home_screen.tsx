@@ -21,11 +21,12 @@ import { precacheCategoryImages } from "@/features/catalog/category_glyph";
 import { goToRequest, HomeSheet, HomeSheetController, openSearch, type HomeSheetServices } from "./home_sheet";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
-import { Spinner } from "@/shared/widgets/spinner";
 import { ActiveTripBanner } from "@/features/trip/active_trip_banner";
 import { divertToActiveTrip } from "@/features/trip/active_trip";
 import { HomeController, STREET_ZOOM, type HomeControllerServices, type HomeViewState } from "./home_controller";
 import { PickupOverlay } from "./pickup_overlay";
+import type { HomePromptServices } from "./home_prompts";
+import { useHomePrompts } from "./use_home_prompts";
 import styles from "./home_screen.module.css";
 
 /** A value the app holds, read now and heard when it changes. */
@@ -66,6 +67,8 @@ export interface HomeScreenServices {
   savedPlaces(): ReadonlyMap<string, Place>;
   /** The device position for an action now, or none. */
   positionForAction(): Promise<GeoPoint | undefined>;
+  /** The pending rating, the launch announcement and the banner strip. */
+  readonly prompts: HomePromptServices;
 }
 
 /** What the screen reads of the category catalogue. */
@@ -102,6 +105,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
   const restoredTick = useWatched(services.connectionRestored);
   const { router } = services;
 
+  const [profileLoaded, setProfileLoaded] = useState(false);
+  const homeBanner = useHomePrompts(services.prompts, { ready: profileLoaded, origin: () => controller.state.origin });
+
   // Start, first frame, stop.
   useEffect(() => {
     let stopProfile: (() => void) | undefined;
@@ -119,6 +125,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
     });
     const stopLifecycle = services.lifecycle.subscribe((next) => controller.setAppResumed(next === "resumed"));
     const afterProfile = () => {
+      if (!controller.disposed) setProfileLoaded(true);
       void services
         .catalog()
         .then((source) => source.refreshIfStale())
@@ -232,7 +239,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         <span className={styles.coverBadge}>
           <Icon glyph={locationGlyph} size={30} />
         </span>
-        <Spinner size={20} />
+        <span className={styles.ring} />
         {!state.mapRevealed && <span>{strings.t("home.loading_map")}</span>}
       </div>
       <TopBar
@@ -253,6 +260,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
         origin={origin}
         chromeHidden={state.chromeHidden}
         activeTripBanner={<ActiveTripBanner tripId={activeTripId} router={router} />}
+        homeBanner={homeBanner}
       />
     </div>
   );
