@@ -14,7 +14,6 @@ import { AppStrings } from "@/core/i18n/app_strings";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { ScreenArgs } from "@/core/routing/screen_args";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
-import { showCoverageSheet } from "@/features/booking/coverage_sheet";
 import type { RequestServices } from "@/features/request/request_controller";
 import { RequestScreen } from "@/features/request/request_screen";
 import { activeTripRoute, anchorActiveTripFrom, blockingTripIdFromRefusal } from "@/features/trip/active_trip";
@@ -50,15 +49,18 @@ export function requestServices(container: Container, { trips, catalog, analytic
     t: (key, params) => AppStrings.current.t(key, params),
     openDeliveryDetails: (extra) => router.push<DeliveryDetails>(AppRoutes.deliveryDetails, extra),
     openMap: (extra) => router.push(AppRoutes.searchMap, extra),
-    showCoverage: (pickup) =>
-      showCoverageSheet(
+    // The sheet's code loads the first time it is needed: most requests are inside the area.
+    showCoverage: async (pickup) => {
+      const { showCoverageSheet } = await import("@/features/booking/coverage_sheet");
+      await showCoverageSheet(
         {
           overlays,
           coverageInterest: (address, point, source) => trips.coverageInterest(address, point, source),
           track: (name, props) => analytics.track(name, props),
         },
         pickup,
-      ),
+      );
+    },
     go: (location, extra) => router.go(location, extra),
     trackingRoute: activeTripRoute,
     homeRoute: AppRoutes.home,
