@@ -106,11 +106,14 @@ for (const variant of [
   { name: "dark-en", dark: true, language: undefined, find: "Find offers" },
   { name: "light-es", dark: false, language: "es", find: "Buscar ofertas" },
 ] as const) {
-  test(`the search, map step and request screens in ${variant.name}`, async ({ page }, testInfo) => {
+  test(`the search, map step, request and parcel screens in ${variant.name}`, async ({ page }, testInfo) => {
     await signInAsRider(page, { position: { ...CONVENTION, accuracy: 10 }, dark: variant.dark, language: variant.language });
     await homePage(page).screen.waitFor();
     await page.getByRole("button", { name: variant.language === "es" ? "¿A dónde vas?" : "Where to?" }).click();
     await expect(page).toHaveURL(/\/search$/);
+    await expect(page.locator("#search-title")).toBeVisible();
+    await keepScreenshot(page, testInfo, `search-${variant.name}`);
+    await expectNoSeriousAxeViolations(page);
     await page.locator("#search-to").fill("Capitol");
     await page.getByRole("button", { name: /^Texas State Capitol/ }).click();
     await expect(page).toHaveURL(/\/search-map$/);
@@ -120,6 +123,12 @@ for (const variant of [
     await expect(page.getByRole("button", { name: variant.find })).toBeVisible();
     await expect(page.getByTestId("inline-fare")).toBeVisible();
     await keepScreenshot(page, testInfo, `request-${variant.name}`);
+    await expectNoSeriousAxeViolations(page);
+    await page.getByTestId("class-row-DELIVERY").getByRole("button", { name: /^Parcel/ }).click();
+    await page.getByRole("button", { name: variant.find }).click();
+    await expect(page).toHaveURL(/\/delivery-details$/);
+    await page.getByRole("button", { name: variant.language === "es" ? "Continuar" : "Continue" }).click();
+    await keepScreenshot(page, testInfo, `delivery-${variant.name}`);
     await expectNoSeriousAxeViolations(page);
   });
 }
