@@ -3,7 +3,7 @@ import type { HomeBanner, HomeBannerItem } from "@/core/config/home_banner";
 import type { Router } from "@/core/routing/router";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { AppPrefs } from "@/core/storage/prefs";
-import { showCoverageSheet, type CoverageSheetHost } from "@/features/booking/coverage_sheet";
+import type { CoverageSheetHost } from "@/features/booking/coverage_sheet";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import { Place } from "@/shared/models/place";
 import type { Trip } from "@/shared/models/trip";
@@ -114,7 +114,11 @@ export async function maybeAnnounceLaunch(services: HomePromptServices, isMounte
   launchAnnounced = true;
   const at = origin();
   const name = TenantConfig.primaryCityName?.trim() || services.t("home.my_location");
-  await showCoverageSheet(services.coverage, new Place(name, at.latitude, at.longitude));
+  const pickup = new Place(name, at.latitude, at.longitude);
+  // Few passengers ever see the sheet: its code loads when it is needed.
+  const { showCoverageSheet } = await import("@/features/booking/coverage_sheet");
+  if (!isMounted()) return;
+  await showCoverageSheet(services.coverage, pickup);
 }
 
 export interface BannerDecision {
