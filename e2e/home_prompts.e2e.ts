@@ -95,7 +95,6 @@ test.describe("pre-launch", () => {
     await expect(sheet.getByTestId("launch-date")).toHaveText("LAUNCH · JUNE 1, 2099");
     await keepScreenshot(page, testInfo, "prelaunch-light-en");
     await expectNoSeriousAxeViolations(page);
-    await expect.poll(() => events(request, "prelaunch_modal_viewed"), { timeout: 20_000 }).toEqual([{ city: "Austin" }]);
 
     await sheet.getByRole("button", { name: "Notify me" }).click();
     await expect(sheet.getByRole("heading", { name: "All set, we will let you know" })).toBeVisible();
@@ -103,7 +102,9 @@ test.describe("pre-launch", () => {
     expect(interests.map((e) => [(e.body as Record<string, unknown>).source, (e.body as Record<string, unknown>).address, e.bearer])).toEqual([["PRELAUNCH", "Austin", true]]);
     await sheet.getByRole("button", { name: "Back to home" }).click();
     await expect(sheet).toHaveCount(0);
+    // Analytics go up in batches (every 15 s).
     await expect.poll(() => events(request, "modal_closed"), { timeout: 20_000 }).toEqual([{ modal: "prelaunch" }]);
+    expect(await events(request, "prelaunch_modal_viewed")).toEqual([{ city: "Austin" }]);
     expect(await events(request, "launch_notify_requested")).toEqual([{ city: "Austin" }]);
 
     const home = homePage(page);
