@@ -48,12 +48,14 @@ test("without a backend address the map step asks the public geocoder; back from
   const search = searchPage(page);
   await homePage(page).whereTo.click();
   await search.to.fill("Zilker");
-  await sandbox(request).post("/fail-next", { path: "/maps/reverse", method: "GET", status: 200, body: {} });
+  // Empty backend answers; the home screen below may ask too, so the rule covers a few lookups.
+  await sandbox(request).post("/fail-next", { path: "/maps/reverse", method: "GET", status: 200, body: {}, count: 3 });
   await search.suggestion(/^Zilker Metropolitan Park/).click();
   const map = mapPickPage(page);
   await map.expectShown();
-  await expect.poll(async () => (await geocoders(request)).nominatim.length).toBe(1);
-  const [asked] = (await geocoders(request)).nominatim;
+  const atZilker = async () => (await geocoders(request)).nominatim.find((q) => Math.abs(Number(q.lat) - 30.2669) < 0.001);
+  await expect.poll(atZilker).toBeDefined();
+  const asked = (await atZilker())!;
   expect(asked).toMatchObject({ format: "json", "accept-language": "en", zoom: "18" });
   expect(Number(asked.lat)).toBeCloseTo(30.2669, 3);
   expect(Number(asked.lon)).toBeCloseTo(-97.7729, 3);
@@ -103,4 +105,29 @@ test("the request: moving the pickup gives a new name, route and estimates; two 
 
   await screen.back.click();
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test("choosing on the map fills the drop-off and opens the map step on it", async ({ page }) => {
+  const search = searchPage(page);
+  await homePage(page).whereTo.click();
+  await search.pickOnMap.click();
+  const map = mapPickPage(page);
+  await map.expectShown();
+  await expect(map.address).toContainText("Austin Convention Center");
+  const box = (await page.locator(".leaflet-container").last().boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 380, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(map.address).not.toContainText("Austin Convention Center");
+  await expect(map.address).not.toContainText("Finding address");
+  const chosen = (await map.address.textContent()) ?? "";
+  // Without a label of its own the button reads "Apply".
+  await map.apply("Apply").click();
+  // Both ends are set and the drop-off was the end being edited: the map step follows on it.
+  await map.expectShown();
+  await expect(map.address).toHaveText(chosen);
+  await map.apply("Confirm destination").click();
+  await requestPage(page).expectShown();
+  await expect(requestPage(page).routeCard).toContainText(chosen.split(",")[0]);
 });
