@@ -14,10 +14,12 @@ async function visitOnce(page: Page) {
   await expect(page.getByTestId("root-view")).toBeVisible();
 }
 
-/** The element a screen is known by: the built screens' own marks, the placeholder's name otherwise. */
-const SCREEN_MARKS: Record<string, string> = { HomeScreen: "home-screen" };
-const screenShown = (page: Page, screen: string) =>
-  SCREEN_MARKS[screen] ? page.getByTestId(SCREEN_MARKS[screen]) : page.locator(`[data-testid=placeholder-screen][data-screen=${screen}]`);
+const screenOf = (page: Page) => page.getByTestId("placeholder-screen").last();
+/** The screen on top: the real home screen, or the stand-in of one still to come. */
+async function expectScreen(page: Page, screen: "HomeScreen" | "TrackingScreen") {
+  if (screen === "HomeScreen") await expect(page.locator("[data-page-key]:not([inert]) [data-testid=home-screen]")).toBeVisible({ timeout: 10_000 });
+  else await expect(screenOf(page)).toHaveAttribute("data-screen", screen, { timeout: 10_000 });
+}
 
 test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL, request }) => {
   const origin = new URL(baseURL!).origin;
@@ -38,11 +40,11 @@ test("after one online visit the app starts offline on its own origin, deep link
     ["/splash", "HomeScreen"],
   ] as const) {
     await page.goto(path);
-    await expect(screenShown(page, screen)).toBeVisible({ timeout: 10_000 });
+    await expectScreen(page, screen);
   }
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();
-  await expect(screenShown(page, "HomeScreen")).toBeVisible({ timeout: 10_000 });
+  await expectScreen(page, "HomeScreen");
   // The configuration came from the worker's last copy: the API is still the one it names.
   expect(await page.evaluate(() => fetch("/app.env").then((r) => r.text()))).toContain("API_BASE_URL=/api/v1");
 

@@ -24,6 +24,10 @@ try {
   await signIn.getByRole("button", { name: "Sign in" }).click();
   await signIn.getByTestId("busy").filter({ hasText: "idle" }).waitFor();
   if ((await signIn.getByTestId("notice").textContent())?.trim()) throw new Error("the demo passenger could not sign in");
+  // A returning passenger is past onboarding, so "/home" opens home rather than the first-run slides.
+  await signIn.goto("/__harness/?view=launch_state");
+  await signIn.getByTestId("launch-state-ready").waitFor();
+  await signIn.evaluate(() => window.seedLaunch({ onboarded: true }));
   await signIn.close();
 
   for (const route of routes) {

@@ -2,6 +2,7 @@
 // Builds the view harness (unless BENCH_DIST points at a build that has one), starts the
 // sandbox on its own port, and prints the median and 95th percentile of the frame times.
 //   node scripts/bench_map.mjs [--seconds=10] [--check]
+//   node scripts/bench_map.mjs --screen=home [--check]   (the home screen, see bench_map_home.mjs)
 // A frame's time runs from the start of its animation callback to the first task after it,
 // so it covers our marker updates plus the browser's style, layout and paint of that frame.
 import { spawn, execSync } from "node:child_process";
@@ -11,6 +12,11 @@ import { join } from "node:path";
 import { chromium, devices } from "playwright-core";
 
 const args = Object.fromEntries(process.argv.slice(2).map((a) => a.replace(/^--/, "").split("=")).map(([k, v]) => [k, v ?? "true"]));
+if (args.screen === "home") {
+  // The home screen in the built app rather than the map kit alone.
+  await import("./bench_map_home.mjs");
+  process.exit(process.exitCode ?? 0);
+}
 const seconds = Number(args.seconds ?? 10);
 const port = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT ?? 3116);
 const budgetMs = 16.7;

@@ -15,6 +15,9 @@ const SCREEN_BUDGET = 40 * 1024;
 // Screens held to a tighter budget than SCREEN_BUDGET (light lists that must stay light), and kept
 // free of the map and the realtime client.
 const SCREEN_BUDGETS = { PromosScreen: 12 * 1024, NotificationsScreen: 12 * 1024, ActivityScreen: 15 * 1024 };
+// What only the home screen pulls in on top of what other screens share (the map view's
+// Leaflet chunk stays shared and lazy): it opens right after sign-in on every start.
+const HOME_OWN_BUDGET = 30 * 1024;
 // The routes a passenger can land on first: the app's start ("/" shows "/splash") and an opened
 // sign-in link.
 const FIRST_ROUTES = [
@@ -114,6 +117,15 @@ for (const [key, names] of byKey) {
       if (lib && lib !== "the colour utilities") failures.push(`${name} loads ${lib} (${f})`);
     }
   }
+}
+
+const homeKey = screens.get("HomeScreen");
+if (homeKey) {
+  const others = new Set([...byKey.keys()].filter((k) => k !== homeKey).flatMap((k) => [...own(k)]));
+  const homeOnly = [...own(homeKey)].filter((f) => !others.has(f));
+  const total = sum(homeOnly);
+  console.log(`Home screen, what only it pulls in (gzip): ${kb(total)} of ${kb(HOME_OWN_BUDGET)}  (${homeOnly.join(", ")})`);
+  if (total > HOME_OWN_BUDGET) failures.push(`the home screen's own chunks: ${kb(total)}, over ${kb(HOME_OWN_BUDGET)}`);
 }
 
 console.log("Shared and lazy chunks (gzip):");

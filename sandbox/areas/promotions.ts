@@ -109,28 +109,49 @@ async function activePromotions(req: FastifyRequest, reply: FastifyReply) {
   return sendContentTagged(req, reply, "promotions", body);
 }
 
+/** A refusal of a promo code, with the answer the server gives for it. */
+export interface CodeRefusal {
+  status: number;
+  code: string;
+  message: string;
+  details?: Record<string, unknown>;
+  errors?: Record<string, string>;
+}
+
+/**
+ * The promo-code rules, shared by the check and by a trip request that carries a code: the
+ * listed promotion, its uses, its services and its minimum fare (when a fare is given).
+ */
+export function codeRefusal(tenantSlug: string, userId: string, rawCode: string, rawCategory: string, fare: number | undefined): CodeRefusal | { promotion: Listed } {
+  const code = rawCode.trim().toUpperCase();
+  if (code === "") return { status: 422, code: "validation_failed", message: "A code is required.", errors: { code: "Required." } };
+  const category = rawCategory.trim().toUpperCase();
+  const promotion = (listed.get(tenantSlug) ?? []).find((p) => p.code === code);
+  if (!promotion || expired(promotion)) return { status: 404, code: "promo_not_available", message: "This code is not available." };
+  if (promotion.usedBy.has(userId)) return { status: 409, code: "coupon_already_used", message: "You have already used this code." };
+  if (promotion.usesLeft === 0) return { status: 409, code: "coupon_limit_reached", message: "This code has no uses left." };
+  if (category && promotion.categories && !promotion.categories.includes(category)) {
+    return { status: 422, code: "promo_not_for_category", message: "This code does not apply to that service.", details: { category, categories: promotion.categories } };
+  }
+  // A fare may come with the check; below the minimum the code does not apply yet.
+  if (promotion.minTripAmount !== null && fare !== undefined && fare < promotion.minTripAmount) {
+    const currency = Tenants.get(tenantSlug)?.config.defaultCurrency ?? "USD";
+    return { status: 422, code: "promo_min_amount", message: "This code needs a higher fare.", details: { minTripAmount: promotion.minTripAmount, currency } };
+  }
+  return { promotion };
+}
+
 async function validateCode(req: Req, reply: FastifyReply) {
   const caller = requireUser(req, reply);
   if (!caller) return reply;
   const body = bodyOf(req);
-  const code = text(body.code).trim().toUpperCase();
-  if (code === "") return sendError(reply, 422, "validation_failed", "A code is required.", { errors: { code: "Required." } });
-  const category = text(body.category).trim().toUpperCase();
-  if (emptyAnswerCodes.get(caller.user.tenantSlug)?.has(code)) return reply.code(200).send();
-  const promotion = (listed.get(caller.user.tenantSlug) ?? []).find((p) => p.code === code);
-  if (!promotion || expired(promotion)) return sendError(reply, 404, "promo_not_available", "This code is not available.");
-  if (promotion.usedBy.has(caller.user.id)) return sendError(reply, 409, "coupon_already_used", "You have already used this code.");
-  if (promotion.usesLeft === 0) return sendError(reply, 409, "coupon_limit_reached", "This code has no uses left.");
-  if (category && promotion.categories && !promotion.categories.includes(category)) {
-    return sendError(reply, 422, "promo_not_for_category", "This code does not apply to that service.", { details: { category, categories: promotion.categories } });
-  }
-  // A fare may come with the check; below the minimum the code does not apply yet.
+  // A code scripted to answer with an empty body (an older server's success).
+  if (emptyAnswerCodes.get(caller.user.tenantSlug)?.has(text(body.code).trim().toUpperCase())) return reply.code(200).send();
   const fare = typeof body.fare === "number" ? body.fare : undefined;
-  if (promotion.minTripAmount !== null && fare !== undefined && fare < promotion.minTripAmount) {
-    const currency = Tenants.get(caller.user.tenantSlug)?.config.defaultCurrency ?? "USD";
-    return sendError(reply, 422, "promo_min_amount", "This code needs a higher fare.", { details: { minTripAmount: promotion.minTripAmount, currency } });
-  }
-  return validatedJson(promotion);
+  const outcome = codeRefusal(caller.user.tenantSlug, caller.user.id, text(body.code), text(body.category), fare);
+  if ("promotion" in outcome) return validatedJson(outcome.promotion);
+  const { status, code, message, ...extra } = outcome;
+  return sendError(reply, status, code, message, extra);
 }
 
 const isBody = (value: unknown): value is Body => typeof value === "object" && value !== null && !Array.isArray(value);

@@ -50,7 +50,20 @@ describe("trip and map areas", () => {
     expect(again.statusCode).toBe(304);
     expect((await call("GET", "/api/v1/trips/active")).json().id).toBe(trip.id);
     const second = await call("POST", "/api/v1/trips", booking);
-    expect([second.statusCode, second.json().code]).toEqual([409, "trip_already_active"]);
+    expect([second.statusCode, second.json()]).toEqual([400, expect.objectContaining({ code: "trip_already_active", tripId: trip.id, details: { tripId: trip.id } })]);
+  });
+
+  it.each([
+    [{ couponCode: "NOPE9", fareOffered: 20 }, 404, "promo_not_available", undefined],
+    [{ couponCode: "RIDE5", fareOffered: 10 }, 422, "promo_min_amount", { minTripAmount: 12, currency: "USD" }],
+  ])("refuses the coupon of %j with %s %s", async (extra, status, code, details) => {
+    const answer = await call("POST", "/api/v1/trips", { ...booking, ...extra });
+    expect([answer.statusCode, answer.json().code, answer.json().details]).toEqual([status, code, details]);
+  });
+
+  it("books with a coupon the fare reaches", async () => {
+    const answer = await call("POST", "/api/v1/trips", { ...booking, couponCode: "RIDE5", fareOffered: 12 });
+    expect([answer.statusCode, answer.json().couponCode ?? answer.json().coupon?.code]).toEqual([201, "RIDE5"]);
   });
 
   it.each([

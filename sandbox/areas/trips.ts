@@ -8,6 +8,7 @@ import { Tenants } from "../core/tenants.js";
 import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
 import type { SandboxUser } from "../core/users.js";
 import { Catalog, type CatalogRow } from "./catalog.js";
+import { codeRefusal } from "./promotions.js";
 import { routeLengthMeters, streetRoute } from "./maps.js";
 import { SyncStamps } from "./sync.js";
 
@@ -129,11 +130,20 @@ async function book(req: TripRequest, reply: FastifyReply) {
   const delivery = typeof b.delivery === "object" && b.delivery !== null && !Array.isArray(b.delivery) ? (b.delivery as Body) : null;
   if (row.kind === "DELIVERY" && !delivery) return sendError(reply, 422, "delivery_details_required", "Parcel details are missing.");
   if (row.kind !== "DELIVERY" && delivery) return sendError(reply, 422, "delivery_not_applicable", "This service does not carry parcels.");
-  if (liveTripOf(caller.user)) return sendError(reply, 409, "trip_already_active", "You already have a trip under way.");
+  const live = liveTripOf(caller.user);
+  if (live) {
+    // The app takes the passenger to the trip the answer names.
+    return reply.code(400).send({ code: "trip_already_active", message: "You already have a trip under way.", tripId: live.id, details: { tripId: live.id } });
+  }
 
   const q = quote(input, row);
   const offered = num(b.fareOffered);
   const couponCode = typeof b.couponCode === "string" && b.couponCode !== "" ? b.couponCode : null;
+  if (couponCode !== null) {
+    const fare = offered !== undefined && offered > 0 ? offered : q.suggestedFare;
+    const refusal = codeRefusal(caller.user.tenantSlug, caller.user.id, couponCode, input.category, fare);
+    if (!("promotion" in refusal)) return sendError(reply, refusal.status, refusal.code, refusal.message, { details: refusal.details, errors: refusal.errors });
+  }
   const trip = TripStore.create({
     ...bookingFields(caller.user, input, b, row, q),
     status: "SEARCHING",

@@ -120,6 +120,19 @@ describe("scripted answers", () => {
     expect((await login("rider@demo.quorvel.test", DEMO_PASSWORD)).status).toBe(200);
   });
 
+  it("answers a scripted body for the method and body fields it names, any status", async () => {
+    await inject({ method: "POST", url: "/__sandbox/fail-next", payload: { pathPrefix: "/auth/login", method: "post", match: { email: "other@demo.quorvel.test" }, status: 202, body: { fine: true } } });
+    expect((await login("rider@demo.quorvel.test", DEMO_PASSWORD)).status).toBe(200);
+    expect(await login("other@demo.quorvel.test", "x")).toMatchObject({ status: 202, body: { fine: true } });
+    expect((await login("other@demo.quorvel.test", "x")).status).not.toBe(202);
+  });
+
+  it("takes a rule for one whole path only on that path", async () => {
+    await inject({ method: "POST", url: "/__sandbox/fail-next", payload: { pathPrefix: "/auth", path: "/auth/login", status: 418 } });
+    expect((await api("GET", "/auth/demo-accounts")).status).not.toBe(418);
+    expect((await login("rider@demo.quorvel.test", DEMO_PASSWORD)).status).toBe(418);
+  });
+
   it("delays the next requests under a path by the scripted time", async () => {
     await inject({ method: "POST", url: "/__sandbox/delay-next", payload: { pathPrefix: "/tenant/config", ms: 5000, count: 1 } });
     vi.useFakeTimers({ toFake: ["setTimeout"] });

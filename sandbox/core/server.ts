@@ -34,12 +34,27 @@ export interface SandboxOptions {
   pagePolicy?: boolean;
 }
 
-/** A scripted failure of the next `remaining` API requests under a path. */
+/**
+ * A scripted answer to the next `remaining` API requests under a path: a failure body, or (with
+ * "body") any answer as given; `method` and `match` (fields the request body must hold) narrow it.
+ */
 interface FailRule {
   remaining: number;
   status: number;
   pathPrefix: string;
-  body: { code: string; message: string; reason?: string; errors?: Record<string, string>; details?: Record<string, unknown> };
+  /** The whole path (no query), when the rule is for one path and not the paths under it. */
+  path?: string;
+  method?: string;
+  match?: Record<string, unknown>;
+  body: unknown;
+}
+
+function ruleApplies(rule: FailRule, path: string, method: string, body: unknown): boolean {
+  if (rule.path !== undefined && rule.path !== path.split("?")[0]) return false;
+  if (rule.method && rule.method !== method) return false;
+  if (!rule.match) return true;
+  const fields = isRecord(body) ? body : {};
+  return Object.entries(rule.match).every(([key, value]) => JSON.stringify(fields[key]) === JSON.stringify(value));
 }
 
 /** A scripted delay of the next `remaining` API requests under a path. */
@@ -90,13 +105,20 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
   app.addHook("onRequest", guardControl);
   app.addHook("onRequest", async (req) => RequestJournal.noteArrival(req));
   app.addHook("preHandler", async (req) => RequestJournal.noteBody(req));
-  app.addHook("onRequest", async (req, reply) => {
+  app.addHook("onRequest", async (req) => {
     if (!req.url.startsWith("/api/v1/") || req.url.startsWith("/api/v1/health")) return;
     const path = req.url.slice("/api/v1".length);
     const delay = takeRule(delayRules, path);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
-    const fail = takeRule(failRules, path);
-    if (fail) return reply.code(fail.status).send(fail.body);
+  });
+  // After the body is read, so a scripted answer can match the request's fields.
+  app.addHook("preHandler", async (req, reply) => {
+    if (!req.url.startsWith("/api/v1/") || req.url.startsWith("/api/v1/health")) return;
+    const path = req.url.slice("/api/v1".length);
+    const fail = failRules.find((r) => r.remaining > 0 && path.startsWith(r.pathPrefix) && ruleApplies(r, path, req.method, req.body));
+    if (!fail) return;
+    fail.remaining -= 1;
+    return reply.code(fail.status).send(fail.body);
   });
   app.get("/api/v1/health", async () => ({ ok: true }));
 
@@ -112,9 +134,21 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
     return { ok: true };
   };
 
-  /** {"count"?, "status"?, "pathPrefix"?, "code" | "reason"?, "message"?, "errors"?, "details"?}: the next answers fail with that body. */
+  /**
+   * {"count"?, "status"?, "pathPrefix"?, "path"?, "method"?, "match"?, "code" | "reason"?, "message"?, "errors"?, "details"?}:
+   * the next answers fail with that body; with "body", they are that body as given, with any status.
+   */
   const failNext = (req: FastifyRequest) => {
     const b = bodyOf(req);
+    const narrowing = {
+      ...(presentText(b.method) ? { method: text(b.method).toUpperCase() } : {}),
+      ...(presentText(b.path) ? { path: text(b.path) } : {}),
+      ...(isRecord(b.match) ? { match: b.match } : {}),
+    };
+    if ("body" in b) {
+      failRules.push({ remaining: num(b.count) ?? 1, status: num(b.status) ?? 200, pathPrefix: presentText(b.pathPrefix) ?? "/", ...narrowing, body: b.body });
+      return { ok: true };
+    }
     const code = presentText(b.code) ?? presentText(b.reason) ?? "sandbox_failure";
     const errors = isRecord(b.errors) ? (b.errors as Record<string, string>) : undefined;
     const details = isRecord(b.details) ? b.details : undefined;
@@ -122,6 +156,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<{ app: Fast
       remaining: num(b.count) ?? 1,
       status: num(b.status) ?? 500,
       pathPrefix: presentText(b.pathPrefix) ?? "/",
+      ...narrowing,
       body: {
         code,
         message: presentText(b.message) ?? "Failure scripted by a test.",

@@ -7,11 +7,11 @@ import { placeholderFor } from "@/core/routing/placeholder_screen";
 import type { ScreenModules, ScreenName } from "@/core/routing/screen_args";
 
 // The router is what is under test here, not the screens: every route shows the plain view of
-// its screen, in the plain tab shell, whatever screens the app has built by now.
+// its screen, in the app's tab shell, whatever screens the app has built by now.
 const screens = Object.fromEntries(
   Object.keys(appScreens).map((name) => [
     name,
-    name === "MainShell" ? () => import("@/core/routing/placeholder_shell") : async () => ({ default: placeholderFor(name as ScreenName) }),
+    name === "MainShell" ? appScreens.MainShell : async () => ({ default: placeholderFor(name as ScreenName) }),
   ]),
 ) as unknown as ScreenModules;
 

@@ -86,6 +86,7 @@ export const requestTexts = {
   "request.pending_fee_title": "Pending cancellation fee",
   "request.pending_fee_body": "From a trip you cancelled after the driver had arrived. You pay it in cash together with this trip, on top of the fare.",
   "request.already_active": "You already have a trip in progress. Finish or cancel it before requesting another.",
+  "request.edit_pickup": "Change pickup",
 } as const satisfies TextArea;
 
 /** Scheduled trips. */

@@ -246,8 +246,11 @@ export class HomeController {
     this._startMapWatchdog();
   }
 
-  /** After the first frame: the location, then (after the profile) polling. */
-  async bootstrap(profile: () => Promise<JsonObject>): Promise<void> {
+  /**
+   * After the first frame: the location, then, once the profile is in, polling and `afterProfile`
+   * (the catalogue's stale refresh and the prompts).
+   */
+  async bootstrap(profile: () => Promise<JsonObject>, afterProfile: () => void = () => {}): Promise<void> {
     void this.bootstrapLocation();
     let loaded: JsonObject = {};
     try {
@@ -258,6 +261,7 @@ export class HomeController {
     if (this._disposed) return;
     if (Object.keys(loaded).length > 0) this._set({ profile: loaded });
     this.startNearbyPolling();
+    afterProfile();
   }
 
   setProfile(profile: JsonObject): void {
@@ -415,6 +419,13 @@ export class HomeController {
     if (visible === this._tabVisible) return;
     this._tabVisible = visible;
     this._applyNearbyInterval();
+    // Back on the tab: markers still moving carry on from where they are now.
+    if (visible && !this._disposed) {
+      this._animator.sample(this._services.now());
+      if (this._animator.isAnimating) this._startMarkerTicker();
+      this._markerTick += 1;
+      for (const listener of [...this._markerListeners]) listener();
+    }
   }
 
   setAppResumed(resumed: boolean): void {
@@ -641,6 +652,12 @@ export class HomeController {
 
   private _onMarkerFrame(now: number): void {
     if (this._disposed) return;
+    // A tab not shown draws nothing: its ticker stops, and the next poll starts it again.
+    if (!this._tabVisible) {
+      this._stopTicker?.();
+      this._stopTicker = undefined;
+      return;
+    }
     this._tickerStart ??= now;
     const elapsed = now - this._tickerStart;
     if (elapsed - this._lastMarkerFrame < MARKER_FRAME_MS) return;

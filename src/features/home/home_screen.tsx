@@ -13,14 +13,20 @@ import { useBranchShown } from "@/core/routing/branch_shown";
 import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import type { AppLifecycle } from "@/platform/lifecycle";
 import { asText, type JsonObject } from "@/shared/models/parse";
-import type { Place } from "@/shared/models/place";
+import { Place as PlaceRecord, type Place } from "@/shared/models/place";
+import type { GeoPoint } from "@/shared/models/geo_point";
+import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
+import { availableCategoryCodes, reselectedCategory } from "@/features/catalog/category_availability";
+import { precacheCategoryImages } from "@/features/catalog/category_glyph";
+import { goToRequest, HomeSheet, HomeSheetController, openSearch, type HomeSheetServices } from "./home_sheet";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
-import { Spinner } from "@/shared/widgets/spinner";
 import { ActiveTripBanner } from "@/features/trip/active_trip_banner";
 import { divertToActiveTrip } from "@/features/trip/active_trip";
 import { HomeController, STREET_ZOOM, type HomeControllerServices, type HomeViewState } from "./home_controller";
 import { PickupOverlay } from "./pickup_overlay";
+import type { HomePromptServices } from "./home_prompts";
+import { useHomePrompts } from "./use_home_prompts";
 import styles from "./home_screen.module.css";
 
 /** A value the app holds, read now and heard when it changes. */
@@ -51,6 +57,25 @@ export interface HomeScreenServices {
   readonly offline: Watched<boolean>;
   /** `connectionRestoredTickProvider`: one refresh of the drivers per tick. */
   readonly connectionRestored: Watched<number>;
+  /** The category catalogue: its state, its changes and the stale refresh. */
+  catalog(): Promise<CatalogSource>;
+  /** `selectedCategoryProvider`. */
+  readonly selectedCategory: Watched<string | null> & { set(code: string): void };
+  readonly overlays: HomeSheetServices["overlays"];
+  track(name: string, props?: Readonly<Record<string, string | number | boolean>>): void;
+  /** `SavedPlaces.load` over the preferences, read anew at every build. */
+  savedPlaces(): ReadonlyMap<string, Place>;
+  /** The device position for an action now, or none. */
+  positionForAction(): Promise<GeoPoint | undefined>;
+  /** The pending rating, the launch announcement and the banner strip. */
+  readonly prompts: HomePromptServices;
+}
+
+/** What the screen reads of the category catalogue. */
+export interface CatalogSource {
+  readonly state: CategoryCatalogState;
+  subscribe(listener: () => void): () => void;
+  refreshIfStale(): Promise<void>;
 }
 
 export interface HomeScreenProps {
@@ -80,6 +105,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
   const restoredTick = useWatched(services.connectionRestored);
   const { router } = services;
 
+  const [profileLoaded, setProfileLoaded] = useState(false);
+  const homeBanner = useHomePrompts(services.prompts, { ready: profileLoaded, origin: () => controller.state.origin });
+
   // Start, first frame, stop.
   useEffect(() => {
     let stopProfile: (() => void) | undefined;
@@ -96,7 +124,14 @@ export function HomeScreen({ services }: HomeScreenProps) {
       });
     });
     const stopLifecycle = services.lifecycle.subscribe((next) => controller.setAppResumed(next === "resumed"));
-    const frame = requestAnimationFrame(() => void controller.bootstrap(async () => (await profiles).profile()));
+    const afterProfile = () => {
+      if (!controller.disposed) setProfileLoaded(true);
+      void services
+        .catalog()
+        .then((source) => source.refreshIfStale())
+        .catch(() => undefined);
+    };
+    const frame = requestAnimationFrame(() => void controller.bootstrap(async () => (await profiles).profile(), afterProfile));
     return () => {
       cancelAnimationFrame(frame);
       stopProfile?.();
@@ -117,17 +152,77 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   const hasActiveTrip = Boolean(activeTripId) || Boolean(services.storedActiveTripId());
 
+  // The catalogue as the sheet shows it; every change precaches the categories' pictures.
+  const [catalog, setCatalog] = useState<CategoryCatalogState>(() => CategoryCatalogState.fallback());
+  const catalogRef = useRef(catalog);
+  catalogRef.current = catalog;
+  const selectedCode = useWatched(services.selectedCategory);
+  const selectedRef = useRef(selectedCode);
+  selectedRef.current = selectedCode;
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let live = true;
+    void services.catalog().then((source) => {
+      if (!live) return;
+      const adopt = () => {
+        setCatalog(source.state);
+        precacheCategoryImages(source.state.categories.map((c) => c.imageUrl));
+      };
+      adopt();
+      stop = source.subscribe(adopt);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [services]);
+
+  const [sheetController] = useState(() => new HomeSheetController());
+  useEffect(() => {
+    controller.sheet = {
+      collapse: () => {
+        if (sheetController.attached && sheetController.size > sheetController.min + 0.01) sheetController.collapseForMap();
+      },
+      reopen: () => sheetController.reopenAfterGesture(),
+    };
+    // After every answered poll: a selected category that lost its last driver nearby gives way.
+    controller.onNearbyAdopted = (drivers) => {
+      const state = catalogRef.current;
+      const current = state.resolveCode(selectedRef.current);
+      const next = reselectedCategory(availableCategoryCodes(drivers), state.defaultCategory.code, state.categories, true, current);
+      if (next && !controller.disposed) services.selectedCategory.set(next);
+    };
+    return () => {
+      controller.sheet = undefined;
+      controller.onNearbyAdopted = undefined;
+    };
+  }, [controller, sheetController, services]);
+
+  const availableCodes = useMemo(() => availableCategoryCodes(state.nearby), [state.nearby]);
+  const origin = controller.positionKnown ? controller.pickupPoint : null;
+
+  const sheetServices = useMemo<HomeSheetServices>(
+    () => ({
+      router,
+      overlays: services.overlays,
+      track: services.track,
+      savedPlaces: services.savedPlaces,
+      t: (key, params) => strings.t(key, params && Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]))),
+      showSnackBar: (message) => void services.overlays.showSnackBar({ message }),
+      positionForAction: services.positionForAction,
+      divertToActiveTrip: () => divertToActiveTrip(router, services.activeTripId.current()),
+      requestCategory: () => catalogRef.current.resolve(selectedRef.current),
+      isMounted: () => !controller.disposed,
+    }),
+    [router, services, strings, controller],
+  );
+
   const openPickupEditor = async () => {
-    if (divertToActiveTrip(router, activeTripId)) return;
-    const result = await router.push<Record<string, Place>>(AppRoutes.search, { origin: controller.pickupPoint, focusPickup: true });
+    if (sheetServices.divertToActiveTrip()) return;
+    const result = await router.push<Record<string, unknown>>(AppRoutes.search, { origin: controller.pickupPoint, focusPickup: true });
     if (!result || controller.disposed) return;
     const { pickup, dropoff } = result;
-    if (pickup && dropoff) void router.push(AppRoutes.request, { pickup, dropoff });
-  };
-
-  const openSearch = () => {
-    if (divertToActiveTrip(router, activeTripId)) return;
-    void router.push(AppRoutes.search, { origin: controller.positionKnown ? controller.pickupPoint : null, focusPickup: !controller.positionKnown });
+    if (pickup instanceof PlaceRecord && dropoff instanceof PlaceRecord) await goToRequest(sheetServices, pickup, dropoff);
   };
 
   return (
@@ -144,21 +239,29 @@ export function HomeScreen({ services }: HomeScreenProps) {
         <span className={styles.coverBadge}>
           <Icon glyph={locationGlyph} size={30} />
         </span>
-        <Spinner size={20} />
+        <span className={styles.ring} />
         {!state.mapRevealed && <span>{strings.t("home.loading_map")}</span>}
       </div>
       <TopBar
         state={state}
         offline={offline}
         onAvatar={() => router.go(AppRoutes.account)}
-        onWhereTo={openSearch}
+        onWhereTo={() => void openSearch(sheetServices, origin).catch(() => undefined)}
         onMyLocation={() => void controller.recenterOnMe()}
       />
-      <div className={state.chromeHidden ? `${styles.sheetLayer} ${styles.sheetHidden}` : styles.sheetLayer} data-testid="home-sheet-layer">
-        <div className={styles.bannerSlot}>
-          <ActiveTripBanner tripId={activeTripId} router={router} />
-        </div>
-      </div>
+      <HomeSheet
+        services={sheetServices}
+        controller={sheetController}
+        catalog={catalog}
+        selectedCode={selectedCode}
+        onSelectCategory={(code) => services.selectedCategory.set(code)}
+        availableCodes={availableCodes}
+        nearbyLoaded={state.nearbyLoaded}
+        origin={origin}
+        chromeHidden={state.chromeHidden}
+        activeTripBanner={<ActiveTripBanner tripId={activeTripId} router={router} />}
+        homeBanner={homeBanner}
+      />
     </div>
   );
 }
@@ -244,10 +347,11 @@ function TopBar({ state, offline, onAvatar, onWhereTo, onMyLocation }: TopBarPro
   return (
     <div className={state.chromeHidden ? `${styles.topBar} ${styles.topBarHidden}` : styles.topBar} inert={state.chromeHidden ? true : undefined} data-testid="home-top-bar">
       <div className={styles.row}>
-        <button type="button" className={styles.hit} onClick={onAvatar} aria-label={strings.t("nav.account")}>
-          <span className={styles.avatarRing}>
+        <button type="button" className={styles.hit} onClick={onAvatar}>
+          <span className={styles.avatarRing} aria-hidden="true">
             <AppAvatar photoUrl={photo} name={name} size={44} />
           </span>
+          <span className={styles.unseen}>{strings.t("nav.account")}</span>
         </button>
         <button type="button" className={styles.whereTo} onClick={onWhereTo}>
           <Icon glyph={searchGlyph} size={22} />

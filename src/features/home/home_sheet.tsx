@@ -22,7 +22,6 @@ import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import type { OverlayController } from "@/shared/widgets/overlay_controller";
 import { SectionHeader } from "@/shared/widgets/section_header";
 import { useVerticalDrag } from "@/shared/widgets/vertical_drag";
-import { showAllCategories } from "./all_categories_sheet";
 import type { HomeSheetController } from "./home_sheet_controller";
 import { SHEET_MAX, contentOpacity, stripOffsetFor } from "./home_sheet_layout";
 import { openSearch, type HomeRequestDeps } from "./home_request_flow";
@@ -163,6 +162,9 @@ export function HomeSheet(props: HomeSheetProps) {
   const seeAll = async () => {
     const state = live.current.props;
     services.track("service_list_viewed", { count: state.catalog.categories.length });
+    // The list of all loads on its first opening, not with the home screen.
+    const { showAllCategories } = await import("./all_categories_sheet");
+    if (!live.current.mounted) return;
     const code = await showAllCategories(services.overlays, {
       catalog: state.catalog,
       selectedCode: state.catalog.resolveCode(state.selectedCode),

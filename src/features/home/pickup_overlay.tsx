@@ -35,9 +35,12 @@ export function PickupAddressCard({ address, onTap }: PickupAddressCardProps) {
   const shown = trimmed === "" ? strings.t("home.pickup_placeholder") : trimmed;
   const label = strings.t("home.pickup_label");
   return (
-    <button type="button" className={styles.card} aria-label={`${label}: ${shown}`} onClick={onTap} data-testid="pickup-address-card">
-      <span className={styles.texts} aria-hidden="true">
-        <span className={styles.label}>{label}</span>
+    <button type="button" className={styles.card} onClick={onTap} data-testid="pickup-address-card">
+      <span className={styles.texts}>
+        <span className={styles.label}>
+          {label}
+          <span className={styles.separator}>: </span>
+        </span>
         <span className={styles.address}>{shown}</span>
       </span>
       <Icon glyph={chevronGlyph} size={20} className={styles.chevron} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { activeTripRoute, anchorActiveTripFrom, releaseActiveTrip, type ActiveTripRef } from "./active_trip";
+import { activeTripRoute, anchorActiveTripFrom, blockingTripIdFromRefusal, divertToActiveTrip, releaseActiveTrip, type ActiveTripRef } from "./active_trip";
 
 function fakeRef() {
   const events: string[] = [];
@@ -39,5 +39,28 @@ describe("active trip anchor", () => {
   it("the route of a trip encodes its id into one segment", () => {
     expect(activeTripRoute("t-1")).toBe("/tracking/t-1");
     expect(activeTripRoute("a/b")).toBe("/tracking/a%2Fb");
+  });
+});
+
+describe("diverting and refusals", () => {
+  it.each([
+    ["a numeric tripId", { tripId: 42 }, "trip_already_active", "42"],
+    ["the details' tripId", { details: { tripId: "t-9" } }, "trip_already_active", "t-9"],
+    ["the body's before the details'", { tripId: "t-1", details: { tripId: "t-2" } }, "trip_already_active", "t-1"],
+    ["an empty tripId", { tripId: "  " }, "trip_already_active", undefined],
+    ["another reason", { tripId: "t-1" }, "trip_route_too_short", undefined],
+    ["no body", null, "trip_already_active", undefined],
+  ] as const)("blockingTripIdFromRefusal with %s", (_name, body, reason, expected) => {
+    expect(blockingTripIdFromRefusal(body, reason)).toBe(expected);
+  });
+
+  it("divertToActiveTrip pushes the trip's tracking screen only when there is one", () => {
+    const pushed: string[] = [];
+    const router = { push: async (location: string) => void pushed.push(location) as undefined };
+    expect(divertToActiveTrip(router, null)).toBe(false);
+    expect(divertToActiveTrip(router, "")).toBe(false);
+    expect(pushed).toEqual([]);
+    expect(divertToActiveTrip(router, "t 5")).toBe(true);
+    expect(pushed).toEqual(["/tracking/t%205"]);
   });
 });
