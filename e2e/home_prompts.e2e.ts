@@ -4,7 +4,6 @@ import { journal, keepScreenshot, sandbox, seedDevice } from "./support/sandbox"
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 import { loginPage } from "./pages/login_page";
 import { homePage } from "./pages/home_page";
-import { homeSheet } from "./pages/home_sheet_page";
 
 /** The analytics events the sandbox received under that name (uploads come in batches). */
 async function events(request: APIRequestContext, name: string): Promise<Record<string, unknown>[]> {
@@ -63,12 +62,10 @@ test.describe("rating prompt", () => {
     });
     await signInOnly(page);
     await expect(page).toHaveURL(/\/rate\/t-42$/);
-    const sheet = homeSheet(page);
-    await expect(sheet.placeholderArg("driverName")).toHaveText("Marta Diaz");
-    await expect(sheet.placeholderArg("fare")).toHaveText("12.5");
-    await expect(sheet.placeholderArg("vehicleLabel")).toHaveText(/Kia Rio.*ABC-123/);
-    await expect(sheet.placeholderArg("pendingFee")).toHaveText("0");
-    await expect(sheet.placeholderArg("isDelivery")).toHaveText("false");
+    // The rating page shows the trip's extras: the driver, the vehicle and the fare.
+    await expect(page.getByText("Marta Diaz", { exact: true })).toBeVisible();
+    await expect(page.getByText(/Kia Rio.*ABC-123/)).toBeVisible();
+    await expect(page.getByText(/12\.50/).first()).toBeVisible();
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);

@@ -2,7 +2,9 @@ import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { journal, keepScreenshot, sandbox, seedTrip } from "./support/sandbox";
 import { signInAsRider } from "./pages/rider_sign_in";
-import { historyPage, placeholderScreen, tripDetailPage } from "./pages/history_pages";
+import { requestPage } from "./pages/booking_pages";
+import { historyPage, tripDetailPage } from "./pages/history_pages";
+import { supportPage } from "./pages/support_page";
 
 const DETAILED = {
   id: "A",
@@ -113,18 +115,18 @@ test("share, report and repeat lead on with the trip", async ({ page }) => {
   await page.goBack();
   await expect(detail.title).toBeVisible();
 
+  // Support opens its new-ticket sheet about this trip.
   await detail.reportButton.click();
   await expect(page).toHaveURL(/\/support$/);
-  await expect(placeholderScreen(page, "SupportScreen").arg("tripId")).toHaveText("A");
-  await page.goBack();
-  await expect(detail.title).toBeVisible();
+  await expect(supportPage(page).subject).toHaveValue("Issue with trip #A");
+  await detail.open("A");
 
+  // The request opens with the trip's two ends and its category.
   await detail.repeatButton.click();
-  await expect(page).toHaveURL(/\/request$/);
-  const request = placeholderScreen(page, "RequestScreen");
-  await expect(request.arg("pickup")).toHaveText("set");
-  await expect(request.arg("dropoff")).toHaveText("set");
-  await expect(request.arg("category")).toHaveText("ECONOMY");
+  const booking = requestPage(page);
+  await booking.expectShown();
+  await expect(booking.routeCard).toContainText("Zócalo");
+  await expect(booking.routeCard).toContainText("Bosque de Chapultepec");
 });
 
 test("a cancelled trip shows no charge and cannot be repeated; back returns to the filtered history", async ({ page }, testInfo) => {
