@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from "@playwright/test";
-import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { keepScreenshot, sandbox, signedInDevice, watchConsoleErrors } from "./support/sandbox";
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -138,7 +138,9 @@ test.describe("an opened push follows only routes of the app", () => {
     });
   }
 
-  test("a push on screen with the route https://x offers the inbox, not the address", async ({ page, context, baseURL }, testInfo) => {
+  test("a push on screen with the route https://x offers the inbox, not the address", async ({ page, context, baseURL, request }, testInfo) => {
+    // Signed in, as the passenger is on the home screen below the push.
+    await signedInDevice(page, request);
     const errors = watchConsoleErrors(page);
     await page.goto("/__harness/?view=app_root&push=worker");
     await expect(page.getByTestId("location")).toHaveText("/home");
