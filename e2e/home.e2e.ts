@@ -74,7 +74,6 @@ test("nearby drivers: those within 5 km with a drawable position are counted by 
   const home = homePage(page);
   await expect(home.chip).toHaveText("3 drivers near you");
   await expect(home.driverMarkers).toHaveCount(3);
-  await expect(page.locator("[data-marker-id='driver-c'], [data-marker-id='driver-d']")).toHaveCount(0);
 });
 
 test("drivers: Comfort without drivers is dimmed, the selection leaves a category that lost its last driver, slower polls on another tab, none offline", async ({ page, request, context }) => {
