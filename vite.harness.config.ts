@@ -10,6 +10,8 @@ const outRoot = process.env.HARNESS_OUT_ROOT ?? "dist";
 export default defineConfig({
   root: fileURLToPath(new URL("./e2e/harness", import.meta.url)),
   base: "/__harness/",
+  // The app's packaged files (marker pictures, category vectors) under the harness's own base, as the app finds them under its.
+  publicDir: fileURLToPath(new URL("./public", import.meta.url)),
   // The test pages run under the app's content policy, so browser tests see what the app would.
   plugins: [react(), contentPolicyMeta()],
   define: { __APP_VERSION__: JSON.stringify("0.0.0-harness") },

@@ -23,6 +23,10 @@ test.beforeEach(async ({ request }) => {
 
 test("a start: the map uncovers, the camera sits on the fix, the pin's address comes from the backend and is remembered", async ({ page, request }, testInfo) => {
   const errors = watchConsoleErrors(page);
+  const missing: string[] = [];
+  page.context().on("response", (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
   await signInAsRider(page);
   const home = homePage(page);
   await home.expectMapShown();
@@ -40,6 +44,7 @@ test("a start: the map uncovers, the camera sits on the fix, the pin's address c
   expect(await prefNumber(page, "last_map_zoom")).toBe(15);
   await keepScreenshot(page, testInfo, "home-light-en");
   await expectNoSeriousAxeViolations(page);
+  expect(missing).toEqual([]);
   expect(errors).toEqual([]);
 });
 

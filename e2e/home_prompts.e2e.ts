@@ -4,6 +4,7 @@ import { journal, keepScreenshot, sandbox, seedDevice } from "./support/sandbox"
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 import { loginPage } from "./pages/login_page";
 import { homePage } from "./pages/home_page";
+import { homeSheet, storedPreference, storePreference } from "./pages/home_sheet_page";
 
 /** The analytics events the sandbox received under that name (uploads come in batches). */
 async function events(request: APIRequestContext, name: string): Promise<Record<string, unknown>[]> {
@@ -81,6 +82,29 @@ test.describe("rating prompt", () => {
     await settledOnHome(page, request, 0);
     expect((await journal(request, "/trips", "GET")).length).toBeGreaterThan(0);
   });
+});
+
+test("an active trip stored: no rating prompt", async ({ page, request }) => {
+  await signInAsRider(page);
+  const sheet = homeSheet(page);
+  // Home opened straight at "/home" (no start-up), as it is once a trip is anchored.
+  const openHome = async () => {
+    const polls = await driverPolls(request);
+    await page.goto("/__harness/?view=home_live_trip");
+    await expect.poll(() => driverPolls(request)).toBeGreaterThan(polls);
+    await page.waitForLoadState("networkidle");
+  };
+  // Without a stored trip the newest unrated trip is offered,
+  await pastTrip(request, "t-42", { createdAt: "2026-01-02T10:00:00Z" });
+  await openHome();
+  await expect(sheet.placeholder("RateScreen")).toBeVisible();
+  // but with one stored a newer unrated trip is not.
+  await pastTrip(request, "t-43", { createdAt: "2026-01-03T10:00:00Z" });
+  await storePreference(page, "active_trip_id", "t-live-1");
+  await openHome();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  await expect(sheet.placeholder("RateScreen")).toHaveCount(0);
+  expect(await storedPreference(page, "rating_prompted_trip_id")).toBe("t-42");
 });
 
 test.describe("pre-launch", () => {

@@ -105,8 +105,11 @@ test("categories: one without drivers is dimmed and says so, the list of all cho
   const handle = page.getByRole("button", { name: "Show or hide the trip panel" });
   await handle.click();
   await expect(sheet.sheet).toHaveAttribute("data-size", /^0\.0\d\d$/);
+  await expect(page.getByTestId("home-sheet-content")).toHaveAttribute("inert", "");
   await handle.click();
   await expect(sheet.sheet).toHaveAttribute("data-size", "0.420");
+  await expect(sheet.requestRide).toBeEnabled();
+  await expect(page.getByTestId("home-sheet-content")).not.toHaveAttribute("inert");
 });
 
 test("the sheet in Spanish", async ({ page }, testInfo) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Worker } from "@playwright/test";
-import { keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { keepScreenshot, sandbox, signedInDevice, watchConsoleErrors } from "./support/sandbox";
 import { appWorker, clickInWorker, recordShowCalls, type ShowCall } from "./support/service_worker";
 
 test.beforeEach(async ({ request }) => {
@@ -84,11 +84,12 @@ test.describe("an opened push follows only routes of the app", () => {
     });
   }
 
-  test("a push on screen with the route https://x offers the inbox, not the address", async ({ page, context, baseURL }, testInfo) => {
+  test("a push on screen with the route https://x offers the inbox, not the address", async ({ page, context, baseURL, request }, testInfo) => {
+    // Signed in, as the passenger is on the home screen below the push.
+    await signedInDevice(page, request);
     const errors = watchConsoleErrors(page);
-    // Signed out on a page that reads nothing behind a session, so any console error is the push's.
-    await page.goto("/__harness/?view=app_root&push=worker&at=/legal/terms");
-    await expect(page.getByTestId("location")).toHaveText("/legal/terms");
+    await page.goto("/__harness/?view=app_root&push=worker");
+    await expect(page.getByTestId("location")).toHaveText("/home");
     const worker = await appWorker(context, page);
     await deliverPush(worker, { data: { route: "https://x", messageId: "m1" }, notification: { title: "Weekend deal", body: "20 % off" } });
     const snack = page.getByTestId("snack-bar");

@@ -7,7 +7,7 @@ import type { GeoPoint } from "@/shared/models/geo_point";
 import { Place } from "@/shared/models/place";
 import { OVERLAY_CLOSE_MS, OverlayController } from "@/shared/widgets/overlay_controller";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
-import { showCoverageSheet, type CoverageSheetHost } from "./coverage_sheet";
+import { launchBadgeText, showCoverageSheet, type CoverageSheetHost } from "./coverage_sheet";
 
 const PICKUP = new Place("Capitol", 38.8899, -77.0091, { address: "First St SE, Washington" });
 
@@ -103,4 +103,23 @@ it("closing outside the buttons tracks nothing, and the flavour stays as it open
   await act(() => vi.advanceTimersByTimeAsync(OVERLAY_CLOSE_MS));
   await vi.waitFor(() => expect(isDone()).toBe(true));
   expect(events.map(([name]) => name)).toEqual(["prelaunch_modal_viewed", "launch_notify_requested"]);
+});
+
+describe("the launch date banner", () => {
+  const savedTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each<[string, string, string]>([
+    ["a date alone is that calendar day west of UTC", "2099-05-01", "LAUNCH · MAY 1, 2099"],
+    ["a zoned instant is shown on the passenger's day", "2099-05-01T02:00:00Z", "LAUNCH · APRIL 30, 2099"],
+  ])("%s", (_name, launchDate, text) => {
+    process.env.TZ = "America/New_York";
+    expect(launchBadgeText(LaunchConfig.fromJson({ prelaunch: true, launchDate }), new AppStrings("en"))).toBe(text);
+  });
+
+  it("is absent without a launch date", () => {
+    expect(launchBadgeText(LaunchConfig.fromJson({ prelaunch: true }), new AppStrings("en"))).toBeUndefined();
+  });
 });

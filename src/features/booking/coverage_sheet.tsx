@@ -8,7 +8,7 @@ import registeredGlyph from "@material-symbols/svg-400/rounded/notifications_act
 import rocketGlyph from "@material-symbols/svg-400/rounded/rocket_launch.svg";
 import { TenantConfig } from "@/core/config/tenant_config";
 import type { LaunchConfig } from "@/core/config/launch_config";
-import type { AppStrings } from "@/core/i18n/app_strings";
+import { AppStrings } from "@/core/i18n/app_strings";
 import { useL10n } from "@/core/i18n/l10n";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import type { Place } from "@/shared/models/place";
@@ -32,8 +32,13 @@ export interface CoverageSheetHost {
 export async function showCoverageSheet(host: CoverageSheetHost, pickup: Place): Promise<void> {
   // The flavour is decided once, when the sheet opens.
   const prelaunch = TenantConfig.launch.isPrelaunchNow;
+  const strings = AppStrings.current;
+  const label = prelaunch
+    ? (TenantConfig.launch.textsFor(strings.languageCode)?.title ?? strings.t("coverage.prelaunch_title"))
+    : (TenantConfig.launch.postTextsFor(strings.languageCode)?.title ?? strings.t("coverage.title"));
   await host.overlays.showModalSheet<void>((close) => <CoverageSheet host={host} pickup={pickup} prelaunch={prelaunch} close={close} />, {
     barrierOpacity: 0.4,
+    label,
   }).result;
 }
 
@@ -110,7 +115,6 @@ function CoverageSheet({ host, pickup, prelaunch, close }: CoverageSheetProps) {
 
   return (
     <div className={styles.sheet} data-testid="coverage-sheet" data-flavour={prelaunch ? "prelaunch" : "coverage"}>
-      <span className={styles.grip} aria-hidden />
       <span className={styles.disc}>
         <Icon glyph={icon} size={36} />
       </span>

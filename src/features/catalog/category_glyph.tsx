@@ -1,20 +1,20 @@
 import { useState, type CSSProperties } from "react";
-import accessibleGlyph from "@material-symbols/svg-400/rounded/accessible.svg";
-import shuttleGlyph from "@material-symbols/svg-400/rounded/airport_shuttle.svg";
-import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
-// Its own copy: the brand mark of the first screen uses the same icon, and a shared module
-// would become a separate chunk of the first screen.
-import carFilledGlyph from "@material-symbols/svg-400/rounded/directions_car-fill.svg?url";
-import busGlyph from "@material-symbols/svg-400/rounded/directions_bus.svg";
-import electricCarGlyph from "@material-symbols/svg-400/rounded/electric_car.svg";
-import inventoryGlyph from "@material-symbols/svg-400/rounded/inventory_2.svg";
-import shippingGlyph from "@material-symbols/svg-400/rounded/local_shipping.svg";
-import taxiGlyph from "@material-symbols/svg-400/rounded/local_taxi.svg";
-import pedalBikeGlyph from "@material-symbols/svg-400/rounded/pedal_bike.svg";
-import petsGlyph from "@material-symbols/svg-400/rounded/pets.svg";
-import starGlyph from "@material-symbols/svg-400/rounded/star.svg";
-import twoWheelerGlyph from "@material-symbols/svg-400/rounded/two_wheeler.svg";
-import premiumGlyph from "@material-symbols/svg-400/rounded/workspace_premium.svg";
+// Files of their own rather than inlined: a catalogue shows few of them, and each loads only
+// when a category draws it.
+import accessibleGlyph from "@material-symbols/svg-400/rounded/accessible.svg?no-inline";
+import shuttleGlyph from "@material-symbols/svg-400/rounded/airport_shuttle.svg?no-inline";
+import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg?no-inline";
+import carFilledGlyph from "@material-symbols/svg-400/rounded/directions_car-fill.svg?no-inline";
+import busGlyph from "@material-symbols/svg-400/rounded/directions_bus.svg?no-inline";
+import electricCarGlyph from "@material-symbols/svg-400/rounded/electric_car.svg?no-inline";
+import inventoryGlyph from "@material-symbols/svg-400/rounded/inventory_2.svg?no-inline";
+import shippingGlyph from "@material-symbols/svg-400/rounded/local_shipping.svg?no-inline";
+import taxiGlyph from "@material-symbols/svg-400/rounded/local_taxi.svg?no-inline";
+import pedalBikeGlyph from "@material-symbols/svg-400/rounded/pedal_bike.svg?no-inline";
+import petsGlyph from "@material-symbols/svg-400/rounded/pets.svg?no-inline";
+import starGlyph from "@material-symbols/svg-400/rounded/star.svg?no-inline";
+import twoWheelerGlyph from "@material-symbols/svg-400/rounded/two_wheeler.svg?no-inline";
+import premiumGlyph from "@material-symbols/svg-400/rounded/workspace_premium.svg?no-inline";
 import { MapAssets } from "@/core/map/map_assets";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import styles from "./category_glyph.module.css";

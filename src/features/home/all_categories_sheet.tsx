@@ -36,7 +36,6 @@ function AllCategoriesSheet({ catalog, selectedCode, isAvailable, title, close }
   const strings = useL10n();
   return (
     <div className={styles.sheet} data-testid="all-categories">
-      <span className={styles.grip} aria-hidden />
       <h2 className={styles.title}>{title}</h2>
       <ul className={styles.list}>
         {catalog.categories.map((category) => {

@@ -201,7 +201,7 @@ export function HomeSheet(props: HomeSheetProps) {
   ].join(" ");
 
   return (
-    <section ref={sheetRef} className={sheetClass} style={sheetStyle} data-testid="home-sheet" data-size={size.toFixed(3)} aria-hidden={props.chromeHidden || undefined}>
+    <section ref={sheetRef} className={sheetClass} style={sheetStyle} data-testid="home-sheet" data-size={size.toFixed(3)} aria-hidden={props.chromeHidden || undefined} inert={props.chromeHidden ? true : undefined}>
       <button
         type="button"
         className={styles.handle}
@@ -225,6 +225,8 @@ export function HomeSheet(props: HomeSheetProps) {
       <div
         className={expanded ? `${styles.content} ${styles.scrolls}` : styles.content}
         style={{ opacity, pointerEvents: opacity < 0.05 ? "none" : undefined }}
+        // Faded out, it is out of reach of the keyboard and screen readers too.
+        inert={opacity < 0.05 ? true : undefined}
         data-testid="home-sheet-content"
         {...(expanded ? {} : drag)}
       >
