@@ -24,7 +24,7 @@ import { browserLifecycle } from "@/platform/lifecycle";
 import { browserUrlLauncher } from "@/platform/url_launcher";
 import type { Watched, HomeScreenServices } from "@/features/home/home_screen";
 import { HomeScreen } from "@/features/home/home_screen";
-import { SavedPlaces } from "@/features/home/saved_places_read";
+import { SavedPlaces } from "@/features/account/saved_places";
 
 function watched<T>(container: Container, atom: Atom<T>): Watched<T> {
   return {
