@@ -4,7 +4,7 @@ import { journal, keepScreenshot, sandbox, seedDevice } from "./support/sandbox"
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 import { loginPage } from "./pages/login_page";
 import { homePage } from "./pages/home_page";
-import { homeSheet, storedPreference, storePreference } from "./pages/home_sheet_page";
+import { storedPreference, storePreference } from "./pages/home_sheet_page";
 
 /** The analytics events the sandbox received under that name (uploads come in batches). */
 async function events(request: APIRequestContext, name: string): Promise<Record<string, unknown>[]> {
@@ -86,7 +86,6 @@ test.describe("rating prompt", () => {
 
 test("an active trip stored: no rating prompt", async ({ page, request }) => {
   await signInAsRider(page);
-  const sheet = homeSheet(page);
   // Home opened straight at "/home" (no start-up), as it is once a trip is anchored.
   const openHome = async () => {
     const polls = await driverPolls(request);
@@ -97,13 +96,13 @@ test("an active trip stored: no rating prompt", async ({ page, request }) => {
   // Without a stored trip the newest unrated trip is offered,
   await pastTrip(request, "t-42", { createdAt: "2026-01-02T10:00:00Z" });
   await openHome();
-  await expect(sheet.placeholder("RateScreen")).toBeVisible();
+  await expect(page.getByTestId("rate-screen")).toBeVisible();
   // but with one stored a newer unrated trip is not.
   await pastTrip(request, "t-43", { createdAt: "2026-01-03T10:00:00Z" });
   await storePreference(page, "active_trip_id", "t-live-1");
   await openHome();
   await expect(page.getByTestId("home-screen")).toBeVisible();
-  await expect(sheet.placeholder("RateScreen")).toHaveCount(0);
+  await expect(page.getByTestId("rate-screen")).toHaveCount(0);
   expect(await storedPreference(page, "rating_prompted_trip_id")).toBe("t-42");
 });
 
@@ -181,9 +180,13 @@ test.describe("home banner", () => {
     await page.clock.runFor(5_000);
     await expect(dots.nth(0)).toHaveAttribute("data-current", "true");
 
+    // The link opens in a window of its own, cut from the app before it loads the address.
+    await page.context().route("https://promo.example/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>Promo</title>" }));
     const popup = page.waitForEvent("popup");
     await banner.getByRole("button", { name: "Welcome ride" }).click();
-    expect((await popup).url()).toBe("https://promo.example/welcome");
+    const opened = await popup;
+    await opened.waitForURL("https://promo.example/welcome");
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
 
     await page.clock.runFor(5_000);
     await expect(banner).toHaveAttribute("data-folded", "true");
