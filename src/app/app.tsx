@@ -16,6 +16,7 @@ import {
   supportDeepLinkProvider,
   syncBeaconProvider,
   overlayControllerProvider,
+  scheduledReleaseWatcherProvider,
   themeModeProvider,
 } from "@/app/providers";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
@@ -112,12 +113,20 @@ function startTenantConfigFetchOffSplash(container: Container, router: AppRouter
   if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container);
 }
 
+/** Releases of booked trips open their live trip wherever the passenger is. */
+function startScheduledReleaseWatcher(container: Container, router: AppRouter): void {
+  void container
+    .get(scheduledReleaseWatcherProvider)
+    .then((watcher) => watcher.start(router))
+    .catch(() => undefined);
+}
+
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
 const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
   startTenantConfigFetchOffSplash,
   // ChatNotifier.start (chatNotifierProvider), NotificationInboxController.start
-  // (notificationInboxControllerProvider) and ScheduledReleaseWatcher.start with the router
-  // (scheduledReleaseWatcherProvider) join this list as they land.
+  // (notificationInboxControllerProvider) join this list as they land, before the release watcher.
+  startScheduledReleaseWatcher,
 ];
 
 /**
