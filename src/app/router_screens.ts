@@ -28,7 +28,7 @@ export const appScreens: ScreenModules = {
   RequestScreen: () => import("@/app/request_route"),
   TrackingScreen: notBuiltYet("TrackingScreen"),
   TripDetailScreen: notBuiltYet("TripDetailScreen"),
-  ScheduledTripScreen: notBuiltYet("ScheduledTripScreen"),
+  ScheduledTripScreen: () => import("@/app/scheduled_trip_route"),
   RateScreen: notBuiltYet("RateScreen"),
   TipScreen: notBuiltYet("TipScreen"),
   InviteFriendsScreen: notBuiltYet("InviteFriendsScreen"),
