@@ -6,6 +6,7 @@ import { bodyOf, idText, num, presentText, type Body } from "../core/http.js";
 import { nextId } from "../core/ids.js";
 import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
 import { Users } from "../core/users.js";
+import { autoRelease, seededBooking } from "./scheduled.js";
 import { FAST_TIMING, NORMAL_TIMING, TripSimulation, type Ack } from "./trips_sim.js";
 import { assignedDriver, avatarPng, AVATAR_PATH, SIM_DRIVERS, simDriver } from "./trips_sim_drivers.js";
 
@@ -208,6 +209,7 @@ function answer(reply: FastifyReply, result: StoredTrip | { error: string }) {
 async function setAutoByDefault(req: FastifyRequest) {
   const auto = bodyOf(req).auto;
   if (typeof auto === "boolean") sim.autoByDefault = auto;
+  autoRelease.on = sim.autoByDefault;
   return { ok: true, auto: sim.autoByDefault, fast };
 }
 
@@ -257,6 +259,7 @@ async function createTrip(req: FastifyRequest, reply: FastifyReply) {
     category: presentText(b.category) ?? "ECONOMY",
     couponCode: presentText(b.couponCode) ?? null,
     ...historyFields(b, originOfSandbox()),
+    ...seededBooking(b),
   });
   if (typeof b.auto === "boolean") sim.setAuto(trip.id, b.auto);
   return tripToJson(trip);
