@@ -111,7 +111,7 @@ export function ScheduledTripScreen({ tripId, trip: handedIn, services }: Schedu
     busy.current = true;
     try {
       const confirmed = await showPrettyConfirm(overlays, {
-        color: "var(--color-danger)",
+        color: "var(--color-snack-danger, var(--color-danger))",
         icon: eventBusyGlyph,
         title: strings.t("schedule.cancel_title"),
         message: strings.t("schedule.cancel_message"),
@@ -188,7 +188,7 @@ export function ScheduledTripScreen({ tripId, trip: handedIn, services }: Schedu
           <PrimaryButton
             label={strings.t("schedule.cancel_cta")}
             icon={eventBusyGlyph}
-            color="var(--color-danger)"
+            color="var(--color-snack-danger, var(--color-danger))"
             loading={cancelling}
             onPressed={cancelling ? undefined : () => void cancel()}
           />
@@ -207,7 +207,9 @@ export function ScheduledTripScreen({ tripId, trip: handedIn, services }: Schedu
           </button>
           <h1 className={styles.title}>{strings.t("schedule.detail_title")}</h1>
         </header>
-        <main className={styles.body}>{body}</main>
+        <main className={styles.body} data-testid="scheduled-trip">
+          {body}
+        </main>
       </div>
     </SafeBackScope>
   );
