@@ -78,7 +78,7 @@ test("booking for later: the earliest moment, a refused time, the confirmation, 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("no button for a parcel or with the feature off; a refusal after start shows in the danger colour", async ({ page, request }) => {
+test("no button for a parcel; the feature switched off after start gives a refusal in the danger colour", async ({ page, request }) => {
   await toRequest(page);
   const s = schedulePage(page);
   await expect(s.button).toBeVisible();
@@ -104,6 +104,13 @@ test("no button for a parcel or with the feature off; a refusal after start show
   await expect(s.button).toBeEnabled();
   await expect(requestPage(page).findOffers).toBeEnabled();
   expect(await journal(request, "/trips/schedule", "POST")).toHaveLength(1);
+});
+
+test("with the tenant's feature off there is no button", async ({ page, request }) => {
+  await setTenantFeatures(request, { scheduledTrips: false });
+  await toRequest(page);
+  await expect(requestPage(page).findOffers).toBeEnabled();
+  await expect(schedulePage(page).button).toHaveCount(0);
 });
 
 test("a released booking opens its tracking screen from home; a false release and a release while another trip is active open nothing", async ({ page, request }) => {
@@ -196,6 +203,8 @@ test("opened offline without a booking in hand: the error view, and Retry shows 
   await page.goto(`/scheduled/${id}`);
   const s = schedulePage(page);
   await expect(page.getByText("We couldn't load this trip.")).toBeVisible({ timeout: 15_000 });
+  await sandbox(request).post("/delay-next", { pathPrefix: `/trips/${id}`, ms: 1500, count: 1 });
   await s.retry.click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
   await expect(page.getByText("Congress Ave")).toBeVisible();
 });

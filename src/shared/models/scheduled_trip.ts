@@ -1,4 +1,5 @@
 import { asDate, asDouble, textForm, type JsonObject } from "@/shared/models/parse";
+import { SCHEDULED_TRIP_MARK } from "@/shared/models/scheduled_trip_mark";
 
 const LIVE = new Set(["SEARCHING", "ACCEPTED", "ARRIVING", "ARRIVED", "IN_PROGRESS"]);
 
@@ -26,6 +27,7 @@ export interface ScheduledTripFields {
 
 /** A trip booked for a later time; the server keeps it "REQUESTED" until it releases it. */
 export class ScheduledTrip implements ScheduledTripFields {
+  readonly [SCHEDULED_TRIP_MARK] = true;
   readonly id: string;
   readonly scheduledAt: Date;
   readonly pickupAddress: string;
