@@ -22,7 +22,7 @@ test.describe("the app's addresses", () => {
     const errors = watchConsoleErrors(page);
     // The splash checks the session first, then opens the address instead of home.
     await page.goto("/search");
-    await expect(shownScreen(page, "SearchScreen")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Enter your route" })).toBeVisible();
     await expect(page.getByTestId("sheet-barrier")).toBeVisible();
     await keepScreenshot(page, testInfo, "search-sheet");
     await page.goBack();

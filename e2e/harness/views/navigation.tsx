@@ -6,7 +6,11 @@ import { placeholderFor } from "@/core/routing/placeholder_screen";
 import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browser_history";
 
 // The router is what this view tests: home stands in as a plain view, without the app's services.
-const screens = { ...appScreens, HomeScreen: async () => ({ default: placeholderFor("HomeScreen") }) };
+const screens = {
+  ...appScreens,
+  HomeScreen: async () => ({ default: placeholderFor("HomeScreen") }),
+  SearchScreen: async () => ({ default: placeholderFor("SearchScreen") }),
+};
 
 /** The app's router over its screens, starting at "/home", with buttons that push pages. */
 export default function Navigation() {
