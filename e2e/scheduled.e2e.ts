@@ -104,6 +104,16 @@ test("no button for a parcel; the feature switched off after start gives a refus
   await expect(s.button).toBeEnabled();
   await expect(requestPage(page).findOffers).toBeEnabled();
   expect(await journal(request, "/trips/schedule", "POST")).toHaveLength(1);
+
+  // Another refusal shows the server's message.
+  await setTenantFeatures(request, { scheduledTrips: true });
+  await sandbox(request).post("/fail-next", { count: 1, status: 422, code: "schedule_too_soon", pathPrefix: "/trips/schedule" });
+  await s.button.click();
+  await s.ok.click();
+  await s.confirm.click();
+  await expect(s.snack).toHaveText("Choose a time at least 30 minutes from now.");
+  await expect(s.snack).toHaveClass(/danger/);
+  expect(await journal(request, "/trips/schedule", "POST")).toHaveLength(2);
 });
 
 test("with the tenant's feature off there is no button", async ({ page, request }) => {
@@ -170,7 +180,7 @@ test("a waiting booking shows, cancels after confirmation and goes to the activi
   await sandbox(request).failNext(1, 409, `/trips/${id}/cancel`);
   await s.cancel.click();
   await s.yesCancel.click();
-  await expect(s.snack).toBeVisible();
+  await expect(s.snack).toHaveClass(/danger/);
   await expect(s.cancel).toBeEnabled();
 
   await s.cancel.click();
