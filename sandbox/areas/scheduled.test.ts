@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildSandbox } from "../core/server.js";
 import { DEMO_PASSWORD } from "../core/users.js";
 
@@ -43,5 +43,16 @@ describe("scheduled trips area", () => {
     expect(released.json().status).toBe("SEARCHING");
     expect((await control(`/__sandbox/trips/${seeded.id}/release`, {})).statusCode).toBe(409);
     expect((await call("GET", "/api/v1/trips?scheduled=upcoming&limit=50")).json().items).toEqual([]);
+  });
+
+  it("releases a due booking by itself while the simulation runs", async () => {
+    await control("/__sandbox/sim", { auto: true });
+    const due = new Date(Date.now() + 10 * 60_000).toISOString();
+    const later = new Date(Date.now() + 3 * 3600_000).toISOString();
+    const soon = (await control("/__sandbox/trips", { userId: "u-rider-1", status: "REQUESTED", scheduled: true, scheduledAt: due })).json();
+    const waiting = (await control("/__sandbox/trips", { userId: "u-rider-1", status: "REQUESTED", scheduled: true, scheduledAt: later })).json();
+    const statusOf = async (id: string) => (await sandbox.app.inject({ method: "GET", url: `/__sandbox/trips/${id}` })).json().status;
+    await vi.waitFor(async () => expect(await statusOf(soon.id)).toBe("SEARCHING"), { timeout: 5000 });
+    expect(await statusOf(waiting.id)).toBe("REQUESTED");
   });
 });
