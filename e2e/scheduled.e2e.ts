@@ -12,6 +12,16 @@ test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
 
+/** The earliest bookable moment by the page's clock: 35 minutes on, the minute raised to the next multiple of 5. */
+function earliestOf(page: Page): Promise<{ day: string; time: string }> {
+  return page.evaluate(() => {
+    const t = new Date(Date.now() + 35 * 60_000);
+    const at = new Date(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), Math.ceil(t.getMinutes() / 5) * 5);
+    const pad = (n: number) => String(n).padStart(2, "0");
+    return { day: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`, time: `${pad(at.getHours())}:${pad(at.getMinutes())}` };
+  });
+}
+
 async function toRequest(page: Page, options: { dark?: boolean; language?: string } = {}) {
   await signInAsRider(page, { position: { ...CONVENTION, accuracy: 10 }, ...options });
   await searchToRequest(page);
@@ -22,16 +32,17 @@ test("booking for later: the earliest moment, a refused time, the confirmation, 
   const s = schedulePage(page);
   await expect(s.button).toBeEnabled();
   const before = Date.now();
-  await s.button.click();
-  // The earliest moment: 35 minutes on, the minute raised to the next multiple of 5.
-  const earliest = await page.evaluate(() => {
-    const t = new Date(Date.now() + 35 * 60_000);
-    const at = new Date(t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), Math.ceil(t.getMinutes() / 5) * 5);
-    const pad = (n: number) => String(n).padStart(2, "0");
-    return { day: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`, time: `${pad(at.getHours())}:${pad(at.getMinutes())}` };
-  });
-  await expect(s.day).toHaveValue(earliest.day);
-  await expect(s.time).toHaveValue(earliest.time);
+  // The sheet reads the clock when it opens: the earliest moment of just before and just after.
+  const around = async (open: () => Promise<void>) => {
+    const first = await earliestOf(page);
+    await open();
+    await expect(s.day).toBeVisible();
+    return [first, await earliestOf(page)];
+  };
+  const expectEarliest = async (options: { day: string; time: string }[]) => {
+    expect(options).toContainEqual({ day: await s.day.inputValue(), time: await s.time.inputValue() });
+  };
+  await expectEarliest(await around(() => s.button.click()));
   await keepScreenshot(page, testInfo, "schedule-pick-light-en");
   await expectNoSeriousAxeViolations(page);
 
@@ -42,8 +53,7 @@ test("booking for later: the earliest moment, a refused time, the confirmation, 
   await expect(s.snack).toHaveText("Choose a time at least 30 minutes from now.");
   expect(await journal(request, "/trips/schedule", "POST")).toEqual([]);
 
-  await s.button.click();
-  await expect(s.time).toHaveValue(earliest.time);
+  await expectEarliest(await around(() => s.button.click()));
   const day = await s.day.inputValue();
   const time = await s.time.inputValue();
   await s.ok.click();

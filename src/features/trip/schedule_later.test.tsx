@@ -34,8 +34,9 @@ describe("ScheduleLaterButton", () => {
     const button = screen.getByRole("button", { name: "Schedule for later" });
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(sheets).toHaveBeenCalledTimes(1);
     expect(await screen.findByLabelText("Pickup date")).toBeTruthy();
+    fireEvent.click(button);
+    expect(sheets).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText("Pickup time")).toBeTruthy();
     expect(schedule).not.toHaveBeenCalled();
   });
