@@ -7,6 +7,7 @@ import { nextId } from "../core/ids.js";
 import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
 import { pastTripFields } from "../core/trip_history_fields.js";
 import { Users } from "../core/users.js";
+import { autoRelease, seededBooking } from "./scheduled.js";
 import { FAST_TIMING, NORMAL_TIMING, TripSimulation, type Ack } from "./trips_sim.js";
 import { assignedDriver, avatarPng, AVATAR_PATH, SIM_DRIVERS, simDriver } from "./trips_sim_drivers.js";
 
@@ -209,6 +210,7 @@ function answer(reply: FastifyReply, result: StoredTrip | { error: string }) {
 async function setAutoByDefault(req: FastifyRequest) {
   const auto = bodyOf(req).auto;
   if (typeof auto === "boolean") sim.autoByDefault = auto;
+  autoRelease.on = sim.autoByDefault;
   return { ok: true, auto: sim.autoByDefault, fast };
 }
 
@@ -259,6 +261,7 @@ async function createTrip(req: FastifyRequest, reply: FastifyReply) {
     couponCode: presentText(b.couponCode) ?? null,
     ...historyFields(b, originOfSandbox()),
     ...pastTripFields(b),
+    ...seededBooking(b),
   });
   if (typeof b.auto === "boolean") sim.setAuto(trip.id, b.auto);
   return tripToJson(trip);

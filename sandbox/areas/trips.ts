@@ -11,6 +11,7 @@ import { Catalog, type CatalogRow } from "./catalog.js";
 import { codeRefusal } from "./promotions.js";
 import { routeLengthMeters, streetRoute } from "./maps.js";
 import { SyncStamps } from "./sync.js";
+import { schedulingOffered } from "./scheduled.js";
 
 type Query = Record<string, string | undefined>;
 type TripRequest = FastifyRequest<{ Params: { id: string }; Body: Body | undefined; Querystring: Query }>;
@@ -159,6 +160,7 @@ async function book(req: TripRequest, reply: FastifyReply) {
 async function schedule(req: TripRequest, reply: FastifyReply) {
   const caller = requireUser(req, reply);
   if (!caller) return reply;
+  if (!schedulingOffered(caller.user.tenantSlug)) return sendError(reply, 403, "feature_disabled", "Scheduled trips are switched off.");
   const b = bodyOf(req);
   const input = routeInput(b);
   if ("errors" in input) return sendError(reply, 400, "validation_failed", "The route is incomplete.", { errors: input.errors });

@@ -9,6 +9,7 @@ import {
   tripRepositoryProvider,
 } from "@/app/providers";
 import { ActivityScreen as ActivityView, type ActivityServices } from "@/features/activity/activity_screen";
+import { refreshScheduledStrip, ScheduledTripsStrip } from "@/app/scheduled_strip";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import type { TripRepository } from "@/features/trip/trip_repository";
 
@@ -41,6 +42,7 @@ export function activityServices(container: Container, trips: TripRepository, ca
     push: (location) => void router.push(location),
     go: (location) => router.go(location),
     showSnack: (message) => void overlays.showSnackBar({ message }),
+    refreshScheduled: (force) => refreshScheduledStrip(container, force),
   };
 }
 
@@ -80,5 +82,5 @@ export default function ActivityRoute() {
       live = false;
     };
   }, [container]);
-  return services ? <ActivityView services={services} /> : null;
+  return services ? <ActivityView services={services} strip={<ScheduledTripsStrip />} /> : null;
 }

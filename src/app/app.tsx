@@ -17,6 +17,7 @@ import {
   supportDeepLinkProvider,
   syncBeaconProvider,
   overlayControllerProvider,
+  scheduledReleaseWatcherProvider,
   themeModeProvider,
 } from "@/app/providers";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
@@ -139,12 +140,20 @@ function startNotificationInbox(container: Container, router: AppRouter): void {
   afterLaunchDecision(router, () => void container.get(notificationInboxControllerProvider).then((inbox) => inbox.start()));
 }
 
+/** Releases of booked trips open their live trip wherever the passenger is. */
+function startScheduledReleaseWatcher(container: Container, router: AppRouter): void {
+  void container
+    .get(scheduledReleaseWatcherProvider)
+    .then((watcher) => watcher.start(router))
+    .catch(() => undefined);
+}
+
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
 const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
   startTenantConfigFetchOffSplash,
   startNotificationInbox,
-  // ChatNotifier.start (chatNotifierProvider) and ScheduledReleaseWatcher.start with the router
-  // (scheduledReleaseWatcherProvider) join this list as they land.
+  // ChatNotifier.start (chatNotifierProvider) joins this list as it lands, before the release watcher.
+  startScheduledReleaseWatcher,
 ];
 
 /**

@@ -7,7 +7,7 @@
  * imported when it is first looked up, which the root view does after the first paint, and a
  * look-up is a promise that waits for it.
  */
-import { lazyService, service, stateHolder } from "@/app/container";
+import { lazyService, service, stateHolder, type Container } from "@/app/container";
 import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { LocaleNotifier } from "@/core/i18n/locale_notifier";
 import type { AppPrefs } from "@/core/storage/prefs";
@@ -35,6 +35,8 @@ import type { NotificationService } from "@/core/notifications/notification_serv
 import type { TripLiveNotification } from "@/core/notifications/trip_live_notification";
 import type { Analytics } from "@/core/analytics/analytics";
 import type { TripRepository } from "@/features/trip/trip_repository";
+import type { ScheduledTripRepository, UpcomingScheduledTrips } from "@/features/trip/scheduled_trip_repository";
+import type { ScheduledReleaseWatcher } from "@/features/trip/scheduled_release";
 import type { LocationService } from "@/core/location/location_service";
 import type { SoundService } from "@/core/audio/sound_service";
 import type { NotificationsRepository } from "@/core/notifications/notifications_repository";
@@ -365,3 +367,38 @@ export const supportInboxControllerProvider = lazyService(
   },
   { dispose: (controller) => controller.dispose() },
 );
+
+/** Booking for later and the booked trips, over the app's client. */
+export const scheduledTripRepositoryProvider = lazyService("scheduledTripRepositoryProvider", async (get): Promise<ScheduledTripRepository> => {
+  const [api, { ScheduledTripRepository }] = await Promise.all([get(apiClientProvider), serviceCode()]);
+  return new ScheduledTripRepository(api);
+});
+
+/** The upcoming bookings: loaded when first watched, reloaded on the next watch once marked stale. */
+export const upcomingScheduledTripsProvider = lazyService("upcomingScheduledTripsProvider", async (_get, container): Promise<UpcomingScheduledTrips> => {
+  const { UpcomingScheduledTrips } = await serviceCode();
+  return new UpcomingScheduledTrips(async () => (await container.get(scheduledTripRepositoryProvider)).upcoming());
+});
+
+/** Marks the upcoming bookings stale (they reload when next watched). */
+export function markUpcomingScheduledStale(container: { get: Container["get"] }): void {
+  void container.get(upcomingScheduledTripsProvider).then((upcoming) => upcoming.markStale());
+}
+
+/** The app's one release watcher; built here, started by the root view with the router. */
+export const scheduledReleaseWatcherProvider = lazyService("scheduledReleaseWatcherProvider", async (_get, container): Promise<ScheduledReleaseWatcher> => {
+  const [{ ScheduledReleaseWatcher, anchorActiveTrip }] = await Promise.all([serviceCode()]);
+  const ref = { setActiveTripId: (id: string | null) => container.set(activeTripIdProvider, id), prefs: container.get(prefsProvider) };
+  return new ScheduledReleaseWatcher({
+    socket: () => container.get(socketServiceProvider),
+    activeTripId: () => container.get(activeTripIdProvider),
+    anchor: (tripId) => anchorActiveTrip(ref, tripId),
+    refreshLists: () => {
+      markUpcomingScheduledStale(container);
+      void container
+        .get(tripRepositoryProvider)
+        .then((trips) => trips.invalidateTripsCache())
+        .catch(() => undefined);
+    },
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -6,16 +6,20 @@ import {
   analyticsProvider,
   appRouterProvider,
   categoryCatalogProvider,
+  markUpcomingScheduledStale,
   overlayControllerProvider,
   prefsProvider,
+  scheduledTripRepositoryProvider,
   tripRepositoryProvider,
 } from "@/app/providers";
+import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { ScreenArgs } from "@/core/routing/screen_args";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import type { RequestServices } from "@/features/request/request_controller";
-import { RequestScreen } from "@/features/request/request_screen";
+import { RequestScreen, type ScheduleFooter } from "@/features/request/request_screen";
+import { ScheduleLaterButton, type ScheduleLaterServices } from "@/features/trip/schedule_later";
 import { activeTripRoute, anchorActiveTripFrom, blockingTripIdFromRefusal } from "@/features/trip/active_trip";
 import type { TripRepository } from "@/features/trip/trip_repository";
 import type { Analytics } from "@/core/analytics/analytics";
@@ -67,6 +71,33 @@ export function requestServices(container: Container, { trips, catalog, analytic
   };
 }
 
+/** "Schedule for later", when the tenant offers it and the category is not a delivery. */
+function scheduleLaterSlot(container: Container): (footer: ScheduleFooter) => ReactNode {
+  const router = container.get(appRouterProvider);
+  const services: ScheduleLaterServices = {
+    schedule: async (code, to, from, at) => (await container.get(scheduledTripRepositoryProvider)).schedule(code, to, from, at),
+    leadMinutes: () => TenantConfig.scheduledLeadMinutes,
+    openBooked: (trip) => {
+      markUpcomingScheduledStale(container);
+      router.go(AppRoutes.home);
+      void router.push(AppRoutes.scheduled(trip.id), { trip });
+    },
+  };
+  return (footer) =>
+    TenantConfig.feature("scheduledTrips") && !footer.category.isDelivery ? (
+      <ScheduleLaterButton
+        services={services}
+        category={footer.category.code}
+        pickup={footer.pickup}
+        dropoff={footer.dropoff}
+        disabled={footer.submitting || footer.tooShort}
+        tooShort={footer.tooShort}
+        warnTooShort={footer.warnTooShort}
+        onScheduling={footer.onScheduling}
+      />
+    ) : null;
+}
+
 /** "/request" once the repository, the catalogue and analytics are ready (they usually are). */
 export default function RequestRoute({ pickup, dropoff, category, delivery }: ScreenArgs["RequestScreen"]) {
   const container = useStore();
@@ -82,5 +113,12 @@ export default function RequestRoute({ pickup, dropoff, category, delivery }: Sc
   }, [container]);
   if (!services) return null;
   const prefs = container.get(prefsProvider);
-  return <RequestScreen services={services} input={{ pickup, dropoff, category, delivery }} pendingCoupon={() => prefs.pendingCouponCode} />;
+  return (
+    <RequestScreen
+      services={services}
+      input={{ pickup, dropoff, category, delivery }}
+      pendingCoupon={() => prefs.pendingCouponCode}
+      scheduleSlot={scheduleLaterSlot(container)}
+    />
+  );
 }

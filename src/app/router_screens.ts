@@ -28,7 +28,7 @@ export const appScreens: ScreenModules = {
   RequestScreen: () => import("@/app/request_route"),
   TrackingScreen: notBuiltYet("TrackingScreen"),
   TripDetailScreen: () => import("@/app/trip_detail_route"),
-  ScheduledTripScreen: notBuiltYet("ScheduledTripScreen"),
+  ScheduledTripScreen: () => import("@/app/scheduled_trip_route"),
   RateScreen: () => import("@/app/rate_route"),
   TipScreen: () => import("@/app/tip_route"),
   InviteFriendsScreen: () => import("@/app/invite_friends_route").then((m) => ({ default: m.InviteFriendsRoute })),

@@ -1,5 +1,6 @@
 import { GeoPoint } from "@/shared/models/geo_point";
 import { Place } from "@/shared/models/place";
+import { ScheduledTrip } from "@/shared/models/scheduled_trip";
 import type { RouteExtra } from "./extra_readers";
 import { AppRoutes, RoutePatterns } from "./route_paths";
 import { isAppRoute, isTabShell, matchRoute, routeTable, type RouteTableEntry } from "./route_table";
@@ -222,9 +223,10 @@ describe("screens and their arguments", () => {
     expect(build("/support", { ticketId: 42 }).args).toEqual({ tripId: null, ticketId: "42" });
   });
 
-  it("/scheduled/:tripId passes the trip record through", () => {
-    const trip = { id: "s1" };
+  it("/scheduled/:tripId passes the trip only when it is a booking record", () => {
+    const trip = ScheduledTrip.fromJson({ id: "s1", scheduledAt: "2026-05-12T11:00:00Z" })!;
     expect(build("/scheduled/s1", { trip }).args).toEqual({ tripId: "s1", trip });
+    expect(build("/scheduled/s1", { trip: { id: "s1" } }).args).toEqual({ tripId: "s1", trip: null });
     expect(build("/scheduled/s1", { trip: "s1" }).args).toEqual({ tripId: "s1", trip: null });
   });
 });

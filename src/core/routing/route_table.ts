@@ -8,7 +8,7 @@ import { recordType } from "@/shared/models/record_types";
 import { instanceOrNone, integerOr, isTrue, numberOrNone, textForm, type RouteExtra } from "./extra_readers";
 import { pathSegments, splitLocation } from "./location";
 import { RoutePatterns as P } from "./route_paths";
-import { isPassThroughRecord, type ScheduledTrip } from "./route_records";
+import { isScheduledTripRecord, type ScheduledTrip } from "./route_records";
 import { screenCall, type ScreenCall } from "./screen_args";
 
 // The records a navigation may carry, checked by class without loading the classes here (they
@@ -164,7 +164,7 @@ export const routeTable: readonly RouteTableEntry[] = [
     (params, extra) =>
       screenCall("ScheduledTripScreen", {
         tripId: param(params, "tripId"),
-        trip: isPassThroughRecord(extra.trip) ? (extra.trip as ScheduledTrip) : null,
+        trip: isScheduledTripRecord(extra.trip) ? (extra.trip as ScheduledTrip) : null,
       }),
     { backFallback: P.activity, identityKey: (params) => `scheduled-${param(params, "tripId")}` },
   ),

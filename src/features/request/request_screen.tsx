@@ -27,6 +27,8 @@ import { useVerticalDrag } from "@/shared/widgets/vertical_drag";
 import { ClassRow, rowSymbol } from "./class_list";
 import { RequestController, type RequestInput, type RequestServices } from "./request_controller";
 import { dragSheet, sheetMinFor, sheetOpenness, snapSheet, toggleSheet, SHEET_OPEN } from "./request_sheet";
+import type { Place } from "@/shared/models/place";
+import type { TripCategory } from "@/shared/models/trip_category";
 import styles from "./request_screen.module.css";
 
 export interface RequestScreenProps {
@@ -35,7 +37,20 @@ export interface RequestScreenProps {
   /** The pending coupon code, read at every render. */
   readonly pendingCoupon: () => string | undefined;
   /** The slot under "Find offers" where booking for later goes. */
-  readonly scheduleSlot?: ReactNode;
+  readonly scheduleSlot?: ReactNode | ((footer: ScheduleFooter) => ReactNode);
+}
+
+/** What the footer hands to its booking-for-later slot. */
+export interface ScheduleFooter {
+  readonly category: TripCategory;
+  readonly pickup: Place;
+  readonly dropoff: Place;
+  /** "Find offers" is under way. */
+  readonly submitting: boolean;
+  readonly tooShort: boolean;
+  readonly warnTooShort: () => void;
+  /** While set, both footer buttons are disabled. */
+  readonly onScheduling: (on: boolean) => void;
 }
 
 const PICKUP_GREEN = 0xff00d084;
@@ -180,6 +195,7 @@ export function RequestScreen({ services, input, pendingCoupon, scheduleSlot }: 
   const symbol = estimate ? rowSymbol(estimate) : TenantConfig.symbolFor(TenantConfig.defaultCurrency);
   const listInset = (footerHeight > 0 ? footerHeight + 12 : 150) + (estimate?.promo ? 110 : 0);
   const busy = state.submitting;
+  const [scheduling, setScheduling] = useState(false);
 
   return (
     <SafeBackScope fallback={AppRoutes.home}>
@@ -270,8 +286,18 @@ export function RequestScreen({ services, input, pendingCoupon, scheduleSlot }: 
                 </div>
               ) : null}
               {estimate?.promo ? <PromoBanner promo={estimate.promo} symbol={symbol} fare={state.offeredFare ?? undefined} /> : null}
-              <PrimaryButton label={strings.t("request.find_offers")} loading={busy} onPressed={busy || tooShort ? undefined : () => void controller.confirm()} />
-              {scheduleSlot ?? <div className={styles.gap} />}
+              <PrimaryButton label={strings.t("request.find_offers")} loading={busy} onPressed={busy || scheduling || tooShort ? undefined : () => void controller.confirm()} />
+              {(typeof scheduleSlot === "function"
+                ? scheduleSlot({
+                    category,
+                    pickup: state.pickup,
+                    dropoff: input.dropoff,
+                    submitting: busy,
+                    tooShort,
+                    warnTooShort: () => services.showSnack(services.t("request.too_short")),
+                    onScheduling: setScheduling,
+                  })
+                : scheduleSlot) ?? <div className={styles.gap} />}
               <p className={styles.payment}>{coupon ? strings.t("request.payment_cash_coupon", { code: coupon }) : strings.t("request.payment_cash")}</p>
             </div>
           </div>
