@@ -123,4 +123,5 @@ export const shareTexts = {
   "share.message_vehicle": "Vehicle: {vehicle}.",
   "share.message_follow": "Follow my trip: {link}",
   "share.whatsapp_missing": "WhatsApp isn't available on this phone — pick another app to send it.",
+  "tracking.card_toggle": "Show or hide the trip details",
 } as const satisfies TextArea;

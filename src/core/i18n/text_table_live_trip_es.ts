@@ -120,4 +120,5 @@ export const shareTexts = {
   "share.message_vehicle": "Vehículo: {vehicle}.",
   "share.message_follow": "Sigue mi viaje: {link}",
   "share.whatsapp_missing": "WhatsApp no está disponible en este teléfono — elige otra app para enviarlo.",
+  "tracking.card_toggle": "Mostrar u ocultar los detalles del viaje",
 } as const satisfies TextArea;
