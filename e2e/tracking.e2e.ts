@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
-import { journal, keepScreenshot, sandbox, watchConsoleErrors } from "./support/sandbox";
+import { journal, keepScreenshot, sandbox } from "./support/sandbox";
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 
 const ACTIVE_KEY = "quorvel.prefs.active_trip_id";
@@ -28,9 +28,9 @@ test.beforeEach(async ({ request }) => {
 });
 
 test("the main road step by step: search, assignment, approach, arrival, ride and the rating", async ({ page, request }, testInfo) => {
-  const errors = watchConsoleErrors(page);
-  const missing: string[] = [];
-  page.on("response", (r) => void (r.status() === 404 && missing.push(new URL(r.url()).pathname)));
+  // The browser's own favicon request is not the app's.
+  const errors: string[] = [];
+  page.on("console", (m) => void (m.type() === "error" && !m.location().url.endsWith("/favicon.ico") && errors.push(m.text())));
   const s = sandbox(request);
   await page.context().grantPermissions(["notifications"]);
   await createTrip(request, "T-road");
@@ -98,8 +98,9 @@ test("the main road step by step: search, assignment, approach, arrival, ride an
   await s.post("/trips/T-road/status", { status: "COMPLETED", fareFinal: 12.5 });
   await expect(page).toHaveURL(/\/rate\/T-road$/, { timeout: 1500 });
   await expect.poll(() => activeTrip(page)).toBeNull();
-  console.log("notifications", JSON.stringify(await notifications()));
-  console.log("missing", JSON.stringify(missing));
+  const shown = await notifications();
+  expect(shown.filter((n) => n.startsWith("Your driver has arrived"))).toHaveLength(1);
+  expect(shown.filter((n) => n.includes("arrives in"))).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
