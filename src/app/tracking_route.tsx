@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -23,9 +23,10 @@ import { prefersReducedMotion } from "@/core/routing/page_transitions";
 import type { ScreenArgs } from "@/core/routing/screen_args";
 import { browserLifecycle } from "@/platform/lifecycle";
 import { anchorActiveTripFrom, releaseActiveTrip } from "@/features/trip/active_trip";
-import { ArrivedSheet } from "@/features/tracking/tracking_cards";
 import type { TrackingServices } from "@/features/tracking/tracking_controller";
 import { TrackingScreen } from "@/features/tracking/tracking_screen";
+
+const ArrivedSheet = lazy(() => import("@/features/tracking/arrived_sheet").then((m) => ({ default: m.ArrivedSheet })));
 
 /** The live trip's services from the app's container. */
 export function trackingServices(container: Container): TrackingServices {
@@ -66,7 +67,11 @@ export function trackingServices(container: Container): TrackingServices {
     toast: (message) => void overlays.showSnackBar({ message }),
     t: (key, params) => AppStrings.current.t(key, params),
     openArrivedSheet: (driverName) => {
-      const handle = overlays.showModalSheet<void>((close) => <ArrivedSheet driverName={driverName} onClose={() => close()} />, {
+      const handle = overlays.showModalSheet<void>((close) => (
+          <Suspense fallback={null}>
+            <ArrivedSheet driverName={driverName} onClose={() => close()} />
+          </Suspense>
+        ), {
         label: AppStrings.current.t("tracking.status_driver_arrived"),
         barrierDismissible: true,
         backDismissible: true,

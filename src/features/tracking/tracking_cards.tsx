@@ -9,8 +9,6 @@ import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import walkGlyph from "@material-symbols/svg-400/rounded/directions_walk.svg";
 import flagGlyph from "@material-symbols/svg-400/rounded/flag.svg";
 import pinGlyph from "@material-symbols/svg-400/rounded/pin.svg";
-import carGlyph from "@material-symbols/svg-400/rounded/directions_car-fill.svg";
-import checkGlyph from "@material-symbols/svg-400/rounded/check.svg";
 import radioGlyph from "@material-symbols/svg-400/rounded/radio_button_checked.svg";
 import placeGlyph from "@material-symbols/svg-400/rounded/location_on.svg";
 import walletGlyph from "@material-symbols/svg-400/rounded/account_balance_wallet.svg";
@@ -25,7 +23,6 @@ import type { TripPromo } from "@/shared/models/trip_promo";
 import { TripStatus } from "@/shared/models/trip_status";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
-import { PrimaryButton } from "@/shared/widgets/primary_button";
 import { formatRating } from "@/shared/widgets/rating_stars";
 import { SearchingDotsText } from "@/shared/widgets/searching_dots_text";
 import { VehicleColorDot } from "@/shared/widgets/vehicle_color_dot";
@@ -277,20 +274,6 @@ export function PinCard({ pin }: { pin: string }) {
       <div className={styles.pinCode} data-testid="pin-code">
         {[...pin].join(" ")}
       </div>
-    </div>
-  );
-}
-
-export function ArrivedSheet({ driverName, onClose }: { driverName?: string; onClose: () => void }) {
-  const t = useL10n();
-  return (
-    <div className={styles.arrivedSheet} data-testid="arrived-sheet">
-      <div className={styles.arrivedIcon}>
-        <Icon glyph={carGlyph} size={30} />
-      </div>
-      <h2 className={styles.cardTitle}>{t.t("tracking.arrived_sheet_title", { name: driverName || t.t("tracking.your_driver") })}</h2>
-      <p className={styles.centred}>{t.t("tracking.arrived_sheet_body")}</p>
-      <PrimaryButton label={t.t("tracking.arrived_sheet_cta")} icon={checkGlyph} onPressed={onClose} />
     </div>
   );
 }
