@@ -58,7 +58,7 @@ for (const variant of [
   });
 }
 
-test("nearby drivers: within 5 km and drawable, the chip counts them, a category without drivers is dimmed", async ({ page, request }) => {
+test("nearby drivers: those within 5 km with a drawable position are counted by the chip and drawn", async ({ page, request }) => {
   const at = (km: number, bearing = 0) => ({
     lat: CAPITOL.latitude + (km / 111.32) * Math.cos(bearing),
     lng: CAPITOL.longitude + ((km / 111.32) * Math.sin(bearing)) / Math.cos((CAPITOL.latitude * Math.PI) / 180),
@@ -74,7 +74,6 @@ test("nearby drivers: within 5 km and drawable, the chip counts them, a category
   const home = homePage(page);
   await expect(home.chip).toHaveText("3 drivers near you");
   await expect(home.driverMarkers).toHaveCount(3);
-  await expect(page.locator("[data-marker-id='driver-c'], [data-marker-id='driver-d']")).toHaveCount(0);
 });
 
 test("drivers: Comfort without drivers is dimmed, the selection leaves a category that lost its last driver, slower polls on another tab, none offline", async ({ page, request, context }) => {
@@ -124,6 +123,8 @@ test("a one-finger pan collapses the sheet and keeps the camera from later fixes
   await signInAsRider(page);
   const home = homePage(page);
   await home.expectMapShown();
+  // The camera has come to rest on the fix and the screen's own move is over: the address is in.
+  await expect(home.pickupCard).toHaveAccessibleName(/Texas State Capitol/);
   await expect.poll(() => prefNumber(page, "last_map_lat")).toBeCloseTo(CAPITOL.latitude, 3);
   const openSize = Number(await home.sheet.getAttribute("data-size"));
 

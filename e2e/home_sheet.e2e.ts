@@ -3,6 +3,7 @@ import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { journal, keepScreenshot, sandbox, setLiveDrivers } from "./support/sandbox";
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 import { homePage } from "./pages/home_page";
+import { requestPage } from "./pages/booking_pages";
 import { homeSheet, restartWith } from "./pages/home_sheet_page";
 
 /** A point `m` metres north of the Capitol. */
@@ -49,8 +50,10 @@ test("shortcuts: too short, not set yet, a saved place to the request, a parcel 
   await sheet.shortcut("Work").click();
   await expect(page).toHaveURL(/\/request$/);
   // The route opens the request screen only with both places.
-  await expect(sheet.placeholder("RequestScreen")).toBeVisible();
-  await expect(sheet.placeholderArg("category")).toHaveText("ECONOMY");
+  await requestPage(page).expectShown();
+  await expect(requestPage(page).row("ECONOMY")).toHaveAttribute("data-selected", "true");
+  // The request screen asks one estimate per bookable category.
+  await expect.poll(async () => (await journal(request, "/trips/estimate", "POST")).length).toBe(5);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
 
@@ -59,15 +62,16 @@ test("shortcuts: too short, not set yet, a saved place to the request, a parcel 
   await expect(sheet.tile("DELIVERY")).toHaveAttribute("aria-pressed", "true");
   await sheet.shortcut("Gym").click();
   await expect(page).toHaveURL(/\/delivery-details$/);
-  await expect(sheet.placeholderArg("parcel")).toHaveText("set");
+  // The form shows the category's parcel limits.
+  await expect(page.getByText("Up to 10 kg", { exact: false })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(sheet.tile("DELIVERY")).toHaveAttribute("aria-pressed", "true");
   await expect(home.screen).toBeVisible();
 
-  // The sandbox was asked for nothing a request would ask: no trip, no estimate.
+  // The parcel path asked for nothing a request would ask: no trip, no further estimate.
   expect(await journal(request, "/trips", "POST")).toEqual([]);
-  expect(await journal(request, "/trips/estimate", "POST")).toEqual([]);
+  expect(await journal(request, "/trips/estimate", "POST")).toHaveLength(5);
 });
 
 test("categories: one without drivers is dimmed and says so, the list of all chooses one, the handle folds the sheet", async ({ page }, testInfo) => {

@@ -146,7 +146,7 @@ test.describe("the splash decision for a stored session", () => {
     const session = await signedInDevice(page, request);
     await page.goto("/");
     await expect(page).toHaveURL(/\/home$/);
-    await expect(placeholder(page, "HomeScreen")).toBeVisible();
+    await expect(page.getByTestId("home-screen")).toBeVisible();
     await expect
       .poll(async () => {
         const { open } = (await (await request.get("/__sandbox/sockets")).json()) as { open: { userId: string }[] };

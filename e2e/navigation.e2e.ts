@@ -3,6 +3,8 @@ import { keepScreenshot, sandbox, signedInDevice, watchConsoleErrors } from "./s
 
 const shownScreen = (page: Page, name: string) => page.locator(`[data-testid=placeholder-screen][data-screen=${name}]`);
 const topScreen = (page: Page) => page.locator("[data-page-key]:not([inert]) [data-testid=placeholder-screen]");
+/** The home screen, on the page the passenger sees (not covered by a pushed page). */
+const homeOnTop = (page: Page) => page.locator("[data-page-key]:not([inert]) [data-testid=home-screen]");
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -20,11 +22,11 @@ test.describe("the app's addresses", () => {
     const errors = watchConsoleErrors(page);
     // The splash checks the session first, then opens the address instead of home.
     await page.goto("/search");
-    await expect(shownScreen(page, "SearchScreen")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Enter your route" })).toBeVisible();
     await expect(page.getByTestId("sheet-barrier")).toBeVisible();
     await keepScreenshot(page, testInfo, "search-sheet");
     await page.goBack();
-    await expect(topScreen(page)).toHaveAttribute("data-screen", "HomeScreen");
+    await expect(homeOnTop(page)).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
     await keepScreenshot(page, testInfo, "home-after-back");
     expect(errors).toEqual([]);

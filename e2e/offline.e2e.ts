@@ -14,7 +14,7 @@ test("losing the network brings up the offline strip after its grace, and its re
   await page.goto("/home");
   await expect(page).toHaveURL(/\/home$/);
   // The home screen's code has arrived before the network goes.
-  await expect(page.locator("[data-testid=placeholder-screen][data-screen=HomeScreen]")).toBeVisible();
+  await expect(page.getByTestId("home-screen")).toBeVisible();
   const strip = page.getByTestId("offline-strip");
   await expect(strip).toHaveCount(0);
 

@@ -15,6 +15,11 @@ async function visitOnce(page: Page) {
 }
 
 const screenOf = (page: Page) => page.getByTestId("placeholder-screen").last();
+/** The screen on top: the real home screen, or the stand-in of one still to come. */
+async function expectScreen(page: Page, screen: "HomeScreen" | "TrackingScreen") {
+  if (screen === "HomeScreen") await expect(page.locator("[data-page-key]:not([inert]) [data-testid=home-screen]")).toBeVisible({ timeout: 10_000 });
+  else await expect(screenOf(page)).toHaveAttribute("data-screen", screen, { timeout: 10_000 });
+}
 
 test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL, request }) => {
   const origin = new URL(baseURL!).origin;
@@ -35,11 +40,11 @@ test("after one online visit the app starts offline on its own origin, deep link
     ["/splash", "HomeScreen"],
   ] as const) {
     await page.goto(path);
-    await expect(screenOf(page)).toHaveAttribute("data-screen", screen, { timeout: 10_000 });
+    await expectScreen(page, screen);
   }
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();
-  await expect(screenOf(page)).toHaveAttribute("data-screen", "HomeScreen", { timeout: 10_000 });
+  await expectScreen(page, "HomeScreen");
   // The configuration came from the worker's last copy: the API is still the one it names.
   expect(await page.evaluate(() => fetch("/app.env").then((r) => r.text()))).toContain("API_BASE_URL=/api/v1");
 

@@ -70,7 +70,7 @@ try {
   await page.waitForFunction((n) => window.__homeBench.polls.length >= n, polls + 1, { timeout: (polls + 2) * 12_000, polling: 500 });
   await page.waitForTimeout(GLIDE_WINDOW_MS);
   const report = await page.evaluate(() => window.__homeBench);
-  const markers = await page.locator(".quorvel-marker[data-marker-id^='driver-']").count();
+  const markers = await page.locator(".quorvel-marker").count();
   // The first poll fades the drivers in; the three after it glide them.
   const windows = report.polls.slice(1, polls + 1);
   const gliding = report.frames.filter((f) => windows.some((t) => f.at >= t && f.at < t + GLIDE_WINDOW_MS)).map((f) => f.ms);

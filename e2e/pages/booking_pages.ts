@@ -23,7 +23,7 @@ export function searchPage(page: Page) {
 export function mapPickPage(page: Page) {
   return {
     apply: (label: string | RegExp) => page.getByRole("button", { name: label }),
-    address: page.getByTestId("search-map-address"),
+    address: page.getByTestId("search-map-address").last(),
     back: page.getByRole("button", { name: "Back" }),
     async expectShown() {
       await expect(page).toHaveURL(/\/search-map$/);

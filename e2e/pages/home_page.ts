@@ -13,7 +13,8 @@ export function homePage(page: Page) {
     pickupPin: page.getByTestId("home-pickup-pin"),
     whereTo: page.getByRole("button", { name: "Where to?" }),
     myLocation: page.getByTestId("home-my-location"),
-    driverMarkers: page.locator(".quorvel-marker[data-marker-id^='driver-']"),
+    // The home map draws no marker but the drivers'.
+    driverMarkers: page.locator(".quorvel-marker"),
     tab: (name: string) => page.getByRole("navigation").getByRole("button", { name, exact: true }),
     /** The map is uncovered: the loading text is gone. */
     async expectMapShown(timeout = 15_000) {

@@ -40,7 +40,8 @@ describe("App", () => {
   });
 
   it("installs the session-expiry callback on the API client", async () => {
-    const { container, router } = containerAt("/home");
+    // A signed-in screen that is still a stand-in, so nothing else of a screen runs.
+    const { container, router } = containerAt("/activity");
     render(
       <Provider store={container}>
         <App />

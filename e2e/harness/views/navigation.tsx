@@ -1,7 +1,16 @@
 import { useEffect, useMemo, useState } from "react";
 import { AppRouter } from "@/app/router";
-import { RouterView } from "@/app/router_view";
+import { appScreens } from "@/app/router_screens";
+import { PageStackView } from "@/core/routing/page_stack_view";
+import { placeholderFor } from "@/core/routing/placeholder_screen";
 import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browser_history";
+
+// The router is what this view tests: home stands in as a plain view, without the app's services.
+const screens = {
+  ...appScreens,
+  HomeScreen: async () => ({ default: placeholderFor("HomeScreen") }),
+  SearchScreen: async () => ({ default: placeholderFor("SearchScreen") }),
+};
 
 /** The app's router over its screens, starting at "/home", with buttons that push pages. */
 export default function Navigation() {
@@ -37,7 +46,7 @@ export default function Navigation() {
         <output data-testid="push-result">{result}</output>
       </div>
       <div style={{ position: "relative", overflow: "hidden" }}>
-        <RouterView router={router} animations={false} />
+        <PageStackView router={router} screens={screens} animations={false} />
       </div>
     </div>
   );

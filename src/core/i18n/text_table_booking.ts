@@ -86,6 +86,7 @@ export const requestTexts = {
   "request.pending_fee_title": "Pending cancellation fee",
   "request.pending_fee_body": "From a trip you cancelled after the driver had arrived. You pay it in cash together with this trip, on top of the fare.",
   "request.already_active": "You already have a trip in progress. Finish or cancel it before requesting another.",
+  "request.edit_pickup": "Change pickup",
 } as const satisfies TextArea;
 
 /** Scheduled trips. */
@@ -172,5 +173,4 @@ export const homeTexts = {
   "home.default_driver_name": "your driver",
   "home.active_trip_banner": "You have a trip in progress",
   "home.active_trip_view": "View",
-  "request.edit_pickup": "Change pickup",
 } as const satisfies TextArea;

@@ -81,6 +81,7 @@ export const requestTexts = {
   "request.pending_fee_title": "Cargo por cancelación pendiente",
   "request.pending_fee_body": "De un viaje que cancelaste cuando el conductor ya había llegado. Lo pagas en efectivo junto con este viaje, además de la tarifa.",
   "request.already_active": "Ya tienes un viaje en curso. Termínalo o cancélalo antes de pedir otro.",
+  "request.edit_pickup": "Cambiar punto de recogida",
 } as const satisfies TextArea;
 
 export const scheduleTexts = {
@@ -163,5 +164,4 @@ export const homeTexts = {
   "home.default_driver_name": "tu conductor",
   "home.active_trip_banner": "Tienes un viaje en curso",
   "home.active_trip_view": "Ver",
-  "request.edit_pickup": "Cambiar punto de recogida",
 } as const satisfies TextArea;

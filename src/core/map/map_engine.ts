@@ -326,8 +326,6 @@ export class LeafletMapEngine implements MapViewHost {
       const element = this.markerLayer.set(marker.key, placement, () => {
         const holder = document.createElement("div");
         holder.className = "quorvel-marker";
-        // Tests and tools find a marker by its id.
-        holder.dataset.markerId = marker.markerId.value;
         return holder;
       });
       if (!previous || previous.icon !== marker.icon) showMarkerImage(element, marker.icon);

@@ -41,7 +41,7 @@ async function mountApp(at: string) {
 }
 
 it("shows a push that arrives in the foreground as a snack bar whose action opens its route", async () => {
-  const { platform, router } = await mountApp("/home");
+  const { platform, router } = await mountApp("/activity");
   act(() => platform.deliverForeground({ data: { type: "support", ticketId: "S4" }, title: "Support", body: "We answered your ticket" }));
   const snack = await screen.findByTestId("snack-bar");
   expect([...snack.firstElementChild!.children].map((line) => line.textContent)).toEqual(["Support", "We answered your ticket"]);
@@ -50,7 +50,7 @@ it("shows a push that arrives in the foreground as a snack bar whose action open
 });
 
 it("opens the chat of a tapped chat notification", async () => {
-  const { device, notifications, router, container } = await mountApp("/home");
+  const { device, notifications, router, container } = await mountApp("/activity");
   await notifications.showChatMessage("On my way", "T5");
   act(() => device.tap(NotificationService.chatNotificationId("T5"), "chat_T5"));
   expect(router.location).toBe("/tracking/T5");

@@ -2,7 +2,9 @@ import { useState, type CSSProperties } from "react";
 import accessibleGlyph from "@material-symbols/svg-400/rounded/accessible.svg";
 import shuttleGlyph from "@material-symbols/svg-400/rounded/airport_shuttle.svg";
 import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
-import carFilledGlyph from "@material-symbols/svg-400/rounded/directions_car-fill.svg";
+// Its own copy: the brand mark of the first screen uses the same icon, and a shared module
+// would become a separate chunk of the first screen.
+import carFilledGlyph from "@material-symbols/svg-400/rounded/directions_car-fill.svg?url";
 import busGlyph from "@material-symbols/svg-400/rounded/directions_bus.svg";
 import electricCarGlyph from "@material-symbols/svg-400/rounded/electric_car.svg";
 import inventoryGlyph from "@material-symbols/svg-400/rounded/inventory_2.svg";

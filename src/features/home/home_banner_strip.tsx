@@ -225,7 +225,7 @@ export function HomeBannerStrip({ banner, precache, onOpen, onImpression, onShow
           {slides.length >= 2 ? (
             <div className={styles.dots} data-testid="home_banner_dots" aria-hidden>
               {slides.map((item, i) => (
-                <span key={item.id} className={i === page ? `${styles.dot} ${styles.dotCurrent}` : styles.dot} />
+                <span key={item.id} className={i === page ? `${styles.dot} ${styles.dotCurrent}` : styles.dot} data-current={i === page} />
               ))}
             </div>
           ) : null}

@@ -419,6 +419,13 @@ export class HomeController {
     if (visible === this._tabVisible) return;
     this._tabVisible = visible;
     this._applyNearbyInterval();
+    // Back on the tab: markers still moving carry on from where they are now.
+    if (visible && !this._disposed) {
+      this._animator.sample(this._services.now());
+      if (this._animator.isAnimating) this._startMarkerTicker();
+      this._markerTick += 1;
+      for (const listener of [...this._markerListeners]) listener();
+    }
   }
 
   setAppResumed(resumed: boolean): void {
@@ -645,6 +652,12 @@ export class HomeController {
 
   private _onMarkerFrame(now: number): void {
     if (this._disposed) return;
+    // A tab not shown draws nothing: its ticker stops, and the next poll starts it again.
+    if (!this._tabVisible) {
+      this._stopTicker?.();
+      this._stopTicker = undefined;
+      return;
+    }
     this._tickerStart ??= now;
     const elapsed = now - this._tickerStart;
     if (elapsed - this._lastMarkerFrame < MARKER_FRAME_MS) return;

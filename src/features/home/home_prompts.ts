@@ -114,10 +114,11 @@ export async function maybeAnnounceLaunch(services: HomePromptServices, isMounte
   launchAnnounced = true;
   const at = origin();
   const name = TenantConfig.primaryCityName?.trim() || services.t("home.my_location");
-  // The sheet's code loads only for the few starts that show it.
+  const pickup = new Place(name, at.latitude, at.longitude);
+  // Few passengers ever see the sheet: its code loads when it is needed.
   const { showCoverageSheet } = await import("@/features/booking/coverage_sheet");
   if (!isMounted()) return;
-  await showCoverageSheet(services.coverage, new Place(name, at.latitude, at.longitude));
+  await showCoverageSheet(services.coverage, pickup);
 }
 
 export interface BannerDecision {

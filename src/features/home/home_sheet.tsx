@@ -162,8 +162,9 @@ export function HomeSheet(props: HomeSheetProps) {
   const seeAll = async () => {
     const state = live.current.props;
     services.track("service_list_viewed", { count: state.catalog.categories.length });
-    // The list's code loads on its first opening.
+    // The list of all loads on its first opening, not with the home screen.
     const { showAllCategories } = await import("./all_categories_sheet");
+    if (!live.current.mounted) return;
     const code = await showAllCategories(services.overlays, {
       catalog: state.catalog,
       selectedCode: state.catalog.resolveCode(state.selectedCode),

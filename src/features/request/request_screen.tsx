@@ -128,13 +128,12 @@ export function RequestScreen({ services, input, pendingCoupon, scheduleSlot }: 
   const routeRef = useRef(state.route);
   routeRef.current = state.route;
   const fitBounds = () => {
-    // Two frames: the first lays the map out with its padding, the second fits on that layout.
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        const points = [controller.state.pickup.latLng, dropoffPoint, ...routeRef.current];
-        void fitCameraToPoints(mapRef.current, points, 48);
-      }),
-    );
+    // On two frames running: the second fit corrects the first once the map has laid out its padding.
+    const fit = () => void fitCameraToPoints(mapRef.current, [controller.state.pickup.latLng, dropoffPoint, ...routeRef.current], 48);
+    requestAnimationFrame(() => {
+      fit();
+      requestAnimationFrame(fit);
+    });
   };
   useEffect(() => {
     if (state.route.length > 0) fitBounds();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { dragSheet, sheetMinFor, sheetOpenness, snapSheet, toggleSheet, SHEET_OPEN } from "./request_sheet";
 import { refusalPlan } from "./request_refusal";
+import { fareRange } from "./class_list";
+import { FareEstimate } from "@/shared/models/fare_estimate";
 
 const MIN = 0.05;
 
@@ -47,5 +49,17 @@ describe("refusalPlan", () => {
     [0, "no_connection", "", { reason: "no_connection", findBlockingTrip: false, refreshCatalog: false, dropCoupon: false }],
   ])("%s %s %j", (status, reason, message, plan) => {
     expect(refusalPlan(status, reason, message)).toEqual(plan);
+  });
+});
+
+describe("fareRange", () => {
+  const estimate = (suggestedFare: number, minFare: number) => new FareEstimate({ distanceKm: 2, durationMin: 5, suggestedFare, minFare, currency: "USD" });
+  it.each([
+    [10, 8, { min: 8, max: 30 }],
+    [10, 30, { min: 30, max: 30 }],
+    [10, 31, null],
+    [0, 0, null],
+  ])("suggested %s and minimum %s give %j", (suggested, min, range) => {
+    expect(fareRange(estimate(suggested, min))).toEqual(range);
   });
 });
