@@ -133,3 +133,16 @@ test("events about another trip change nothing; a silent change is found after a
   await expect(chip(page)).toHaveText(/On the way/);
   await expect(page.getByTestId("driver-name")).not.toHaveText("Driver");
 });
+
+test("the main road on the simulation's own fast timers after the assignment", async ({ page, request }) => {
+  await createTrip(request, "T-auto", { auto: true });
+  await signInAsRider(page);
+  await openTracking(page, request, "T-auto");
+  await sandbox(request).post("/trips/T-auto/assign", {});
+  await expect(page.getByTestId("driver-card")).toBeVisible();
+  await expect(chip(page)).toHaveText(/Your driver arrived/, { timeout: 30_000 });
+  await expect(chip(page)).toHaveText(/On trip/, { timeout: 30_000 });
+  await expect(page.getByTestId("arrived-sheet")).toHaveCount(0);
+  await expect(page).toHaveURL(/\/rate\/T-auto$/, { timeout: 30_000 });
+  await expect.poll(() => activeTrip(page)).toBeNull();
+});
