@@ -60,6 +60,7 @@ export const trackingTexts = {
   "tracking.status_completed": "Completed",
   "tracking.status_cancelled": "Cancelled",
   "tracking.status_loading": "Loading",
+  "tracking.card_toggle": "Show or hide the trip details",
   "tracking.searching_radius": "Searching up to {km} km around · {sec}s",
   "tracking.searching_with_offer": "Your offer: {amount} · {sec}s · {km} km",
   "tracking.offers_hint": "Drivers can propose a different price. You will see their offers here.",
@@ -123,5 +124,4 @@ export const shareTexts = {
   "share.message_vehicle": "Vehicle: {vehicle}.",
   "share.message_follow": "Follow my trip: {link}",
   "share.whatsapp_missing": "WhatsApp isn't available on this phone — pick another app to send it.",
-  "tracking.card_toggle": "Show or hide the trip details",
 } as const satisfies TextArea;

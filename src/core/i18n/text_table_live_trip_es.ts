@@ -59,6 +59,7 @@ export const trackingTexts = {
   "tracking.status_completed": "Completado",
   "tracking.status_cancelled": "Cancelado",
   "tracking.status_loading": "Cargando",
+  "tracking.card_toggle": "Mostrar u ocultar los detalles del viaje",
   "tracking.searching_radius": "Buscando hasta {km} km a la redonda · {sec}s",
   "tracking.searching_with_offer": "Tu oferta: {amount} · {sec}s · {km} km",
   "tracking.offers_hint": "Los conductores pueden proponer otro precio. Verás sus ofertas aquí.",
@@ -120,5 +121,4 @@ export const shareTexts = {
   "share.message_vehicle": "Vehículo: {vehicle}.",
   "share.message_follow": "Sigue mi viaje: {link}",
   "share.whatsapp_missing": "WhatsApp no está disponible en este teléfono — elige otra app para enviarlo.",
-  "tracking.card_toggle": "Mostrar u ocultar los detalles del viaje",
 } as const satisfies TextArea;
