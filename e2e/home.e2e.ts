@@ -193,7 +193,7 @@ test("an active trip: the start opens it; on home its banner replaces the pickup
   await keepScreenshot(page, testInfo, "home-active-trip");
   await expectNoSeriousAxeViolations(page);
   await home.whereTo.click();
-  await expect(page.locator("[data-testid=placeholder-path]")).toHaveText("/tracking/t-live-2");
+  await expect(page.getByTestId("tracking-screen")).toBeVisible();
 });
 
 test("tabs: each opens its screen, back on Promos shows Home, and a tap on the current tab keeps it", async ({ page }) => {

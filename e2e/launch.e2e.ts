@@ -160,7 +160,7 @@ test.describe("the splash decision for a stored session", () => {
     await sandbox(request).post("/trips", { id: "T-live", userId: session.userId, status: "SEARCHING", auto: false });
     await page.goto("/");
     await expect(page).toHaveURL(/\/tracking\/T-live$/);
-    await expect(placeholder(page, "TrackingScreen")).toBeVisible();
+    await expect(page.getByTestId("tracking-screen")).toBeVisible();
     expect(await storedActiveTrip(page)).toContain("T-live");
   });
 

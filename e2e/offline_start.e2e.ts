@@ -14,11 +14,10 @@ async function visitOnce(page: Page) {
   await expect(page.getByTestId("root-view")).toBeVisible();
 }
 
-const screenOf = (page: Page) => page.getByTestId("placeholder-screen").last();
-/** The screen on top: the real home screen, or the stand-in of one still to come. */
+/** The screen on top. */
 async function expectScreen(page: Page, screen: "HomeScreen" | "TrackingScreen") {
   if (screen === "HomeScreen") await expect(page.locator("[data-page-key]:not([inert]) [data-testid=home-screen]")).toBeVisible({ timeout: 10_000 });
-  else await expect(screenOf(page)).toHaveAttribute("data-screen", screen, { timeout: 10_000 });
+  else await expect(page.locator("[data-page-key]:not([inert]) [data-testid=tracking-screen]")).toBeVisible({ timeout: 10_000 });
 }
 
 test("after one online visit the app starts offline on its own origin, deep links open, and going online resumes", async ({ page, context, baseURL, request }) => {
@@ -41,6 +40,8 @@ test("after one online visit the app starts offline on its own origin, deep link
   ] as const) {
     await page.goto(path);
     await expectScreen(page, screen);
+    // Offline, the tracking screen keeps its trip anchored; the splash would resume it instead of home.
+    if (screen === "TrackingScreen") await page.evaluate(() => localStorage.removeItem("quorvel.prefs.active_trip_id"));
   }
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();

@@ -89,12 +89,11 @@ test("the main road: where to, suggestions, the map step, the request with its e
   const sent = bodyOf(created);
   expect(Object.keys(sent).sort()).toEqual(["category", "dropoffAddress", "dropoffLat", "dropoffLng", "fareOffered", "pickupAddress", "pickupLat", "pickupLng"]);
   expect(sent).toMatchObject({ category: "ECONOMY", pickupAddress: expect.stringContaining("Austin Convention Center"), dropoffAddress: expect.stringContaining("Texas State Capitol") });
-  const tracking = page.locator("[data-testid=placeholder-screen][data-screen=TrackingScreen]");
-  await expect(tracking.locator("[data-arg=tripId] dd")).toHaveText(id);
-  for (const arg of ["pickup", "dropoff"]) await expect(tracking.locator(`[data-arg=${arg}] dd`)).toHaveText("set");
-  await expect(tracking.locator("[data-arg=category] dd")).toHaveText("ECONOMY");
-  await expect(tracking.locator("[data-arg=estimatedFare] dd")).toHaveText(String(sent.fareOffered));
-  await expect(tracking.locator("[data-arg=suggestedFare] dd")).not.toHaveText("none");
+  // The tracking screen follows the created trip and shows the offered fare it was handed.
+  await expect(page.getByTestId("tracking-screen")).toBeVisible();
+  await expect(page.getByTestId("search-summary")).toContainText("Austin Convention Center");
+  await expect(page.getByTestId("search-subtitle")).toContainText(`${Number(sent.fareOffered).toFixed(2)}`);
+  await expect.poll(async () => (await journal(request, `/trips/${id}`, "GET")).length).toBeGreaterThan(0);
   expect(await page.evaluate(() => localStorage.getItem("quorvel.prefs.active_trip_id"))).toBe(`s:${id}`);
   const names = async () => (await events(request)).map((e) => e.name).filter((n) => n.startsWith("ride_request"));
   await expect.poll(names, { timeout: 20_000 }).toEqual(["ride_request_started", "ride_request_completed"]);

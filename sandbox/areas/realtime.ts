@@ -65,6 +65,27 @@ let ws: Namespace;
 let sim: TripSimulation;
 let originOfSandbox: () => string;
 let fast = false;
+/** Set while a control call asked for a change without its events (a lost event). */
+let silent = false;
+
+/** The last search schedule and driver ETA sent are kept on the trip, so a re-read restores them. */
+function remember(tripId: string, event: string, payload: unknown) {
+  const key = event === "trip:search_schedule" ? "searchSchedule" : event === "trip:eta" ? "driverEta" : undefined;
+  const trip = key ? TripStore.get(tripId) : undefined;
+  if (!key || !trip || typeof payload !== "object" || payload === null) return;
+  const { tripId: _id, ...fields } = payload as Body;
+  TripStore.update(tripId, { extra: { ...trip.extra, [key]: fields } });
+}
+
+/** Runs a control call's change; with `quiet` its events are dropped. */
+function maybeSilent<T>(quiet: boolean, run: () => T): T {
+  silent = quiet;
+  try {
+    return run();
+  } finally {
+    silent = false;
+  }
+}
 
 function record(tripId: string, entry: AppEvent) {
   const list = received.get(tripId);
@@ -301,7 +322,10 @@ async function assignDriver(req: TripReq, reply: FastifyReply) {
   const b = bodyOf(req);
   const via = b.via === "driver_assigned" ? "driver_assigned" : "status";
   const driverId = idText(b.driverId);
-  return answer(reply, sim.assignByDriver(req.params.id, { via, ...(driverId ? { driverId: simDriver(driverId).id } : {}) }));
+  return answer(
+    reply,
+    maybeSilent(b.silent === true, () => sim.assignByDriver(req.params.id, { via, ...(driverId ? { driverId: simDriver(driverId).id } : {}) })),
+  );
 }
 
 async function moveDriver(req: TripReq, reply: FastifyReply) {
@@ -330,7 +354,10 @@ async function setStatus(req: TripReq, reply: FastifyReply) {
   const b = bodyOf(req);
   const status = presentText(b.status)?.toUpperCase() as TripStatusCode | undefined;
   if (!status || !STATUSES.includes(status)) return sendError(reply, 400, "invalid_status", "Unknown status.");
-  return answer(reply, sim.setStatus(req.params.id, status, { fareFinal: num(b.fareFinal), driverId: idText(b.driverId) }));
+  return answer(
+    reply,
+    maybeSilent(b.silent === true, () => sim.setStatus(req.params.id, status, { fareFinal: num(b.fareFinal), driverId: idText(b.driverId) })),
+  );
 }
 
 async function driverChat(req: TripReq, reply: FastifyReply) {
@@ -402,8 +429,14 @@ export default function register(ctx: AreaContext) {
   originOfSandbox = ctx.origin;
   sim = new TripSimulation(
     {
-      toTrip: (tripId, event, payload) => ws.to(`trip:${tripId}`).emit(event, payload),
-      toRider: (trip, event, payload) => ws.to(`trip:${trip.id}`).to(`user:${trip.riderId}`).emit(event, payload),
+      toTrip: (tripId, event, payload) => {
+        remember(tripId, event, payload);
+        if (!silent) ws.to(`trip:${tripId}`).emit(event, payload);
+      },
+      toRider: (trip, event, payload) => {
+        remember(trip.id, event, payload);
+        if (!silent) ws.to(`trip:${trip.id}`).to(`user:${trip.riderId}`).emit(event, payload);
+      },
     },
     fast ? FAST_TIMING : NORMAL_TIMING,
   );

@@ -26,7 +26,7 @@ export const appScreens: ScreenModules = {
   SearchMapScreen: () => import("@/app/search_map_route"),
   DeliveryDetailsScreen: () => import("@/features/request/delivery_details_screen").then((m) => ({ default: m.DeliveryDetailsScreen })),
   RequestScreen: () => import("@/app/request_route"),
-  TrackingScreen: notBuiltYet("TrackingScreen"),
+  TrackingScreen: () => import("@/app/tracking_route"),
   TripDetailScreen: () => import("@/app/trip_detail_route"),
   ScheduledTripScreen: () => import("@/app/scheduled_trip_route"),
   RateScreen: () => import("@/app/rate_route"),

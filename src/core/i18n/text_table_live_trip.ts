@@ -60,6 +60,7 @@ export const trackingTexts = {
   "tracking.status_completed": "Completed",
   "tracking.status_cancelled": "Cancelled",
   "tracking.status_loading": "Loading",
+  "tracking.card_toggle": "Show or hide the trip details",
   "tracking.searching_radius": "Searching up to {km} km around · {sec}s",
   "tracking.searching_with_offer": "Your offer: {amount} · {sec}s · {km} km",
   "tracking.offers_hint": "Drivers can propose a different price. You will see their offers here.",

@@ -59,6 +59,7 @@ export const trackingTexts = {
   "tracking.status_completed": "Completado",
   "tracking.status_cancelled": "Cancelado",
   "tracking.status_loading": "Cargando",
+  "tracking.card_toggle": "Mostrar u ocultar los detalles del viaje",
   "tracking.searching_radius": "Buscando hasta {km} km a la redonda · {sec}s",
   "tracking.searching_with_offer": "Tu oferta: {amount} · {sec}s · {km} km",
   "tracking.offers_hint": "Los conductores pueden proponer otro precio. Verás sus ofertas aquí.",
