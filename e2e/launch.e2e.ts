@@ -3,7 +3,6 @@ import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, passwordSession, sandbox, seedDevice, signedInDevice, watchConsoleErrors } from "./support/sandbox";
 
 const splash = (page: Page) => page.getByTestId("splash-screen");
-const placeholder = (page: Page, name: string) => page.locator(`[data-testid=placeholder-screen][data-screen=${name}]`);
 const signInHeading = (page: Page) => page.getByRole("heading", { name: "Welcome back" });
 const snack = (page: Page) => page.getByTestId("snack-bar");
 
