@@ -9,7 +9,8 @@ import { Trip } from "@/shared/models/trip";
 import { TripDriver } from "@/shared/models/trip_driver";
 import { TripPromo } from "@/shared/models/trip_promo";
 import { TripStatus } from "@/shared/models/trip_status";
-import { DriverCard, SearchingCard } from "./tracking_cards";
+import { DriverCard } from "./tracking_cards";
+import { SearchingCard } from "./tracking_search_card";
 
 const inL10n = (node: ReactNode) => render(<L10n strings={AppStrings.current}>{node}</L10n>);
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import backGlyph from "@material-symbols/svg-400/rounded/arrow_back.svg";
 import targetGlyph from "@material-symbols/svg-400/rounded/my_location.svg";
 import { useL10n } from "@/core/i18n/l10n";
@@ -19,11 +19,16 @@ import { GeoPoint } from "@/shared/models/geo_point";
 import { TripStatus } from "@/shared/models/trip_status";
 import { Icon } from "@/shared/widgets/icon";
 import { useVerticalDrag } from "@/shared/widgets/vertical_drag";
-import { DriverCard, PinCard, SearchingCard } from "./tracking_cards";
+import { SearchingCard } from "./tracking_search_card";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
 import styles from "./tracking_screen.module.css";
+
+// The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
+const loadDriverCards = () => import("./tracking_cards");
+const DriverCard = lazy(() => loadDriverCards().then((m) => ({ default: m.DriverCard })));
+const PinCard = lazy(() => loadDriverCards().then((m) => ({ default: m.PinCard })));
 
 export interface TrackingScreenProps {
   readonly services: TrackingServices;
@@ -76,6 +81,10 @@ function dotColour(v: TrackingView, finishing: boolean): string {
 function useIcons(category: string | undefined) {
   const [icons, setIcons] = useState<{ pickup?: BitmapDescriptor; dropoff?: BitmapDescriptor; vehicle?: BitmapDescriptor }>({});
   const vehicleType = useRef<VehicleMarkerType | undefined>(undefined);
+  useEffect(() => {
+    void loadDriverCards();
+  }, []);
+
   useEffect(() => {
     let shown = true;
     void Promise.all([MapMarkers.dot(PICKUP_GREEN, { icon: MarkerSymbols.radioChecked }), MapMarkers.dot(DROPOFF_RED, { icon: MarkerSymbols.locationPin })])
@@ -343,30 +352,32 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
         </button>
         {!collapsed && (
           <div className={styles.cardBody}>
-            {showPin && trip?.pinCode && <PinCard pin={trip.pinCode} />}
-            <div key={cardStatusKey} className={styles.fadeIn}>
-              {v.status === TripStatus.searching ? (
-                <SearchingCard
-                  searchSeconds={v.searchSeconds}
-                  ringKm={schedule.ringAt(elapsed)}
-                  reachFraction={schedule.reachFraction(elapsed)}
-                  trip={trip}
-                  myOffer={v.myOffer}
-                />
-              ) : (
-                <DriverCard
-                  trip={trip}
-                  status={v.status}
-                  etaMin={etaMin}
-                  km={controller.displayKm(v)}
-                  driverEta={v.driverEta}
-                  etaWaitedMs={controller.etaWaitedMs()}
-                  fare={trip?.fareAgreed ?? v.myOffer}
-                  promo={trip?.promo}
-                  coupon={trip?.coupon}
-                />
-              )}
-            </div>
+            <Suspense fallback={null}>
+              {showPin && trip?.pinCode && <PinCard pin={trip.pinCode} />}
+              <div key={cardStatusKey} className={styles.fadeIn}>
+                {v.status === TripStatus.searching ? (
+                  <SearchingCard
+                    searchSeconds={v.searchSeconds}
+                    ringKm={schedule.ringAt(elapsed)}
+                    reachFraction={schedule.reachFraction(elapsed)}
+                    trip={trip}
+                    myOffer={v.myOffer}
+                  />
+                ) : (
+                  <DriverCard
+                    trip={trip}
+                    status={v.status}
+                    etaMin={etaMin}
+                    km={controller.displayKm(v)}
+                    driverEta={v.driverEta}
+                    etaWaitedMs={controller.etaWaitedMs()}
+                    fare={trip?.fareAgreed ?? v.myOffer}
+                    promo={trip?.promo}
+                    coupon={trip?.coupon}
+                  />
+                )}
+              </div>
+            </Suspense>
           </div>
         )}
       </div>
