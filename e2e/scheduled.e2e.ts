@@ -122,7 +122,7 @@ test("no button for a parcel; the feature switched off after start gives a refus
   await s.ok.click();
   await s.confirm.click();
   await expect(s.snack).toHaveText("Choose a time at least 30 minutes from now.");
-  await expect(s.snack).toHaveClass(/danger/);
+  await expect(s.snack).toHaveAttribute("data-tone", "danger");
   expect(await journal(request, "/trips/schedule", "POST")).toHaveLength(2);
 });
 
@@ -190,7 +190,7 @@ test("a waiting booking shows, cancels after confirmation and goes to the activi
   await sandbox(request).failNext(1, 409, `/trips/${id}/cancel`);
   await s.cancel.click();
   await s.yesCancel.click();
-  await expect(s.snack).toHaveClass(/danger/);
+  await expect(s.snack).toHaveAttribute("data-tone", "danger");
   await expect(s.cancel).toBeEnabled();
 
   await s.cancel.click();

@@ -13,7 +13,7 @@ export function SnackBarView({ entry, onAction }: SnackBarViewProps) {
   return (
     <div className={styles.region} role="status" aria-live="polite">
       {entry ? (
-        <div key={entry.id} className={toneClass[entry.tone]} data-testid="snack-bar">
+        <div key={entry.id} className={toneClass[entry.tone]} data-testid="snack-bar" data-tone={entry.tone}>
           <div className={styles.text}>
             {entry.title ? <span className={styles.title}>{entry.title}</span> : null}
             {entry.message ? <span>{entry.message}</span> : null}
