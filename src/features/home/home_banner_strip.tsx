@@ -4,6 +4,7 @@ import type { HomeBanner, HomeBannerItem } from "@/core/config/home_banner";
 import { useL10n } from "@/core/i18n/l10n";
 import { Icon } from "@/shared/widgets/icon";
 import styles from "./home_banner_strip.module.css";
+import { prefersReducedMotion } from "@/core/routing/page_transitions";
 
 export interface HomeBannerStripProps {
   banner: HomeBanner;
@@ -21,9 +22,6 @@ export interface HomeBannerStripProps {
 const PAGE_MS = 350;
 const SWIPE_PX = 40;
 
-function reducedMotion(): boolean {
-  return typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
-}
 
 /** The items that can show now: loaded, or still loading but with a label to show meanwhile. */
 export function bannerSlides(items: readonly HomeBannerItem[], outcomes: ReadonlyMap<string, boolean>): HomeBannerItem[] {
@@ -103,7 +101,7 @@ export function HomeBannerStrip({ banner, precache, onOpen, onImpression, onShow
     if (rotation.current) clearTimeout(rotation.current);
     rotation.current = null;
     const b = live.current.banner;
-    if (live.current.folded || b.rotateSeconds <= 0 || b.items.length <= 1 || reducedMotion()) return;
+    if (live.current.folded || b.rotateSeconds <= 0 || b.items.length <= 1 || prefersReducedMotion()) return;
     rotation.current = setTimeout(() => {
       rotation.current = null;
       const { slides: now, page: current, folded: isFolded } = live.current;
@@ -113,7 +111,7 @@ export function HomeBannerStrip({ banner, precache, onOpen, onImpression, onShow
   };
 
   const changePage = (next: number, animated: boolean) => {
-    setAnimate(animated && !reducedMotion());
+    setAnimate(animated && !prefersReducedMotion());
     setIndex(next);
     live.current = { ...live.current, page: next };
     report(next);

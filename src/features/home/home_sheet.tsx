@@ -26,6 +26,7 @@ import type { HomeSheetController } from "./home_sheet_controller";
 import { SHEET_MAX, contentOpacity, stripOffsetFor } from "./home_sheet_layout";
 import { openSearch, type HomeRequestDeps } from "./home_request_flow";
 import styles from "./home_sheet.module.css";
+import { prefersReducedMotion } from "@/core/routing/page_transitions";
 
 export { HomeSheetController } from "./home_sheet_controller";
 export { goToRequest, openSearch, type HomeRequestDeps } from "./home_request_flow";
@@ -65,9 +66,6 @@ export interface HomeSheetProps {
 
 const STRIP_ANIMATION_MS = 260;
 
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
-}
 
 /** The home screen's bottom sheet: banners, shortcuts, categories, payment and the request button. */
 export function HomeSheet(props: HomeSheetProps) {

@@ -16,6 +16,7 @@ import { BrandLockup } from "@/shared/widgets/brand_mark";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import styles from "./onboarding_screen.module.css";
+import { prefersReducedMotion } from "@/core/routing/page_transitions";
 
 const log = logFor("onboarding");
 
@@ -59,9 +60,6 @@ export interface OnboardingServices {
   wait(ms: number): Promise<void>;
 }
 
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-}
 
 /**
  * Four slides that ask, one at a time, for the location, notification and phone permissions,

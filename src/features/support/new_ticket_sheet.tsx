@@ -8,7 +8,7 @@ import { useL10n } from "@/core/i18n/l10n";
 import { logFor } from "@/core/log/log";
 import type { SupportServices } from "@/features/support/support_services";
 import { referenceTime } from "@/features/support/support_dates";
-import { useKeyboardInset } from "@/features/support/sheet_motion";
+import { useKeyboardInset } from "@/shared/widgets/keyboard_inset";
 import { tripShortCode } from "@/features/support/trip_code";
 import { tripStatusChip } from "@/features/support/ticket_status";
 import type { Place } from "@/shared/models/place";

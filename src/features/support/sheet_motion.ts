@@ -1,29 +1,4 @@
-import { useEffect, useState } from "react";
-
-export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-}
-
-/**
- * How far the on-screen keyboard covers the layout viewport from below, in px; 0 without a
- * visual viewport. A sheet pads its bottom by it so its fields stay above the keyboard.
- */
-export function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-    if (!viewport) return;
-    const measure = () => setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
-    measure();
-    viewport.addEventListener("resize", measure);
-    viewport.addEventListener("scroll", measure);
-    return () => {
-      viewport.removeEventListener("resize", measure);
-      viewport.removeEventListener("scroll", measure);
-    };
-  }, []);
-  return inset;
-}
+import { prefersReducedMotion } from "@/core/routing/page_transitions";
 
 export const SCROLL_TO_BOTTOM_MS = 200;
 
