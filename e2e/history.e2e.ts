@@ -11,9 +11,9 @@ const LATE = { id: "H-late", createdAt: "2026-03-06T04:30:00Z", pickupAddress: "
 const EARLY = { id: "H-early", createdAt: "2026-03-06T05:30:00Z", pickupAddress: "Usaquén", dropoffAddress: "Aeropuerto El Dorado", fareTotal: 18.5 };
 const CANCELLED = { id: "H-cancelled", createdAt: "2026-03-04T15:00:00Z", status: "CANCELLED_BY_RIDER", pickupAddress: "Chapinero", dropoffAddress: "Candelaria" };
 
-async function seedHistory(page: Page) {
+async function seedHistory(page: Page, completed: Record<string, unknown> = {}) {
   const request = page.request;
-  for (const trip of [LATE, EARLY]) await seedTrip(request, { status: "COMPLETED", ...trip });
+  for (const trip of [LATE, EARLY]) await seedTrip(request, { status: "COMPLETED", ...trip, ...completed });
   await seedTrip(request, CANCELLED);
 }
 
@@ -130,7 +130,8 @@ for (const look of [
   { name: "light-es", dark: false, language: "es", title: "Historial", heading: "6 mar", cancelled: "Cancelaste" },
 ] as const) {
   test(`history in ${look.name}`, async ({ page }, testInfo) => {
-    await seedHistory(page);
+    // Rated already, so home's rating prompt does not take the sign-in's reload to a rating page.
+    await seedHistory(page, { ratedByMe: true });
     await signInAsRider(page, { dark: look.dark, language: look.language });
     await page.goto("/activity");
     await expect(page.getByRole("heading", { name: look.title, level: 1 })).toBeVisible();
