@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectNoSeriousAxeViolations } from "./support/accessibility";
+import { expectNoSeriousAxeViolations, finiteAnimationsEnded } from "./support/accessibility";
 import { keepScreenshot, sandbox, seedDevice, watchConsoleErrors } from "./support/sandbox";
 import { apiRequests, expectHome, loginPage, openWithFreshTenant, PASSWORD, RIDER } from "./pages/login_page";
 
@@ -120,6 +120,7 @@ test("the demo rider signs in with one request and the e-mail never shows", asyn
   const login = loginPage(page);
   await login.open();
   await expect(login.demoButton).toBeVisible();
+  await finiteAnimationsEnded(page);
   const box = await login.demoButton.boundingBox();
   expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
   expect(await page.content()).not.toContain(demoEmail);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { expectNoSeriousAxeViolations } from "./support/accessibility";
+import { expectNoSeriousAxeViolations, finiteAnimationsEnded } from "./support/accessibility";
 import { keepScreenshot, sandbox, seedDevice, watchConsoleErrors } from "./support/sandbox";
 
 const onboarding = (page: Page) => page.getByTestId("onboarding-screen");
@@ -77,6 +77,7 @@ test("Skip asks for nothing and opens sign-in; the controls are reached by keybo
   await page.goto("/");
   await expect(onboarding(page)).toBeVisible();
   const skip = page.getByRole("button", { name: "Skip" });
+  await finiteAnimationsEnded(page);
   const box = await skip.boundingBox();
   expect(box && box.width >= 48 && box.height >= 48).toBe(true);
   const focused = [];
