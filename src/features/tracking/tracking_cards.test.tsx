@@ -10,6 +10,7 @@ import { TripDriver } from "@/shared/models/trip_driver";
 import { TripPromo } from "@/shared/models/trip_promo";
 import { TripStatus } from "@/shared/models/trip_status";
 import { DriverCard } from "./tracking_cards";
+import { unreadBadgeText } from "./tracking_driver_actions";
 import { SearchingCard } from "./tracking_search_card";
 
 const inL10n = (node: ReactNode) => render(<L10n strings={AppStrings.current}>{node}</L10n>);
@@ -74,5 +75,17 @@ describe("SearchingCard", () => {
   it("shows at least 8 % of the reach bar at the start", () => {
     inL10n(<SearchingCard searchSeconds={0} ringKm={3} reachFraction={0} />);
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("8");
+  });
+});
+
+describe("unreadBadgeText", () => {
+  it.each([
+    [0, undefined],
+    [1, "1"],
+    [9, "9"],
+    [10, "9+"],
+    [11, "9+"],
+  ])("%i unread → %s", (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
   });
 });

@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import scheduleGlyph from "@material-symbols/svg-400/rounded/schedule-fill.svg";
 import hourglassGlyph from "@material-symbols/svg-400/rounded/hourglass.svg";
 import targetGlyph from "@material-symbols/svg-400/rounded/my_location.svg";
@@ -22,6 +21,7 @@ import { Icon } from "@/shared/widgets/icon";
 import { formatRating } from "@/shared/widgets/rating_stars";
 import { VehicleColorDot } from "@/shared/widgets/vehicle_color_dot";
 import { EtaWait } from "./eta_wait";
+import { DriverActions, type DriverActionsProps } from "./tracking_driver_actions";
 import styles from "./tracking_screen.module.css";
 
 const money = (amount: number) => formatMoney(amount);
@@ -37,8 +37,8 @@ export interface DriverCardProps {
   readonly fare?: number;
   readonly promo?: TripPromo;
   readonly coupon?: TripCoupon;
-  /** The slot for contact, share, SOS and cancel controls, which come with their actions. */
-  readonly actions?: ReactNode;
+  /** The contact, navigation, share, SOS and cancel controls. */
+  readonly actions?: DriverActionsProps;
 }
 
 function EtaBanner({ trip, driverEta, etaMin, etaWaitedMs }: Pick<DriverCardProps, "trip" | "driverEta" | "etaMin" | "etaWaitedMs">) {
@@ -186,7 +186,7 @@ export function DriverCard({ trip, status, etaMin, km, driverEta, etaWaitedMs, f
           <span className={styles.ellipsis}>{t.t("tracking.taking_you_to", { destination: trip?.dropoff.name || t.t("tracking.your_destination") })}</span>
         </div>
       )}
-      {actions}
+      {actions && <DriverActions {...actions} />}
     </div>
   );
 }

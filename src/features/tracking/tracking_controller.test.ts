@@ -199,4 +199,24 @@ describe("TrackingController", () => {
     expect(h.socket.unsubscribeTrip).toHaveBeenCalledWith(T);
     expect(h.socket.removeOnConnect).toHaveBeenCalled();
   });
+
+  it.each([
+    ["the rating", (h: ReturnType<typeof harness>) => h.emit("trip:completed", { fareFinal: 12 })],
+    ["home", (h: ReturnType<typeof harness>) => h.emit("trip:status_updated", { status: "CANCELLED_BY_DRIVER" })],
+    ["away", (h: ReturnType<typeof harness>) => h.c.dispose()],
+  ])("closes the sheets opened over it when it leaves for %s, but not one that closed on its own", async (_where, leave) => {
+    const h = harness(tripOf(TripStatus.driverAssigned));
+    h.c.start();
+    await flush();
+    const open = { close: vi.fn() };
+    const closedEarlier = { close: vi.fn() };
+    h.c.closeOnLeave(open);
+    h.c.closeOnLeave(closedEarlier)();
+    leave(h);
+    expect(open.close).toHaveBeenCalledTimes(1);
+    expect(closedEarlier.close).not.toHaveBeenCalled();
+    const late = { close: vi.fn() };
+    h.c.closeOnLeave(late);
+    expect(late.close).toHaveBeenCalledTimes(1);
+  });
 });

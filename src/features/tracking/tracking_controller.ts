@@ -130,6 +130,8 @@ export class TrackingController {
   private _statusSeq = 0;
   private _routeSeq = 0;
   private readonly _onConnect = () => this.onSocketReconnect("connect");
+  private readonly _effectListeners = new Set<(effect: TrackingEffect) => void>();
+  private readonly _screenOverlays = new Set<{ close(): void }>();
 
   constructor(
     private readonly services: TrackingServices,
@@ -170,8 +172,45 @@ export class TrackingController {
 
   private set(changes: Partial<TrackingView>): void {
     if (!this._shown) return;
+    const wasLeaving = this._view.leaving;
     this._view = { ...this._view, ...changes };
+    if (!wasLeaving && this._view.leaving) this.closeScreenOverlays();
     for (const l of [...this._listeners]) l();
+  }
+
+  /** For the trip's actions (offers, cancelling, chat), which keep their state in the view. */
+  patchView(changes: Partial<TrackingView>): void {
+    this.set(changes);
+  }
+
+  /** The connected channel, once the screen has one. */
+  get socket(): SocketService | undefined {
+    return this._socket;
+  }
+
+  /** Effects the controller leaves to the trip's actions ("haptic", "autoAcceptCheck"). */
+  onEffect(listener: (effect: TrackingEffect) => void): () => void {
+    this._effectListeners.add(listener);
+    return () => this._effectListeners.delete(listener);
+  }
+
+  /**
+   * A sheet or dialog opened over the screen closes when the screen leaves (rating, home) or goes
+   * away; the returned function forgets it once it closed on its own.
+   */
+  closeOnLeave(overlay: { close(): void }): () => void {
+    if (!this._shown || this._view.leaving) {
+      overlay.close();
+      return () => undefined;
+    }
+    this._screenOverlays.add(overlay);
+    return () => this._screenOverlays.delete(overlay);
+  }
+
+  private closeScreenOverlays(): void {
+    const open = [...this._screenOverlays];
+    this._screenOverlays.clear();
+    for (const overlay of open) overlay.close();
   }
 
   // ---- derived values ----
@@ -329,10 +368,12 @@ export class TrackingController {
         return this.onDriverNear(effect.eta);
       case "driverLocation":
         return this.handleDriverLocation(effect.position, effect.accuracy, effect.timestamp, effect.etaMin);
-      case "followSearchDisc":
       case "haptic":
       case "autoAcceptCheck":
-        // The camera follows through the views; offers and their actions live elsewhere.
+        for (const listener of [...this._effectListeners]) listener(effect);
+        return;
+      case "followSearchDisc":
+        // The camera follows through the views.
         return;
     }
   }
@@ -742,6 +783,8 @@ export class TrackingController {
     const sheet = this._arrivedSheet;
     this._arrivedSheet = undefined;
     sheet?.close();
+    this.closeScreenOverlays();
+    this._effectListeners.clear();
     if (this._socket) {
       this._socket.unsubscribeTrip(this.input.tripId);
       this._socket.removeOnConnect(this._onConnect);

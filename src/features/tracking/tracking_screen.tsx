@@ -20,6 +20,7 @@ import { TripStatus } from "@/shared/models/trip_status";
 import { Icon } from "@/shared/widgets/icon";
 import { useVerticalDrag } from "@/shared/widgets/vertical_drag";
 import { SearchingCard } from "./tracking_search_card";
+import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
@@ -271,6 +272,9 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const showPin = !!trip?.pinCode && !trip.isDelivery && (v.status === TripStatus.driverAssigned || v.status === TripStatus.driverArriving || v.status === TripStatus.driverArrived);
   const cardStatusKey = v.status === TripStatus.searching ? "searching" : `driver-${v.status.name}`;
 
+  // Each of the trip's actions joins the driver card's controls here.
+  const driverActions: DriverActionsProps = {};
+
   const drag = useVerticalDrag({
     slop: 4,
     onMove: () => undefined,
@@ -374,6 +378,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
                     fare={trip?.fareAgreed ?? v.myOffer}
                     promo={trip?.promo}
                     coupon={trip?.coupon}
+                    actions={driverActions}
                   />
                 )}
               </div>

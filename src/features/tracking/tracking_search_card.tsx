@@ -8,6 +8,7 @@ import { formatMoney } from "@/shared/models/money_format";
 import { formatRingKm } from "@/shared/models/search_schedule";
 import type { Trip } from "@/shared/models/trip";
 import { Icon } from "@/shared/widgets/icon";
+import { SecondaryButton } from "@/shared/widgets/primary_button";
 import { SearchingDotsText } from "@/shared/widgets/searching_dots_text";
 import styles from "./tracking_screen.module.css";
 
@@ -42,9 +43,12 @@ export interface SearchingCardProps {
   readonly myOffer?: number;
   /** The slot for the reach row, auto-accept and raise controls, which come with their actions. */
   readonly actions?: ReactNode;
+  /** The "Cancel request" button shows once its action is given. */
+  readonly onCancel?: () => void;
+  readonly cancelBusy?: boolean;
 }
 
-export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOffer, actions }: SearchingCardProps) {
+export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOffer, actions, onCancel, cancelBusy = false }: SearchingCardProps) {
   const t = useL10n();
   const km = formatRingKm(ringKm);
   const subtitle =
@@ -76,6 +80,7 @@ export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOf
         <span>{t.t("tracking.offers_hint")}</span>
       </p>
       {actions}
+      {onCancel && <SecondaryButton label={t.t("tracking.cancel_request")} onPressed={cancelBusy ? undefined : onCancel} />}
     </div>
   );
 }
