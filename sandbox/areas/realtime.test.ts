@@ -159,6 +159,25 @@ describe("realtime area", () => {
     expect(sos.items).toHaveLength(1);
   });
 
+  it("withholds or refuses the scripted acknowledgements, then answers as usual", async () => {
+    const tripId = await newTrip({ status: "ACCEPTED" });
+    const socket = await connect();
+    const alert = { tripId, lat: 19.4, lng: -99.1, alertKey: "sos_1700000000000_abc123" };
+    expect((await control("/acks", { event: "sos:trigger", mode: "drop" })).status).toBe(200);
+    expect((await control("/acks", { event: "sos:trigger", mode: "refuse", reason: "sos_unavailable" })).status).toBe(200);
+    await expect(socket.timeout(300).emitWithAck("sos:trigger", alert)).rejects.toThrow();
+    expect(await socket.emitWithAck("sos:trigger", alert)).toEqual({ ok: false, reason: "sos_unavailable" });
+    expect((await sandbox.app.inject({ method: "GET", url: "/__sandbox/sos" })).json().items).toHaveLength(0);
+    expect(await socket.emitWithAck("sos:trigger", alert)).toEqual({ ok: true });
+    expect((await sandbox.app.inject({ method: "GET", url: "/__sandbox/sos" })).json().items).toHaveLength(1);
+    const received = (await sandbox.app.inject({ method: "GET", url: `/__sandbox/trips/${tripId}/received` })).json();
+    expect(JSON.stringify(received).match(/sos:trigger/g)).toHaveLength(3);
+  });
+
+  it.each([{}, { event: "sos:trigger", mode: "lose" }])("refuses the ack script %j", async (body) => {
+    expect((await control("/acks", body)).status).toBe(400);
+  });
+
   it("echoes a chat message with its id and sender, and stores it with the trip", async () => {
     const tripId = await newTrip({ status: "ACCEPTED" });
     const socket = await connect();

@@ -7,6 +7,7 @@ import { nextId } from "../core/ids.js";
 import { isFinished, TripStore, tripToJson, type StoredTrip, type TripChange, type TripStatusCode } from "../core/trip_store.js";
 import { pastTripFields } from "../core/trip_history_fields.js";
 import { Users } from "../core/users.js";
+import { addAckRule, resetAckRules, takeAckScript } from "./realtime_acks.js";
 import { autoRelease, seededBooking } from "./scheduled.js";
 import { FAST_TIMING, NORMAL_TIMING, TripSimulation, type Ack } from "./trips_sim.js";
 import { assignedDriver, avatarPng, AVATAR_PATH, SIM_DRIVERS, simDriver } from "./trips_sim_drivers.js";
@@ -101,6 +102,7 @@ function resetRealtime() {
   received.clear();
   connections.length = 0;
   sosAlerts.length = 0;
+  resetAckRules();
 }
 
 // Status changes made elsewhere (a rider cancelling over REST) still reach the app.
@@ -182,7 +184,10 @@ function onAcked(socket: RiderSocket, event: string, handle: (socket: RiderSocke
     const payload = payloadOf(raw);
     const tripId = idText(payload.tripId) ?? TripStore.list((t) => t.offers.some((o) => o.offerId === idText(payload.offerId)))[0]?.id;
     if (tripId) record(tripId, { event, payload, userId: socket.data.user.id, at: new Date().toISOString() });
-    const reply = handle(socket, payload);
+    // A scripted drop is a lost packet: received, never handled, never answered.
+    const script = takeAckScript(event);
+    if (script?.mode === "drop") return;
+    const reply: Ack = script?.mode === "refuse" ? { ok: false, reason: script.reason } : handle(socket, payload);
     if (isAck(ack)) ack(reply);
   });
 }
@@ -225,6 +230,12 @@ function withTrip(id: string, reply: FastifyReply) {
 
 function answer(reply: FastifyReply, result: StoredTrip | { error: string }) {
   return "error" in result ? sendError(reply, 409, result.error, "The trip cannot take this step now.") : tripToJson(result);
+}
+
+/** The next acknowledgements of one event withheld (for the app's time-out) or refused. */
+async function scriptAcks(req: FastifyRequest, reply: FastifyReply) {
+  const problem = addAckRule(bodyOf(req));
+  return problem ? sendError(reply, 400, "bad_request", problem) : { ok: true };
 }
 
 /** Switches the timers on or off for every trip made from now on. */
@@ -447,6 +458,7 @@ export default function register(ctx: AreaContext) {
   ctx.api.get(`${AVATAR_PATH}/:file`, driverPicture);
 
   ctx.control.post("/sim", setAutoByDefault);
+  ctx.control.post("/acks", scriptAcks);
   ctx.control.post("/trips", createTrip);
   ctx.control.post("/trips/:id/auto", setTripAuto);
   ctx.control.post("/trips/:id/offer", sendOffer);
