@@ -2,7 +2,7 @@ import { PageStackView } from "@/core/routing/page_stack_view";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { preloadScreen } from "@/core/routing/route_screen";
 import { matchRoute } from "@/core/routing/route_table";
-import type { ScreenModules } from "@/core/routing/screen_args";
+import type { ScreenModules, ScreenName } from "@/core/routing/screen_args";
 import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
 
@@ -25,6 +25,20 @@ export async function preloadFirstScreen(location: string): Promise<void> {
   const match = matchRoute(location);
   if (!match) return;
   await preloadScreen(routedScreens, match.route.build(match.params, undefined).screen);
+}
+
+/**
+ * Fetches a screen's code while the app is idle, so its first show renders at once instead of
+ * waiting a frame behind an empty fallback. Failures are left to the screen's own retry.
+ */
+export function preloadScreenWhenIdle(name: ScreenName): () => void {
+  const run = () => void preloadScreen(routedScreens, name).catch(() => undefined);
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 4000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 1000);
+  return () => clearTimeout(timer);
 }
 
 /** The router's output: the app's page stack with its screens. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { AppRouter } from "@/app/router";
 import { PageStackView } from "./page_stack_view";
-import { mounts, testScreens } from "./testing/test_screens";
+import { mounts, renders, testScreens } from "./testing/test_screens";
 
 function show(initialLocation: string) {
   const router = new AppRouter({ initialLocation });
@@ -12,7 +12,10 @@ function show(initialLocation: string) {
 const countOf = async (name: string) => (await screen.findByTestId(`screen-${name}`)).textContent;
 const tap = async (name: string) => fireEvent.click((await screen.findByTestId(`screen-${name}`)).querySelector("button")!);
 
-beforeEach(() => mounts.clear());
+beforeEach(() => {
+  mounts.clear();
+  renders.clear();
+});
 
 describe("PageStackView", () => {
   it("loads the screen of the first location", async () => {
@@ -85,6 +88,21 @@ describe("PageStackView", () => {
     expect(mounts.get("HomeScreen")).toBe(1);
     expect(mounts.get("ActivityScreen")).toBe(1);
     expect(screen.queryByTestId("screen-PromosScreen")).toBeNull();
+  });
+
+  it("leaves the kept tabs' screens alone when another tab is shown", async () => {
+    const { router } = show("/home");
+    await screen.findByTestId("screen-HomeScreen");
+    const homeRenders = renders.get("HomeScreen");
+    fireEvent.click(await screen.findByText("tab 1"));
+    await screen.findByTestId("screen-ActivityScreen");
+    fireEvent.click(await screen.findByText("tab 2"));
+    await screen.findByTestId("screen-PromosScreen");
+    const activityRenders = renders.get("ActivityScreen");
+    fireEvent.click(await screen.findByText("tab 1"));
+    expect(router.location).toBe("/activity");
+    expect(renders.get("HomeScreen")).toBe(homeRenders);
+    expect(renders.get("ActivityScreen")).toBe(activityRenders);
   });
 
   it("draws an anonymous page that closes itself with a result", async () => {

@@ -80,6 +80,16 @@ function BranchView({ pageKey, visit, active, enterOnMount, screens, animate }: 
     wasActive.current = active;
   }, [active, animate]);
   const backTarget = useMemo(() => ({ pageKey, active }), [pageKey, active]);
+  // The same element while the branch's page stays: a tab switch redraws only the views that read
+  // whether their branch is shown, not every kept tab.
+  const content = useMemo(
+    () => (
+      <RouteMatchContext.Provider value={visit.match}>
+        <RouteScreen match={visit.match} extra={visit.extra} screens={screens} />
+      </RouteMatchContext.Provider>
+    ),
+    [visit.match, visit.extra, screens],
+  );
   return (
     <div
       ref={ref}
@@ -88,11 +98,7 @@ function BranchView({ pageKey, visit, active, enterOnMount, screens, animate }: 
       inert={active ? undefined : true}
       aria-hidden={!active}
     >
-      <BackTargetContext.Provider value={backTarget}>
-        <RouteMatchContext.Provider value={visit.match}>
-          <RouteScreen match={visit.match} extra={visit.extra} screens={screens} />
-        </RouteMatchContext.Provider>
-      </BackTargetContext.Provider>
+      <BackTargetContext.Provider value={backTarget}>{content}</BackTargetContext.Provider>
     </div>
   );
 }

@@ -93,11 +93,17 @@ function useWatched<T>(watched: Watched<T>): T {
   return useSyncExternalStore(watched.subscribe, watched.current);
 }
 
+/** Tells the controller when home's tab is shown; a leaf, so a tab switch redraws nothing else of home. */
+function TabVisibility({ controller }: { controller: HomeController }) {
+  const shown = useBranchShown();
+  useEffect(() => controller.setTabVisible(shown), [controller, shown]);
+  return null;
+}
+
 /** The first tab: the map with the pickup pin, the top bar, nearby drivers and the sheet. */
 export function HomeScreen({ services }: HomeScreenProps) {
   const strings = useL10n();
   const { isDark } = useAppPaletteX();
-  const shown = useBranchShown();
   const [controller] = useState(() => new HomeController(services.controller, services.frames));
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const activeTripId = useWatched(services.activeTripId);
@@ -139,8 +145,6 @@ export function HomeScreen({ services }: HomeScreenProps) {
       controller.dispose();
     };
   }, [controller, services]);
-
-  useEffect(() => controller.setTabVisible(shown), [controller, shown]);
 
   // One refresh per restored connection, not on the first read.
   const seenTick = useRef(restoredTick);
@@ -227,6 +231,7 @@ export function HomeScreen({ services }: HomeScreenProps) {
 
   return (
     <div className={styles.screen} data-testid="home-screen">
+      <TabVisibility controller={controller} />
       <MapLayer controller={controller} state={state} dark={isDark} />
       <PickupOverlay
         address={state.pickupAddress}

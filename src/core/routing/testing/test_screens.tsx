@@ -36,8 +36,12 @@ const names: readonly ScreenName[] = [
 /** Counts how often each screen was mounted, so tests can tell a kept screen from a rebuilt one. */
 export const mounts = new Map<string, number>();
 
+/** Counts each screen's renders, so tests can tell a redrawn screen from an untouched one. */
+export const renders = new Map<string, number>();
+
 function testScreen(name: ScreenName): ComponentType<object> {
   return function TestScreen(props: object) {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
     const [count, setCount] = useState(0);
     const [mountedAs] = useState(() => {
       const n = (mounts.get(name) ?? 0) + 1;
