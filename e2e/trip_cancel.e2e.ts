@@ -39,7 +39,13 @@ test("cancelling a search: a reason is required, 'No, continue' sends nothing, c
   await keepScreenshot(page, testInfo, "cancel-sheet-required-light");
   await expectTouchTargets(page, c.sheet.locator("label, button"));
 
+  // The back action closes it with nothing and gives the focus back to its opener.
+  await page.keyboard.press("Escape");
+  await expect(c.sheet).toHaveCount(0);
+  await expect(c.searchCancel).toBeFocused();
+
   // A reason, then "No, continue": the trip goes on and the server heard nothing.
+  await c.searchCancel.click();
   await c.reason("I changed my mind").check();
   await expect(c.sheet.getByRole("alert")).toHaveCount(0);
   await c.continueButton.click();
