@@ -64,7 +64,8 @@ test("cancelling a search: a reason is required, 'No, continue' sends nothing, c
   await c.searchCancel.click();
   await c.reason("I changed my mind").check();
   await c.continueButton.click();
-  await c.confirm.getByRole("button", { name: "Yes, cancel trip" }).click();
+  // A double tap sends once.
+  await c.confirm.getByRole("button", { name: "Yes, cancel trip" }).dblclick();
   await expect(page).toHaveURL(/\/home$/);
   expect(await cancelBodies(request, "T-cx1")).toEqual([{ reason: "I changed my mind" }]);
   await expect.poll(() => activeTrip(page)).toBeNull();
