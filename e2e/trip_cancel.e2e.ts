@@ -142,3 +142,21 @@ test("with the driver at the pickup the confirmation warns of a fee; dark and Sp
   await expect(page).toHaveURL(/\/home$/);
   expect(await cancelBodies(request, "T-cx3")).toEqual([{ reason: "I changed my mind" }]);
 });
+
+test("with the driver on the way the sheet reminds of the minutes left; going back changes nothing", async ({ page, request }) => {
+  const c = tripCancelPage(page);
+  await signInAsRider(page);
+  await openTrip(page, request, "T-cx5");
+  await sandbox(request).post("/trips/T-cx5/assign", { via: "status" });
+  await sandbox(request).post("/trips/T-cx5/move", { lat: 30.28, lng: -97.74, etaMin: 4 });
+  await expect(page.getByTestId("eta-box")).toHaveText(/^\d+ min/);
+
+  await c.tripCancel.click();
+  await expect(c.sheet.getByTestId("cancel-nudge")).toHaveText(/^Your driver is already on the way and arrives in about \d+ min\.$/);
+  await expect(c.reason("The driver took too long")).toBeVisible();
+  await c.sheet.getByRole("button", { name: "Back" }).click();
+  await expect(c.sheet).toHaveCount(0);
+  await expect(c.tripCancel).toBeFocused();
+  await expect(page.getByTestId("tracking-screen")).toHaveAttribute("data-status", /driverA/);
+  expect(await cancelBodies(request, "T-cx5")).toEqual([]);
+});
