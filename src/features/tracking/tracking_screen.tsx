@@ -24,6 +24,7 @@ import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
+import { useTripCancel } from "./trip_cancel";
 import styles from "./tracking_screen.module.css";
 
 // The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
@@ -116,6 +117,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const [controller] = useState(() => new TrackingController(services, input));
   const v = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const icons = useIcons(v.trip?.category);
+  const tripCancel = useTripCancel(controller, services);
   const mapRef = useRef<MapViewController | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const [cardHeight, setCardHeight] = useState(280);
@@ -273,7 +275,9 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const cardStatusKey = v.status === TripStatus.searching ? "searching" : `driver-${v.status.name}`;
 
   // Each of the trip's actions joins the driver card's controls here.
-  const driverActions: DriverActionsProps = {};
+  const driverActions: DriverActionsProps = {
+    ...(v.status !== TripStatus.inProgress && { onCancel: tripCancel.run, cancelBusy: tripCancel.busy }),
+  };
 
   const drag = useVerticalDrag({
     slop: 4,
@@ -366,6 +370,8 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
                     reachFraction={schedule.reachFraction(elapsed)}
                     trip={trip}
                     myOffer={v.myOffer}
+                    onCancel={tripCancel.run}
+                    cancelBusy={tripCancel.busy}
                   />
                 ) : (
                   <DriverCard
