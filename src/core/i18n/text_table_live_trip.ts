@@ -124,4 +124,6 @@ export const shareTexts = {
   "share.message_vehicle": "Vehicle: {vehicle}.",
   "share.message_follow": "Follow my trip: {link}",
   "share.whatsapp_missing": "WhatsApp isn't available on this phone — pick another app to send it.",
+  "chat.pending": "Not sent yet",
+  "chat.open_photo": "Open photo",
 } as const satisfies TextArea;

@@ -121,4 +121,6 @@ export const shareTexts = {
   "share.message_vehicle": "Vehículo: {vehicle}.",
   "share.message_follow": "Sigue mi viaje: {link}",
   "share.whatsapp_missing": "WhatsApp no está disponible en este teléfono — elige otra app para enviarlo.",
+  "chat.pending": "Aún no enviado",
+  "chat.open_photo": "Abrir foto",
 } as const satisfies TextArea;

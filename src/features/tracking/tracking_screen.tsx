@@ -24,6 +24,7 @@ import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
+import { useTripChat } from "./tracking_chat";
 import styles from "./tracking_screen.module.css";
 
 // The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
@@ -123,6 +124,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const [chromeHidden, setChromeHidden] = useState(false);
   const pointers = useRef(0);
   const searchZoom = useRef<number | undefined>(undefined);
+  const onChat = useTripChat(controller, services.chat, () => document.querySelector<HTMLElement>('[data-testid="chat-button"]'));
   const [camera] = useState(() => new CameraPosition(input.pickup?.latLng ?? services.primaryCity() ?? new GeoPoint(20, 0), 14.5));
 
   useEffect(() => {
@@ -273,7 +275,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const cardStatusKey = v.status === TripStatus.searching ? "searching" : `driver-${v.status.name}`;
 
   // Each of the trip's actions joins the driver card's controls here.
-  const driverActions: DriverActionsProps = {};
+  const driverActions: DriverActionsProps = { ...(onChat && { onChat, chatUnread: v.chatUnread }) };
 
   const drag = useVerticalDrag({
     slop: 4,
