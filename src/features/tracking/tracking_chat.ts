@@ -32,11 +32,13 @@ export interface TrackingChatServices {
  * Opens the chat over the tracking screen: from the driver card's Chat button, or once the trip
  * is known, from a chat deep link for this trip. Focus goes back to the Chat button on close.
  */
+export type ChatHost = Pick<TrackingController, "getState" | "patchView" | "shown" | "tripId" | "closeOnLeave">;
+
 export class TripChatOpener {
   private _opening = false;
 
   constructor(
-    private readonly controller: TrackingController,
+    private readonly controller: ChatHost,
     private readonly chat: TrackingChatServices,
     private readonly focusOpener: () => void = () => undefined,
   ) {}
