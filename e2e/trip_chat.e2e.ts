@@ -73,6 +73,13 @@ test("chat: history, one bubble per sent text, a gallery photo, the unread badge
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("photo-preview")).toHaveCount(0);
 
+  // The camera page opens over the sheet; its photo goes the same way.
+  await page.context().grantPermissions(["camera"]);
+  await chat.sendCameraPhoto();
+  await expect(chat.sheet.getByTestId("chat-photo-bubble")).toHaveCount(2);
+  await expect(chat.sheet.getByTestId("chat-photo-bubble").nth(1)).toHaveAttribute("data-loaded", "true");
+  await expect.poll(async () => (await receivedChat(request, "T-chat")).filter((p) => /\/media\/chat\//.test(String(p.imageUrl))).length).toBe(2);
+
   // Closing gives the focus back to the Chat button.
   await chat.close();
   await expect(chat.chatButton).toBeFocused();
@@ -94,6 +101,11 @@ test("chat: history, one bubble per sent text, a gallery photo, the unread badge
   await expect(chat.theirs.filter({ hasText: "message 10" })).toHaveCount(1);
   await expect(chat.theirs.filter({ hasText: "not for this trip" })).toHaveCount(0);
   await expect(chat.theirs).toHaveCount(11);
+
+  // The sheet goes with the tracking screen when the trip ends elsewhere.
+  await sandbox(request).post("/trips/T-chat/status", { status: "CANCELLED_BY_DRIVER" });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(chat.sheet).toHaveCount(0);
 });
 
 test("a message sent without a connection stays pending; a driver message with the chat closed becomes a notification that opens the chat", async ({ page, context, request }, testInfo) => {

@@ -25,6 +25,17 @@ export function chatSheet(page: Page) {
       await sheet.getByTestId("chat-close").click();
       await expect(sheet).toHaveCount(0);
     },
+    /** Takes a photo with the app's camera page (Chromium's fake camera). */
+    async sendCameraPhoto() {
+      await sheet.getByTestId("chat-photo").click();
+      await page.getByTestId("chat-photo-source").getByRole("button", { name: /take a photo|tomar una foto/i }).click();
+      const camera = page.getByTestId("camera-capture-page");
+      const shutter = camera.getByRole("button", { name: /take a photo|tomar una foto/i });
+      await expect(shutter).toBeEnabled();
+      await shutter.click();
+      await camera.getByRole("button", { name: /use photo|usar foto/i }).click();
+      await expect(camera).toHaveCount(0);
+    },
     /** Chooses a gallery photo through the browser's file chooser. */
     async sendGalleryPhoto(file: { name: string; mimeType: string; buffer: Buffer }) {
       await sheet.getByTestId("chat-photo").click();
