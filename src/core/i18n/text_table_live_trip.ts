@@ -106,6 +106,8 @@ export const chatTexts = {
   "chat.send_photo_tooltip": "Send a photo",
   "chat.send_message_tooltip": "Send message",
   "chat.notification_photo": "Photo",
+  "chat.pending": "Not sent yet",
+  "chat.open_photo": "Open photo",
 } as const satisfies TextArea;
 
 /** Trip sharing. */
@@ -124,6 +126,4 @@ export const shareTexts = {
   "share.message_vehicle": "Vehicle: {vehicle}.",
   "share.message_follow": "Follow my trip: {link}",
   "share.whatsapp_missing": "WhatsApp isn't available on this phone — pick another app to send it.",
-  "chat.pending": "Not sent yet",
-  "chat.open_photo": "Open photo",
 } as const satisfies TextArea;

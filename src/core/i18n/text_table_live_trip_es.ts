@@ -104,6 +104,8 @@ export const chatTexts = {
   "chat.send_photo_tooltip": "Enviar una foto",
   "chat.send_message_tooltip": "Enviar mensaje",
   "chat.notification_photo": "Foto",
+  "chat.pending": "Aún no enviado",
+  "chat.open_photo": "Abrir foto",
 } as const satisfies TextArea;
 
 export const shareTexts = {
@@ -121,6 +123,4 @@ export const shareTexts = {
   "share.message_vehicle": "Vehículo: {vehicle}.",
   "share.message_follow": "Sigue mi viaje: {link}",
   "share.whatsapp_missing": "WhatsApp no está disponible en este teléfono — elige otra app para enviarlo.",
-  "chat.pending": "Aún no enviado",
-  "chat.open_photo": "Abrir foto",
 } as const satisfies TextArea;
