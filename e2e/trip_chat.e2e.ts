@@ -85,7 +85,8 @@ test("chat: history, one bubble per sent text, a gallery photo, the unread badge
   await expect(chat.chatButton).toBeFocused();
 
   // The badge counts this trip's messages only: another trip's message changes nothing.
-  await sandbox(request).post("/trips", { id: "T-else", auto: false, status: "COMPLETED", ...PICKUP });
+  // Rated already, so home raises no rating prompt for it at the end.
+  await sandbox(request).post("/trips", { id: "T-else", auto: false, status: "COMPLETED", ratedByMe: true, ...PICKUP });
   await driverSays(request, "T-chat", "one");
   await expect(chat.badge).toHaveText("1");
   await driverSays(request, "T-else", "not for this trip");
