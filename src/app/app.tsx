@@ -7,6 +7,7 @@ import {
   appRouterProvider,
   authNoticeProvider,
   chatDeepLinkProvider,
+  chatNotifierProvider,
   connectionRestoredTickProvider,
   connectionStatusProvider,
   localeProvider,
@@ -148,11 +149,19 @@ function startScheduledReleaseWatcher(container: Container, router: AppRouter): 
     .catch(() => undefined);
 }
 
+/** Chat and support messages that arrive anywhere become notifications, for the whole run. */
+function startChatNotifier(container: Container): void {
+  void container
+    .get(chatNotifierProvider)
+    .then((notifier) => notifier.start())
+    .catch(() => undefined);
+}
+
 /** Started after the first frame, in this order, none awaited; each starts its work only once. */
 const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
   startTenantConfigFetchOffSplash,
   startNotificationInbox,
-  // ChatNotifier.start (chatNotifierProvider) joins this list as it lands, before the release watcher.
+  startChatNotifier,
   startScheduledReleaseWatcher,
 ];
 

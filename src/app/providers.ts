@@ -42,6 +42,7 @@ import type { SoundService } from "@/core/audio/sound_service";
 import type { NotificationsRepository } from "@/core/notifications/notifications_repository";
 import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 import type { SupportInboxController } from "@/core/support/support_inbox_controller";
+import type { ChatNotifier } from "@/core/chat/chat_notifier";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { afterFirstPaint } from "@/platform/first_paint";
@@ -87,6 +88,9 @@ export const supportDeepLinkProvider = stateHolder<string | null>("supportDeepLi
 
 /** The ticket whose thread sheet is open: its messages raise no notification meanwhile. */
 export const openSupportTicketIdProvider = stateHolder<string | null>("openSupportTicketIdProvider", null);
+
+/** The trip whose chat sheet is open: its messages raise no notification meanwhile. */
+export const openChatTripIdProvider = stateHolder<string | null>("openChatTripIdProvider", null);
 
 /** How many support replies the passenger has not read; views watch it, `supportInboxControllerProvider` changes it. */
 export const supportUnreadTotalProvider = stateHolder<number>("supportUnreadTotalProvider", 0);
@@ -400,5 +404,17 @@ export const scheduledReleaseWatcherProvider = lazyService("scheduledReleaseWatc
         .then((trips) => trips.invalidateTripsCache())
         .catch(() => undefined);
     },
+  });
+});
+
+/** Chat and support messages become notifications wherever the passenger is; started by the root view. */
+export const chatNotifierProvider = lazyService("chatNotifierProvider", async (_get, container): Promise<ChatNotifier> => {
+  const { ChatNotifier } = await serviceCode();
+  return new ChatNotifier({
+    socket: () => container.get(socketServiceProvider),
+    notifications: () => container.get(notificationServiceProvider),
+    userId: async () => (await container.get(secureStorageProvider)).getUserId(),
+    openChatTripId: () => container.get(openChatTripIdProvider),
+    openSupportTicketId: () => container.get(openSupportTicketIdProvider),
   });
 });

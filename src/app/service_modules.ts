@@ -9,6 +9,7 @@ export { apiGet } from "@/core/cache/api_get";
 export { CacheRegistry } from "@/core/cache/cache_registry";
 export { CacheStore } from "@/core/cache/cache_store";
 export { SyncBeacon } from "@/core/cache/sync_beacon";
+export { ChatNotifier } from "@/core/chat/chat_notifier";
 export { LocationService } from "@/core/location/location_service";
 export { NotificationService } from "@/core/notifications/notification_service";
 export { TripLiveNotification } from "@/core/notifications/trip_live_notification";

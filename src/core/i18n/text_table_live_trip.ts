@@ -106,6 +106,8 @@ export const chatTexts = {
   "chat.send_photo_tooltip": "Send a photo",
   "chat.send_message_tooltip": "Send message",
   "chat.notification_photo": "Photo",
+  "chat.pending": "Not sent yet",
+  "chat.open_photo": "Open photo",
 } as const satisfies TextArea;
 
 /** Trip sharing. */

@@ -104,6 +104,8 @@ export const chatTexts = {
   "chat.send_photo_tooltip": "Enviar una foto",
   "chat.send_message_tooltip": "Enviar mensaje",
   "chat.notification_photo": "Foto",
+  "chat.pending": "Aún no enviado",
+  "chat.open_photo": "Abrir foto",
 } as const satisfies TextArea;
 
 export const shareTexts = {

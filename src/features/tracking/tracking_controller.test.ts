@@ -34,7 +34,10 @@ function harness(first: Trip | Error = tripOf(TripStatus.searching)) {
     addOnConnect: (cb: () => void) => onConnect.push(cb),
     removeOnConnect: vi.fn(),
     off: (name: string) => handlers.delete(name),
-    on: (name: string, h: (p: unknown) => void) => handlers.set(name, h),
+    on: (name: string, h: (p: unknown) => void) => {
+      handlers.set(name, h);
+      return () => handlers.get(name) === h && handlers.delete(name);
+    },
   };
   let lifecycle: ((s: AppLifecycleState) => void) | undefined;
   const reads: ReturnType<typeof deferred<Trip>>[] = [];

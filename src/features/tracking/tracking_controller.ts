@@ -27,6 +27,7 @@ import {
 } from "./tracking_effects";
 import { bearingDegrees, DEFAULT_SEARCH_SCHEDULE, haversineKm, isValidPoint, lerpPoint } from "./tracking_geo";
 import { readTripEvent, TRACKED_EVENTS } from "./trip_events";
+import type { TrackingChatServices } from "./tracking_chat";
 
 export interface TrackingInput {
   readonly tripId: string;
@@ -70,6 +71,8 @@ export interface TrackingServices {
   now?(): Date;
   /** Cancelling; without it the screen shows no cancel controls. */
   cancel?: CancelServices;
+  /** The trip chat; without it the driver card offers no Chat button. */
+  chat?: TrackingChatServices;
 }
 
 /** Everything the views draw. */
@@ -135,6 +138,8 @@ export class TrackingController {
   private readonly _onConnect = () => this.onSocketReconnect("connect");
   private readonly _effectListeners = new Set<(effect: TrackingEffect) => void>();
   private readonly _screenOverlays = new Set<{ close(): void }>();
+  /** Removers of this screen's own handlers; a chat sheet's handler is never among them. */
+  private readonly _removeHandlers: (() => void)[] = [];
 
   constructor(
     private readonly services: TrackingServices,
@@ -321,8 +326,10 @@ export class TrackingController {
     socket.addOnConnect(this._onConnect);
     if (socket.isConnected) this._onConnect();
     for (const name of TRACKED_EVENTS) {
-      socket.off(name);
-      socket.on(name, (payload) => this.onEvent(name, payload));
+      // An open chat sheet has its own "chat:message" handler, which must keep hearing; earlier
+      // screens removed theirs when they went away.
+      if (name !== "chat:message") socket.off(name);
+      this._removeHandlers.push(socket.on(name, (payload) => this.onEvent(name, payload)));
     }
     void this.services
       .userId()
@@ -791,6 +798,7 @@ export class TrackingController {
     if (this._socket) {
       this._socket.unsubscribeTrip(this.input.tripId);
       this._socket.removeOnConnect(this._onConnect);
+      for (const remove of this._removeHandlers.splice(0)) remove();
     }
     this._listeners.clear();
   }

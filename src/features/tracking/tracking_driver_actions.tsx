@@ -31,9 +31,9 @@ export function unreadBadgeText(count: number): string | undefined {
   return count >= 10 ? "9+" : String(Math.floor(count));
 }
 
-function outlinedButton(glyph: string, onTap: () => void, extra?: ReactNode, label?: string): AdaptiveButton["builder"] {
+function outlinedButton(glyph: string, onTap: () => void, extra?: ReactNode, label?: string, testId?: string): AdaptiveButton["builder"] {
   return (text) => (
-    <button type="button" className={styles.actionButton} onClick={onTap} aria-label={label}>
+    <button type="button" className={styles.actionButton} onClick={onTap} aria-label={label} data-testid={testId}>
       <Icon glyph={glyph} size={18} />
       {text}
       {extra}
@@ -53,7 +53,7 @@ export function DriverActions({ onCall, onChat, chatUnread = 0, onShare, onSos, 
         {badge}
       </span>
     ) : undefined;
-    contact.push({ label: t.t("tracking.chat"), iconWidth: 18, builder: outlinedButton(chatGlyph, onChat, badgeView, label) });
+    contact.push({ label: t.t("tracking.chat"), iconWidth: 18, builder: outlinedButton(chatGlyph, onChat, badgeView, label, "chat-button") });
   }
   const safety: AdaptiveButton[] = [];
   if (onShare) safety.push({ label: t.t("common.share"), iconWidth: 18, builder: outlinedButton(shareGlyph, onShare) });

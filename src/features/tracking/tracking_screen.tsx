@@ -25,6 +25,7 @@ import { TrackingController, type TrackingInput, type TrackingServices, type Tra
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
 import { useTripCancel } from "./trip_cancel";
+import { useTripChat } from "./tracking_chat";
 import styles from "./tracking_screen.module.css";
 
 // The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
@@ -125,6 +126,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const [chromeHidden, setChromeHidden] = useState(false);
   const pointers = useRef(0);
   const searchZoom = useRef<number | undefined>(undefined);
+  const onChat = useTripChat(controller, services.chat, () => document.querySelector<HTMLElement>('[data-testid="chat-button"]'));
   const [camera] = useState(() => new CameraPosition(input.pickup?.latLng ?? services.primaryCity() ?? new GeoPoint(20, 0), 14.5));
 
   useEffect(() => {
@@ -276,6 +278,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
 
   // Each of the trip's actions joins the driver card's controls here.
   const driverActions: DriverActionsProps = {
+    ...(onChat && { onChat, chatUnread: v.chatUnread }),
     ...(v.status !== TripStatus.inProgress && { onCancel: tripCancel.run, cancelBusy: tripCancel.busy }),
   };
 
