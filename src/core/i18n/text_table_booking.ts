@@ -173,4 +173,6 @@ export const homeTexts = {
   "home.default_driver_name": "your driver",
   "home.active_trip_banner": "You have a trip in progress",
   "home.active_trip_view": "View",
+  "offers.accept_named": "Accept {name}'s offer",
+  "offers.decline_named": "Decline {name}'s offer",
 } as const satisfies TextArea;

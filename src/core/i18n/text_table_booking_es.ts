@@ -164,4 +164,6 @@ export const homeTexts = {
   "home.default_driver_name": "tu conductor",
   "home.active_trip_banner": "Tienes un viaje en curso",
   "home.active_trip_view": "Ver",
+  "offers.accept_named": "Aceptar la oferta de {name}",
+  "offers.decline_named": "Rechazar la oferta de {name}",
 } as const satisfies TextArea;

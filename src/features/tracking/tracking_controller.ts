@@ -12,6 +12,7 @@ import { Trip } from "@/shared/models/trip";
 import type { TraceUpdate } from "@/shared/models/trip_geometry";
 import { TripStatus } from "@/shared/models/trip_status";
 import { EtaPhaseAlerts } from "./eta_phase_alerts";
+import type { OfferServices } from "./offer_actions";
 import { ETA_WAIT_MS } from "./eta_wait";
 import {
   adoptSchedule,
@@ -67,6 +68,7 @@ export interface TrackingServices {
   frames: { add(callback: (now: number) => void): () => void };
   reducedMotion(): boolean;
   now?(): Date;
+  offers: OfferServices;
 }
 
 /** Everything the views draw. */
@@ -285,7 +287,8 @@ export class TrackingController {
       if (!this._shown) return;
 
       const status = trip.status === TripStatus.unknown ? TripStatus.searching : trip.status;
-      let state: TrackingView = { ...this._view, trip, status, driverEta: trip.driverEta };
+      const myOffer = trip.fareAgreed ?? trip.fareOffered ?? this._view.myOffer;
+      let state: TrackingView = { ...this._view, trip, status, driverEta: trip.driverEta, myOffer };
       state = { ...state, ...adoptSchedule(state, trip.searchSchedule) };
       this._view = state;
       this.set({});
