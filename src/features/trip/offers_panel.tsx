@@ -249,6 +249,7 @@ export interface RaiseOfferSheetProps {
   readonly onClose: (amount?: number) => void;
 }
 
+/** The modal sheet host draws the grab handle above it. */
 export function RaiseOfferSheet({ current, maxAmount, onClose }: RaiseOfferSheetProps) {
   const t = useL10n();
   const symbol = tenantSymbol();
@@ -257,7 +258,6 @@ export function RaiseOfferSheet({ current, maxAmount, onClose }: RaiseOfferSheet
   const raised = value > floor;
   return (
     <div className={styles.sheet} data-testid="raise-sheet">
-      <span className={styles.grab} aria-hidden="true" />
       <h2 className={styles.sheetTitle}>{t.t("offers.raise_title")}</h2>
       <p className={styles.muted}>{t.t("offers.raise_subtitle")}</p>
       <FareStepper
