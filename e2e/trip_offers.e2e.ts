@@ -3,6 +3,7 @@ import { expectNoSeriousAxeViolations, finiteAnimationsEnded } from "./support/a
 import { keepScreenshot, sandbox } from "./support/sandbox";
 import { signInAsRider } from "./pages/rider_sign_in";
 import { createSearchingTrip, offersPage, receivedEvents, scriptAcks, sendOffer } from "./pages/trip_offers_page";
+import { cancelBodies, tripCancelPage } from "./pages/trip_cancel_page";
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -159,4 +160,21 @@ test("raising the offer: accepted shows the new amount, refused puts the old one
   await expect(page.getByText("Your new offer has to be higher than the current one.")).toBeVisible();
   await expect(o.subtitle).toContainText("$ 11.00");
   await expect.poll(async () => (await receivedEvents(request, "T-raise", "trip:raise_offer")).length).toBe(2);
+});
+
+test("the overlay's Cancel request runs the trip's cancel flow, nudged by the waiting offer", async ({ page, request }) => {
+  await createSearchingTrip(request, "T-pill");
+  await signInAsRider(page);
+  const o = offersPage(page);
+  const c = tripCancelPage(page);
+  await o.open(request, "T-pill");
+  await sendOffer(request, "T-pill", { amount: 11, etaMin: 3, driverIndex: 0 });
+  const pill = o.overlay.getByRole("button", { name: "Cancel request" });
+  await pill.click();
+  await expect(c.sheet).toContainText("1 driver already sent you a price.");
+  await c.reason("I changed my mind").check();
+  await c.continueButton.click();
+  await c.confirm.getByRole("button", { name: "Yes, cancel trip" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await cancelBodies(request, "T-pill")).toEqual([{ reason: "I changed my mind" }]);
 });

@@ -26,6 +26,7 @@ import { anchorActiveTripFrom, releaseActiveTrip } from "@/features/trip/active_
 import type { TrackingServices } from "@/features/tracking/tracking_controller";
 import { TrackingScreen } from "@/features/tracking/tracking_screen";
 import { offerServices } from "@/app/offer_services";
+import { cancelServices } from "@/app/trip_cancel_services";
 
 const ArrivedSheet = lazy(() => import("@/features/tracking/arrived_sheet").then((m) => ({ default: m.ArrivedSheet })));
 
@@ -83,6 +84,7 @@ export function trackingServices(container: Container): TrackingServices {
     frames: frameLoop,
     reducedMotion: prefersReducedMotion,
     offers: offerServices(container),
+    cancel: cancelServices(container),
   };
 }
 

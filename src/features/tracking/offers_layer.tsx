@@ -17,10 +17,11 @@ export interface OffersLayerProps {
   readonly onAccept: (offer: TripOffer) => void;
   readonly onDecline: (offer: TripOffer) => void;
   readonly onCancel?: () => void;
+  readonly cancelBusy?: boolean;
 }
 
 /** The offers overlay, cross-faded in and out; while it fades out it keeps its last offers and takes no input. */
-export function OffersLayer({ shown, offers, acceptingOfferId, onAccept, onDecline, onCancel }: OffersLayerProps) {
+export function OffersLayer({ shown, offers, acceptingOfferId, onAccept, onDecline, onCancel, cancelBusy }: OffersLayerProps) {
   const [leaving, setLeaving] = useState<readonly TripOffer[] | null>(null);
   const [wasShown, setWasShown] = useState(shown);
   const [lastOffers, setLastOffers] = useState(offers);
@@ -40,7 +41,7 @@ export function OffersLayer({ shown, offers, acceptingOfferId, onAccept, onDecli
     return (
       <div key="offers-overlay" className={`${styles.layer} ${styles.fadeIn}`} data-layer="offers-overlay">
         <Suspense fallback={null}>
-          <OffersOverlay offers={offers} acceptingOfferId={acceptingOfferId} onAccept={onAccept} onDecline={onDecline} onCancel={onCancel} />
+          <OffersOverlay offers={offers} acceptingOfferId={acceptingOfferId} onAccept={onAccept} onDecline={onDecline} onCancel={onCancel} cancelBusy={cancelBusy} />
         </Suspense>
       </div>
     );

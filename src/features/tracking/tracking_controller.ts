@@ -11,6 +11,7 @@ import { searchElapsedSince, type SearchSchedule } from "@/shared/models/search_
 import { Trip } from "@/shared/models/trip";
 import type { TraceUpdate } from "@/shared/models/trip_geometry";
 import { TripStatus } from "@/shared/models/trip_status";
+import type { CancelServices } from "./cancel_services";
 import { EtaPhaseAlerts } from "./eta_phase_alerts";
 import type { OfferServices } from "./offer_actions";
 import { ETA_WAIT_MS } from "./eta_wait";
@@ -69,6 +70,8 @@ export interface TrackingServices {
   reducedMotion(): boolean;
   now?(): Date;
   offers: OfferServices;
+  /** Cancelling; without it the screen shows no cancel controls. */
+  cancel?: CancelServices;
 }
 
 /** Everything the views draw. */

@@ -29,6 +29,7 @@ import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
+import { useTripCancel } from "./trip_cancel";
 import styles from "./tracking_screen.module.css";
 
 // The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
@@ -124,6 +125,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const [offerActions] = useState(() => new OfferActions(controller, services.offers, services, input.suggestedFare ?? undefined));
   const autoAccept = useSyncExternalStore(offerActions.subscribe, offerActions.getAutoAccept, offerActions.getAutoAccept);
   const icons = useIcons(v.trip?.category);
+  const tripCancel = useTripCancel(controller, services);
   const mapRef = useRef<MapViewController | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const [cardHeight, setCardHeight] = useState(280);
@@ -284,7 +286,9 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const cardStatusKey = v.status === TripStatus.searching ? "searching" : `driver-${v.status.name}`;
 
   // Each of the trip's actions joins the driver card's controls here.
-  const driverActions: DriverActionsProps = {};
+  const driverActions: DriverActionsProps = {
+    ...(v.status !== TripStatus.inProgress && { onCancel: tripCancel.run, cancelBusy: tripCancel.busy }),
+  };
 
   const drag = useVerticalDrag({
     slop: 4,
@@ -391,6 +395,8 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
                         </>
                       )
                     }
+                    onCancel={tripCancel.run}
+                    cancelBusy={tripCancel.busy}
                   />
                 ) : (
                   <DriverCard
@@ -418,6 +424,8 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
         acceptingOfferId={v.acceptingOfferId}
         onAccept={(offer) => void offerActions.acceptOffer(offer)}
         onDecline={(offer) => void offerActions.declineOffer(offer)}
+        onCancel={tripCancel.run}
+        cancelBusy={tripCancel.busy}
       />
     </div>
   );

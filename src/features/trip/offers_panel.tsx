@@ -193,11 +193,13 @@ export interface OffersOverlayProps {
   readonly onDecline: (offer: TripOffer) => void;
   /** The "Cancel request" pill shows once its action is given. */
   readonly onCancel?: () => void;
+  /** The cancel request is running: the pill waits. */
+  readonly cancelBusy?: boolean;
   readonly acceptingOfferId?: string;
 }
 
 /** The drivers' counter-offers over the map, cheapest first as given. */
-export function OffersOverlay({ offers, onAccept, onDecline, onCancel, acceptingOfferId }: OffersOverlayProps) {
+export function OffersOverlay({ offers, onAccept, onDecline, onCancel, cancelBusy = false, acceptingOfferId }: OffersOverlayProps) {
   const t = useL10n();
   const symbol = tenantSymbol();
   const busy = acceptingOfferId !== undefined;
@@ -205,8 +207,8 @@ export function OffersOverlay({ offers, onAccept, onDecline, onCancel, accepting
     <section className={styles.overlay} aria-labelledby="offers-title" data-testid="offers-overlay">
       <div className={styles.overlayHead}>
         {onCancel && (
-          <button type="button" className={styles.cancelPill} onClick={onCancel} data-testid="offers-cancel">
-            <Icon glyph={closeGlyph} size={18} />
+          <button type="button" className={styles.cancelPill} onClick={onCancel} disabled={cancelBusy} aria-busy={cancelBusy || undefined} data-testid="offers-cancel">
+            {cancelBusy ? <Spinner size={18} /> : <Icon glyph={closeGlyph} size={18} />}
             <span>{t.t("tracking.cancel_request")}</span>
           </button>
         )}
