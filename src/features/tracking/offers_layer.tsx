@@ -6,6 +6,10 @@ import styles from "./offers_layer.module.css";
 export const loadOffersPanel = () => import("@/features/trip/offers_panel");
 const OffersOverlay = lazy(() => loadOffersPanel().then((m) => ({ default: m.OffersOverlay })));
 const LazyReachRow = lazy(() => loadOffersPanel().then((m) => ({ default: m.SearchReachRow })));
+/** The searching card's auto-accept row and raise button, fetched with the panel when the screen is up. */
+export const loadOfferControls = () => import("./offer_controls");
+export const AutoAcceptRow = lazy(() => loadOfferControls().then((m) => ({ default: m.AutoAcceptRow })));
+export const RaiseOfferButton = lazy(() => loadOfferControls().then((m) => ({ default: m.RaiseOfferButton })));
 
 /** How long the overlay takes to fade in or out. */
 export const OFFERS_FADE_MS = 220;

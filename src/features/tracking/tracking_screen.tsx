@@ -23,8 +23,7 @@ import { Icon } from "@/shared/widgets/icon";
 import { useVerticalDrag } from "@/shared/widgets/vertical_drag";
 import { SearchingCard } from "./tracking_search_card";
 import { AUTO_ACCEPT_ETA_MIN, OfferActions } from "./offer_actions";
-import { AutoAcceptRow, RaiseOfferButton } from "./offer_controls";
-import { loadOffersPanel, OffersLayer, SearchReach } from "./offers_layer";
+import { AutoAcceptRow, loadOfferControls, loadOffersPanel, OffersLayer, RaiseOfferButton, SearchReach } from "./offers_layer";
 import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
@@ -91,6 +90,7 @@ function useIcons(category: string | undefined) {
   useEffect(() => {
     void loadDriverCards();
     void loadOffersPanel();
+    void loadOfferControls();
   }, []);
 
   useEffect(() => {
@@ -384,7 +384,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
                     reach={<SearchReach count={v.driversReached} avatarUrls={v.reachAvatars} />}
                     actions={
                       v.myOffer !== undefined && (
-                        <>
+                        <Suspense fallback={null}>
                           <AutoAcceptRow
                             value={autoAccept}
                             amountText={`${TenantConfig.symbolFor(TenantConfig.defaultCurrency)} ${amountText(v.myOffer)}`}
@@ -392,7 +392,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
                             onChanged={offerActions.setAutoAccept}
                           />
                           <RaiseOfferButton onPressed={() => void offerActions.raiseOffer()} />
-                        </>
+                        </Suspense>
                       )
                     }
                     onCancel={tripCancel.run}
