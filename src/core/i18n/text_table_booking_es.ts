@@ -17,6 +17,8 @@ export const offersTexts = {
   "offers.raise_subtitle": "Una oferta más alta llama antes la atención de los conductores.",
   "offers.raise_helper": "Ofrecías {amount}",
   "offers.raise_cta": "Ofrecer {amount}",
+  "offers.accept_named": "Aceptar la oferta de {name}",
+  "offers.decline_named": "Rechazar la oferta de {name}",
 } as const satisfies TextArea;
 
 export const coverageTexts = {
@@ -164,6 +166,4 @@ export const homeTexts = {
   "home.default_driver_name": "tu conductor",
   "home.active_trip_banner": "Tienes un viaje en curso",
   "home.active_trip_view": "Ver",
-  "offers.accept_named": "Aceptar la oferta de {name}",
-  "offers.decline_named": "Rechazar la oferta de {name}",
 } as const satisfies TextArea;
