@@ -139,6 +139,8 @@ test("raising the offer: accepted shows the new amount, refused puts the old one
   const o = offersPage(page);
   await o.open(request, "T-raise");
   await expect(o.subtitle).toContainText("$ 10.00");
+  // The sandbox's search reach names three drivers.
+  await expect(page.getByTestId("search-reach")).toHaveText("3 drivers are looking at your request");
 
   await o.raiseButton.click();
   const offerButton = o.raiseSheet.getByRole("button", { name: /^Offer / });
