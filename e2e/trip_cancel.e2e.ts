@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { keepScreenshot, sandbox } from "./support/sandbox";
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
-import { cancelBodies, tripCancelPage } from "./pages/trip_cancel_page";
+import { cancelBodies, expectTouchTargets, tripCancelPage } from "./pages/trip_cancel_page";
 
 const ACTIVE_KEY = "quorvel.prefs.active_trip_id";
 const PICKUP = { pickupLat: CAPITOL.latitude, pickupLng: CAPITOL.longitude, pickupAddress: "Texas Capitol", dropoffLat: 30.2672, dropoffLng: -97.7431, dropoffAddress: "Congress Ave" };
@@ -29,6 +29,7 @@ test("cancelling a search: a reason is required, 'No, continue' sends nothing, c
   await expect.poll(() => activeTrip(page)).toBe("s:T-cx1");
 
   // Nothing chosen: the sheet stays with the required text.
+  await expectTouchTargets(page, c.searchCancel);
   await c.searchCancel.click();
   await expect(c.sheet).toBeVisible();
   await c.continueButton.click();
@@ -36,8 +37,15 @@ test("cancelling a search: a reason is required, 'No, continue' sends nothing, c
   await expect(c.sheet).toBeVisible();
   await expectNoSeriousAxeViolations(page);
   await keepScreenshot(page, testInfo, "cancel-sheet-required-light");
+  await expectTouchTargets(page, c.sheet.locator("label, button"));
+
+  // The back action closes it with nothing and gives the focus back to its opener.
+  await page.keyboard.press("Escape");
+  await expect(c.sheet).toHaveCount(0);
+  await expect(c.searchCancel).toBeFocused();
 
   // A reason, then "No, continue": the trip goes on and the server heard nothing.
+  await c.searchCancel.click();
   await c.reason("I changed my mind").check();
   await expect(c.sheet.getByRole("alert")).toHaveCount(0);
   await c.continueButton.click();
@@ -46,6 +54,7 @@ test("cancelling a search: a reason is required, 'No, continue' sends nothing, c
   await expect(c.confirm).toContainText("I changed my mind");
   await expectNoSeriousAxeViolations(page);
   await keepScreenshot(page, testInfo, "cancel-confirm-light");
+  await expectTouchTargets(page, c.confirm.getByRole("button"));
   await c.confirm.getByRole("button", { name: "No, continue" }).click();
   await expect(c.confirm).toHaveCount(0);
   await expect(c.searchCancel).toBeFocused();
@@ -55,7 +64,8 @@ test("cancelling a search: a reason is required, 'No, continue' sends nothing, c
   await c.searchCancel.click();
   await c.reason("I changed my mind").check();
   await c.continueButton.click();
-  await c.confirm.getByRole("button", { name: "Yes, cancel trip" }).click();
+  // A double tap sends once.
+  await c.confirm.getByRole("button", { name: "Yes, cancel trip" }).dblclick();
   await expect(page).toHaveURL(/\/home$/);
   expect(await cancelBodies(request, "T-cx1")).toEqual([{ reason: "I changed my mind" }]);
   await expect.poll(() => activeTrip(page)).toBeNull();
@@ -78,11 +88,15 @@ test("'Other reason' sends the typed words without their spaces; a refusal keeps
   await expect(c.otherText).toHaveAttribute("maxlength", "180");
 
   // The server refuses once: its message in a snack bar, the screen, the anchor and the controls stay.
+  // The refusal comes late, so the pending request can be seen: the control waits with a spinner.
+  await sandbox(request).post("/delay-next", { pathPrefix: "/trips/T-cx2/cancel", ms: 1500 });
   await sandbox(request).post("/fail-next", { count: 1, status: 409, path: "/trips/T-cx2/cancel", code: "trip_locked", message: "This trip can no longer be cancelled." });
   await c.otherText.fill("  me fui  ");
   await c.continueButton.click();
   await expect(c.confirm).toContainText("me fui");
   await c.confirm.getByRole("button", { name: "Yes, cancel trip" }).click();
+  await expect(c.searchCancel).toBeDisabled();
+  await expect(c.searchCancel).toHaveAttribute("aria-busy", "true");
   await expect(c.snack).toHaveText("This trip can no longer be cancelled.");
   await expect(page).toHaveURL(/\/tracking\/T-cx2$/);
   await expect(c.searchCancel).toBeEnabled();
@@ -103,9 +117,17 @@ test("'Other reason' sends the typed words without their spaces; a refusal keeps
 test("with the driver at the pickup the confirmation warns of a fee; dark and Spanish", async ({ page, request }, testInfo) => {
   const c = tripCancelPage(page);
   await signInAsRider(page, { dark: true, language: "es" });
+  // While riding there is no way to cancel from the driver card.
+  await openTrip(page, request, "T-cx4", { status: "IN_PROGRESS" });
+  await expect(page.getByTestId("tracking-screen")).toHaveAttribute("data-status", "inProgress");
+  await expect(page.getByTestId("driver-card")).toBeVisible();
+  await expect(c.tripCancel).toHaveCount(0);
+  await sandbox(request).post("/trips/T-cx4/status", { status: "COMPLETED", silent: true });
+
   await openTrip(page, request, "T-cx3", { status: "ARRIVED" });
   await expect(page.getByTestId("tracking-screen")).toHaveAttribute("data-status", "driverArrived");
 
+  await expectTouchTargets(page, c.tripCancel);
   await c.tripCancel.click();
   await expect(c.sheet).toContainText("¿Por qué cancelas?");
   await c.reason("Cambié de opinión").check();
@@ -119,4 +141,22 @@ test("with the driver at the pickup the confirmation warns of a fee; dark and Sp
   await c.confirm.getByRole("button", { name: "Sí, cancelar viaje" }).click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await cancelBodies(request, "T-cx3")).toEqual([{ reason: "I changed my mind" }]);
+});
+
+test("with the driver on the way the sheet reminds of the minutes left; going back changes nothing", async ({ page, request }) => {
+  const c = tripCancelPage(page);
+  await signInAsRider(page);
+  await openTrip(page, request, "T-cx5");
+  await sandbox(request).post("/trips/T-cx5/assign", { via: "status" });
+  await sandbox(request).post("/trips/T-cx5/move", { lat: 30.28, lng: -97.74, etaMin: 4 });
+  await expect(page.getByTestId("eta-box")).toHaveText(/^\d+ min/);
+
+  await c.tripCancel.click();
+  await expect(c.sheet.getByTestId("cancel-nudge")).toHaveText(/^Your driver is already on the way and arrives in about \d+ min\.$/);
+  await expect(c.reason("The driver took too long")).toBeVisible();
+  await c.sheet.getByRole("button", { name: "Back" }).click();
+  await expect(c.sheet).toHaveCount(0);
+  await expect(c.tripCancel).toBeFocused();
+  await expect(page.getByTestId("tracking-screen")).toHaveAttribute("data-status", /driverA/);
+  expect(await cancelBodies(request, "T-cx5")).toEqual([]);
 });

@@ -83,7 +83,7 @@ export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOf
         <span>{t.t("tracking.offers_hint")}</span>
       </p>
       {actions}
-      {onCancel && <SecondaryButton label={t.t("tracking.cancel_request")} onPressed={cancelBusy ? undefined : onCancel} />}
+      {onCancel && <SecondaryButton label={t.t("tracking.cancel_request")} onPressed={onCancel} loading={cancelBusy} />}
     </div>
   );
 }

@@ -97,7 +97,14 @@ export class TripCancelAction {
     const strings = { t };
     const v = this.controller.getState();
     const inTrip = v.status === TripStatus.inProgress;
-    const sheetCode = await loadSheet();
+    let sheetCode: Awaited<ReturnType<typeof loadSheet>>;
+    try {
+      sheetCode = await loadSheet();
+    } catch {
+      // The sheet's code did not arrive (offline since start-up): a local failure.
+      if (this.onScreen) this.cancel.overlays.showSnackBar({ message: t("tracking.cancel_failed") });
+      return false;
+    }
     if (!this.onScreen) return false;
     const reasons = inTrip ? sheetCode.IN_TRIP_REASONS : sheetCode.BEFORE_TRIP_REASONS;
     const nudge = cancelNudge(v, this.controller.displayEtaMin(v), t);

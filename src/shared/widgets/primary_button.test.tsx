@@ -38,4 +38,15 @@ describe("SecondaryButton", () => {
     fireEvent.click(screen.getByRole("button", { name: "Later" }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+
+  it("refuses presses while loading, with a spinner beside its label", () => {
+    const onPressed = vi.fn();
+    render(<SecondaryButton label="Later" onPressed={onPressed} loading />);
+    const button = screen.getByRole("button", { name: "Later" }) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    expect(button.querySelector("[aria-hidden='true']")).not.toBeNull();
+    fireEvent.click(button);
+    expect(onPressed).not.toHaveBeenCalled();
+  });
 });

@@ -49,13 +49,19 @@ export interface SecondaryButtonProps {
   label: string;
   /** Absent: the button is disabled. */
   onPressed?: () => void;
+  /** A small spinner before the label, and presses refused, while its request runs. */
+  loading?: boolean;
 }
 
 /** An outlined full-width button beside or below a `PrimaryButton`. */
-export function SecondaryButton({ label, onPressed }: SecondaryButtonProps) {
+export function SecondaryButton({ label, onPressed, loading = false }: SecondaryButtonProps) {
+  const enabled = !loading && onPressed !== undefined;
   return (
-    <button type="button" className={styles.secondary} disabled={onPressed === undefined} onClick={onPressed}>
-      <span className={styles.label}>{label}</span>
+    <button type="button" className={styles.secondary} disabled={!enabled} aria-busy={loading || undefined} onClick={enabled ? onPressed : undefined}>
+      <span className={styles.content}>
+        {loading ? <Spinner size={18} strokeWidth={2} /> : null}
+        <span className={styles.label}>{label}</span>
+      </span>
     </button>
   );
 }
