@@ -25,6 +25,7 @@ import { browserLifecycle } from "@/platform/lifecycle";
 import { anchorActiveTripFrom, releaseActiveTrip } from "@/features/trip/active_trip";
 import type { TrackingServices } from "@/features/tracking/tracking_controller";
 import { TrackingScreen } from "@/features/tracking/tracking_screen";
+import { offerServices } from "@/app/offer_services";
 import { cancelServices } from "@/app/trip_cancel_services";
 import { trackingChatServices } from "@/app/tracking_chat_services";
 
@@ -83,6 +84,7 @@ export function trackingServices(container: Container): TrackingServices {
     primaryCity: () => TenantConfig.primaryCity,
     frames: frameLoop,
     reducedMotion: prefersReducedMotion,
+    offers: offerServices(container),
     cancel: cancelServices(container),
     chat: trackingChatServices(container),
   };

@@ -18,6 +18,8 @@ export const offersTexts = {
   "offers.raise_subtitle": "A higher offer gets drivers' attention faster.",
   "offers.raise_helper": "You were offering {amount}",
   "offers.raise_cta": "Offer {amount}",
+  "offers.accept_named": "Accept {name}'s offer",
+  "offers.decline_named": "Decline {name}'s offer",
 } as const satisfies TextArea;
 
 /** Coverage and pre-launch sheet. */

@@ -17,6 +17,8 @@ export const offersTexts = {
   "offers.raise_subtitle": "Una oferta más alta llama antes la atención de los conductores.",
   "offers.raise_helper": "Ofrecías {amount}",
   "offers.raise_cta": "Ofrecer {amount}",
+  "offers.accept_named": "Aceptar la oferta de {name}",
+  "offers.decline_named": "Rechazar la oferta de {name}",
 } as const satisfies TextArea;
 
 export const coverageTexts = {

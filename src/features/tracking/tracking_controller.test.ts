@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SocketService } from "@/core/socket/socket_service";
 import type { AppLifecycleState } from "@/platform/lifecycle";
+import { FakeVibrator } from "@/platform/vibration_fake";
 import { ApiException } from "@/shared/models/api_exception";
 import { GeoPoint } from "@/shared/models/geo_point";
 import { Place } from "@/shared/models/place";
@@ -81,6 +82,7 @@ function harness(first: Trip | Error = tripOf(TripStatus.searching)) {
     openArrivedSheet: vi.fn(() => ({ result: new Promise(() => undefined), close: vi.fn() })),
     primaryCity: () => undefined,
     frames: { add: () => () => undefined },
+    offers: { vibrator: new FakeVibrator(), openRaiseSheet: () => ({ result: Promise.resolve(undefined), close: () => undefined }) },
     reducedMotion: () => true,
   };
   const c = new TrackingController(services, { tripId: T, pickup: null, dropoff: null, category: null, estimatedFare: 10, suggestedFare: null });

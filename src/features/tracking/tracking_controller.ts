@@ -13,6 +13,7 @@ import type { TraceUpdate } from "@/shared/models/trip_geometry";
 import { TripStatus } from "@/shared/models/trip_status";
 import type { CancelServices } from "./cancel_services";
 import { EtaPhaseAlerts } from "./eta_phase_alerts";
+import type { OfferServices } from "./offer_actions";
 import { ETA_WAIT_MS } from "./eta_wait";
 import {
   adoptSchedule,
@@ -69,6 +70,7 @@ export interface TrackingServices {
   frames: { add(callback: (now: number) => void): () => void };
   reducedMotion(): boolean;
   now?(): Date;
+  offers: OfferServices;
   /** Cancelling; without it the screen shows no cancel controls. */
   cancel?: CancelServices;
   /** The trip chat; without it the driver card offers no Chat button. */
@@ -293,7 +295,8 @@ export class TrackingController {
       if (!this._shown) return;
 
       const status = trip.status === TripStatus.unknown ? TripStatus.searching : trip.status;
-      let state: TrackingView = { ...this._view, trip, status, driverEta: trip.driverEta };
+      const myOffer = trip.fareAgreed ?? trip.fareOffered ?? this._view.myOffer;
+      let state: TrackingView = { ...this._view, trip, status, driverEta: trip.driverEta, myOffer };
       state = { ...state, ...adoptSchedule(state, trip.searchSchedule) };
       this._view = state;
       this.set({});

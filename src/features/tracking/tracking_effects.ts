@@ -45,7 +45,7 @@ export type TrackingEffect =
   | { type: "driverNear"; eta?: DriverEta }
   | { type: "driverLocation"; position: GeoPoint; accuracy?: number; timestamp?: Date; etaMin?: number }
   | { type: "followSearchDisc" }
-  | { type: "haptic" }
+  | { type: "haptic"; cause: "offer" | "chat" }
   | { type: "autoAcceptCheck"; offer: TripOffer };
 
 export interface Applied {
@@ -152,7 +152,7 @@ export function applyTripEvent(state: TrackingState, event: TripEvent): Applied 
     case "counterOffer": {
       const offer = event.offer;
       const rest = state.offers.filter((o) => o.id !== offer.id && !(offer.driverId && o.driverId === offer.driverId));
-      return { state: { ...state, offers: sortOffers([...rest, offer]) }, effects: [{ type: "haptic" }, { type: "autoAcceptCheck", offer }] };
+      return { state: { ...state, offers: sortOffers([...rest, offer]) }, effects: [{ type: "haptic", cause: "offer" }, { type: "autoAcceptCheck", offer }] };
     }
     case "offerWithdrawn": {
       const offers = state.offers.filter(
@@ -169,6 +169,6 @@ export function applyTripEvent(state: TrackingState, event: TripEvent): Applied 
       return { state: adoptSchedule(state, event.schedule), effects: [{ type: "followSearchDisc" }] };
     case "chat":
       if ((event.senderId !== undefined && event.senderId === state.myUserId) || state.chatOpen) return { state, effects: NOTHING };
-      return { state: { ...state, chatBuffer: [...state.chatBuffer, event.json], chatUnread: state.chatUnread + 1 }, effects: [{ type: "haptic" }] };
+      return { state: { ...state, chatBuffer: [...state.chatBuffer, event.json], chatUnread: state.chatUnread + 1 }, effects: [{ type: "haptic", cause: "chat" }] };
   }
 }

@@ -14,12 +14,16 @@ import { Circle, Marker, Polyline } from "@/core/map/overlays";
 import { CircleId, MarkerId, PolylineId } from "@/core/map/overlay_ids";
 import { vehicleMarkerTypeFor, type VehicleMarkerType } from "@/core/map/vehicle_marker_type";
 import { useAppPaletteX } from "@/core/theme/app_palette_x";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { amountText } from "@/shared/models/money_format";
 import { withAlpha } from "@/shared/models/argb";
 import { GeoPoint } from "@/shared/models/geo_point";
 import { TripStatus } from "@/shared/models/trip_status";
 import { Icon } from "@/shared/widgets/icon";
 import { useVerticalDrag } from "@/shared/widgets/vertical_drag";
 import { SearchingCard } from "./tracking_search_card";
+import { AUTO_ACCEPT_ETA_MIN, OfferActions } from "./offer_actions";
+import { AutoAcceptRow, loadOfferControls, loadOffersPanel, OffersLayer, RaiseOfferButton, SearchReach } from "./offers_layer";
 import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
@@ -86,6 +90,8 @@ function useIcons(category: string | undefined) {
   const vehicleType = useRef<VehicleMarkerType | undefined>(undefined);
   useEffect(() => {
     void loadDriverCards();
+    void loadOffersPanel();
+    void loadOfferControls();
   }, []);
 
   useEffect(() => {
@@ -117,6 +123,8 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const palette = useAppPaletteX();
   const [controller] = useState(() => new TrackingController(services, input));
   const v = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const [offerActions] = useState(() => new OfferActions(controller, services.offers, services, input.suggestedFare ?? undefined));
+  const autoAccept = useSyncExternalStore(offerActions.subscribe, offerActions.getAutoAccept, offerActions.getAutoAccept);
   const icons = useIcons(v.trip?.category);
   const tripCancel = useTripCancel(controller, services);
   const mapRef = useRef<MapViewController | null>(null);
@@ -274,6 +282,9 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const showChipMinutes = etaMin !== undefined && moving;
   const showRecenter = !v.following && driverPoint !== undefined && routePhaseOf(v.status) !== "none";
   const showPin = !!trip?.pinCode && !trip.isDelivery && (v.status === TripStatus.driverAssigned || v.status === TripStatus.driverArriving || v.status === TripStatus.driverArrived);
+  const offersShown = v.status === TripStatus.searching && v.offers.length > 0;
+  const hideTop = chromeHidden || offersShown;
+  const hideCard = chromeHidden || offersShown;
   const cardStatusKey = v.status === TripStatus.searching ? "searching" : `driver-${v.status.name}`;
 
   // Each of the trip's actions joins the driver card's controls here.
@@ -329,7 +340,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
         <Icon glyph={targetGlyph} size={24} />
       </button>
 
-      <div className={chromeHidden ? `${styles.topBar} ${styles.hiddenUp}` : styles.topBar} inert={chromeHidden || undefined} data-testid="tracking-top-bar">
+      <div className={hideTop ? `${styles.topBar} ${styles.hiddenUp}` : styles.topBar} inert={hideTop || undefined} data-testid="tracking-top-bar">
         <button type="button" className={styles.roundButton} aria-label={t.t("common.back")} onClick={() => services.go("/home")}>
           <Icon glyph={backGlyph} size={24} />
         </button>
@@ -347,8 +358,8 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
 
       <div
         ref={cardRef}
-        className={chromeHidden ? `${styles.card} ${styles.hiddenDown}` : styles.card}
-        inert={chromeHidden || undefined}
+        className={hideCard ? `${styles.card} ${styles.hiddenDown}` : styles.card}
+        inert={hideCard || undefined}
         data-testid="tracking-card"
       >
         <button
@@ -373,6 +384,20 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
                     reachFraction={schedule.reachFraction(elapsed)}
                     trip={trip}
                     myOffer={v.myOffer}
+                    reach={<SearchReach count={v.driversReached} avatarUrls={v.reachAvatars} />}
+                    actions={
+                      v.myOffer !== undefined && (
+                        <Suspense fallback={null}>
+                          <AutoAcceptRow
+                            value={autoAccept}
+                            amountText={`${TenantConfig.symbolFor(TenantConfig.defaultCurrency)} ${amountText(v.myOffer)}`}
+                            etaLimitMin={AUTO_ACCEPT_ETA_MIN}
+                            onChanged={offerActions.setAutoAccept}
+                          />
+                          <RaiseOfferButton onPressed={() => void offerActions.raiseOffer()} />
+                        </Suspense>
+                      )
+                    }
                     onCancel={tripCancel.run}
                     cancelBusy={tripCancel.busy}
                   />
@@ -395,6 +420,16 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
           </div>
         )}
       </div>
+
+      <OffersLayer
+        shown={offersShown}
+        offers={v.offers}
+        acceptingOfferId={v.acceptingOfferId}
+        onAccept={(offer) => void offerActions.acceptOffer(offer)}
+        onDecline={(offer) => void offerActions.declineOffer(offer)}
+        onCancel={tripCancel.run}
+        cancelBusy={tripCancel.busy}
+      />
     </div>
   );
 }

@@ -41,6 +41,8 @@ export interface SearchingCardProps {
   readonly reachFraction: number;
   readonly trip?: Trip;
   readonly myOffer?: number;
+  /** The drivers reached, under the reach bar. */
+  readonly reach?: ReactNode;
   /** The slot for the reach row, auto-accept and raise controls, which come with their actions. */
   readonly actions?: ReactNode;
   /** The "Cancel request" button shows once its action is given. */
@@ -48,7 +50,7 @@ export interface SearchingCardProps {
   readonly cancelBusy?: boolean;
 }
 
-export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOffer, actions, onCancel, cancelBusy = false }: SearchingCardProps) {
+export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOffer, reach, actions, onCancel, cancelBusy = false }: SearchingCardProps) {
   const t = useL10n();
   const km = formatRingKm(ringKm);
   const subtitle =
@@ -74,6 +76,7 @@ export function SearchingCard({ searchSeconds, ringKm, reachFraction, trip, myOf
       >
         <div className={styles.reachFill} style={{ width: `${bar * 100}%` }} />
       </div>
+      {reach}
       {trip && <SearchTripSummary trip={trip} />}
       <p className={styles.hint}>
         <Icon glyph={tagGlyph} size={18} color="var(--color-primary)" />
