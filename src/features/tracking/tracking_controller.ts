@@ -26,6 +26,7 @@ import {
 } from "./tracking_effects";
 import { bearingDegrees, DEFAULT_SEARCH_SCHEDULE, haversineKm, isValidPoint, lerpPoint } from "./tracking_geo";
 import { readTripEvent, TRACKED_EVENTS } from "./trip_events";
+import type { TripContactServices } from "./trip_contact_actions";
 
 export interface TrackingInput {
   readonly tripId: string;
@@ -67,6 +68,8 @@ export interface TrackingServices {
   frames: { add(callback: (now: number) => void): () => void };
   reducedMotion(): boolean;
   now?(): Date;
+  /** Call, navigation, SOS and sharing; the screen offers none of them without it. */
+  contact?: TripContactServices;
 }
 
 /** Everything the views draw. */

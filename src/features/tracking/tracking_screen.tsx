@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import backGlyph from "@material-symbols/svg-400/rounded/arrow_back.svg";
 import targetGlyph from "@material-symbols/svg-400/rounded/my_location.svg";
+import shareGlyph from "@material-symbols/svg-400/rounded/share.svg";
 import { useL10n } from "@/core/i18n/l10n";
 import { CameraPosition, CameraUpdate } from "@/core/map/camera";
 import { fitCameraToPoints } from "@/core/map/map_coords";
@@ -24,6 +25,7 @@ import type { DriverActionsProps } from "./tracking_driver_actions";
 import { TrackingController, type TrackingInput, type TrackingServices, type TrackingView } from "./tracking_controller";
 import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
+import { useTripContact } from "./trip_contact_hook";
 import styles from "./tracking_screen.module.css";
 
 // The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
@@ -116,6 +118,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const [controller] = useState(() => new TrackingController(services, input));
   const v = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
   const icons = useIcons(v.trip?.category);
+  const contact = useTripContact(controller, services.contact);
   const mapRef = useRef<MapViewController | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const [cardHeight, setCardHeight] = useState(280);
@@ -273,7 +276,8 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const cardStatusKey = v.status === TripStatus.searching ? "searching" : `driver-${v.status.name}`;
 
   // Each of the trip's actions joins the driver card's controls here.
-  const driverActions: DriverActionsProps = {};
+  const driverActions: DriverActionsProps = { ...contact.driverActions(v) };
+  const quickShare = contact.quickShare(v);
 
   const drag = useVerticalDrag({
     slop: 4,
@@ -336,6 +340,11 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
             </span>
           )}
         </div>
+        {quickShare && (
+          <button type="button" className={styles.roundButton} aria-label={t.t("tracking.share_tooltip")} title={t.t("tracking.share_tooltip")} onClick={quickShare} data-testid="quick-share">
+            <Icon glyph={shareGlyph} size={22} />
+          </button>
+        )}
       </div>
 
       <div

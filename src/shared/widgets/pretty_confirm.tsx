@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useL10n } from "@/core/i18n/l10n";
 import { useFocusOnMount } from "./focus_on_mount";
 import { Icon, type IconGlyph } from "./icon";
-import type { CloseOverlay, OverlayController } from "./overlay_controller";
+import type { CloseOverlay, OverlayController, OverlayHandle } from "./overlay_controller";
 import styles from "./pretty_confirm.module.css";
 
 export interface PrettyConfirmOptions {
@@ -22,12 +22,17 @@ export interface PrettyConfirmOptions {
  * value when closed by the back action; a tap outside does nothing. Proceed only on true.
  */
 export function showPrettyConfirm(overlays: OverlayController, options: PrettyConfirmOptions): Promise<boolean | undefined> {
+  return openPrettyConfirm(overlays, options).result;
+}
+
+/** `showPrettyConfirm` with its handle, for a screen that must close the question when it leaves. */
+export function openPrettyConfirm(overlays: OverlayController, options: PrettyConfirmOptions): OverlayHandle<boolean> {
   return overlays.showDialog<boolean>((close) => <PrettyConfirmDialog {...options} close={close} />, {
     barrierDismissible: false,
     backDismissible: true,
     barrierOpacity: 0.54,
     label: options.title,
-  }).result;
+  });
 }
 
 function PrettyConfirmDialog({ color, confirmText, icon, message, title, cancelText, chip, close }: PrettyConfirmOptions & { close: CloseOverlay<boolean> }) {
