@@ -25,7 +25,6 @@ import { browserLifecycle } from "@/platform/lifecycle";
 import { anchorActiveTripFrom, releaseActiveTrip } from "@/features/trip/active_trip";
 import type { TrackingServices } from "@/features/tracking/tracking_controller";
 import { TrackingScreen } from "@/features/tracking/tracking_screen";
-import { tripContactServices } from "@/app/trip_contact_services";
 
 const ArrivedSheet = lazy(() => import("@/features/tracking/arrived_sheet").then((m) => ({ default: m.ArrivedSheet })));
 
@@ -82,7 +81,7 @@ export function trackingServices(container: Container): TrackingServices {
     primaryCity: () => TenantConfig.primaryCity,
     frames: frameLoop,
     reducedMotion: prefersReducedMotion,
-    contact: tripContactServices(container),
+    contact: () => import("@/app/trip_contact_services").then((m) => m.tripContactServices(container)),
   };
 }
 

@@ -68,8 +68,8 @@ export interface TrackingServices {
   frames: { add(callback: (now: number) => void): () => void };
   reducedMotion(): boolean;
   now?(): Date;
-  /** Call, navigation, SOS and sharing; the screen offers none of them without it. */
-  contact?: TripContactServices;
+  /** Call, navigation, SOS and sharing, loaded after the screen is up; none without it. */
+  contact?: () => Promise<TripContactServices>;
 }
 
 /** Everything the views draw. */

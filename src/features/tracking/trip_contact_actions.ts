@@ -5,12 +5,12 @@ import type { Clipboard } from "@/platform/clipboard";
 import type { ShareSheet } from "@/platform/share_sheet";
 import type { UrlLauncher } from "@/platform/url_launcher";
 import type { Vibrator } from "@/platform/vibration";
-import { TripStatus } from "@/shared/models/trip_status";
 import type { Trip } from "@/shared/models/trip";
 import { buildShareLink, buildShareMessage, shareOrCopy } from "@/features/trip/trip_share";
 import { newSosAlertKey, SosDispatcher } from "./sos_dispatch";
 import { cleanPhone, isDialable, navigationLink, type NavigationApp } from "./trip_contact_links";
 import type { TrackingView } from "./tracking_controller";
+import { offersQuickShare } from "./trip_contact_hook";
 
 const log = logFor("TripContact");
 
@@ -57,11 +57,6 @@ export interface TripContactHost {
 
 export interface TripContactState {
   readonly sosBusy: boolean;
-}
-
-/** From the assignment until the ride ends: when the top bar offers its quick share. */
-export function offersQuickShare(status: TripStatus): boolean {
-  return status === TripStatus.driverAssigned || status === TripStatus.driverArriving || status === TripStatus.driverArrived || status === TripStatus.inProgress;
 }
 
 /** The coordinates an alert carries: the drawn vehicle, else the pickup as the trip stores it, else none. */
