@@ -81,6 +81,7 @@ test("SOS before any driver position sends the pickup's coordinates once confirm
   await openAssignedTrip(page, request, "T-sos");
   const actions = tripActions(page);
   await expectTargets(page);
+  await expectNoSeriousAxeViolations(page);
 
   await actions.sos.click();
   await expect(actions.sosDialog).toBeVisible();
@@ -238,6 +239,7 @@ test("quick share in the top bar copies the ready message where the browser has 
   // The token is asked for at the assignment, so the tap still carries its user activation.
   await expect.poll(async () => (await journal(request, "/trips/T-quick/share-token", "POST")).length).toBe(1);
   expect(await page.evaluate(() => "share" in navigator)).toBe(false);
+  await finiteAnimationsEnded(page);
   await expectNoSeriousAxeViolations(page);
   await keepScreenshot(page, testInfo, "tracking-quick-share-light");
 
