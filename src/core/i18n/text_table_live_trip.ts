@@ -124,5 +124,4 @@ export const shareTexts = {
   "share.message_vehicle": "Vehicle: {vehicle}.",
   "share.message_follow": "Follow my trip: {link}",
   "share.whatsapp_missing": "WhatsApp isn't available on this phone — pick another app to send it.",
-  "share.copy_failed": "We couldn't copy it. Please try again.",
 } as const satisfies TextArea;

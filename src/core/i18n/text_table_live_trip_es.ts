@@ -121,5 +121,4 @@ export const shareTexts = {
   "share.message_vehicle": "Vehículo: {vehicle}.",
   "share.message_follow": "Sigue mi viaje: {link}",
   "share.whatsapp_missing": "WhatsApp no está disponible en este teléfono — elige otra app para enviarlo.",
-  "share.copy_failed": "No pudimos copiarlo. Intenta de nuevo.",
 } as const satisfies TextArea;

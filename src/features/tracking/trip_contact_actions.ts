@@ -253,6 +253,6 @@ export class TripContactActions {
     const outcome = await shareOrCopy(message, this.services.shareSheet, this.services.clipboard);
     if (!this.host.shown) return;
     if (outcome === "copied") this.services.snack(this._t("share.message_copied"));
-    else if (outcome === "failed") this.services.snack(this._t("share.copy_failed"));
+    else if (outcome === "failed") this.services.snack(this._t("common.error_generic"));
   }
 }

@@ -11,12 +11,12 @@ import type { OpenOverlay } from "./trip_contact_actions";
 import type { NavigationApp } from "./trip_contact_links";
 import styles from "./trip_contact_overlays.module.css";
 
+/** The modal sheet draws its own handle above this. */
 function NavigationChooser({ close }: { close: CloseOverlay<NavigationApp> }) {
   const t = useL10n();
   const first = useFocusOnMount<HTMLButtonElement>();
   return (
     <div className={styles.sheet} data-testid="navigation-chooser">
-      <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{t.t("tracking.open_navigation_title")}</h2>
       <button type="button" className={styles.row} onClick={() => close("gmaps")} ref={first}>
         <Icon glyph={mapGlyph} size={24} className={styles.rowIcon} />

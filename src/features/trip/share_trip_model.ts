@@ -113,7 +113,7 @@ export class ShareTripModel {
     try {
       await this.services.clipboard.copyText(link ?? this.message);
     } catch {
-      if (this._shown) this.services.snack(this.texts.t("share.copy_failed"));
+      if (this._shown) this.services.snack(this.texts.t("common.error_generic"));
       return;
     }
     if (this._shown) this.services.snack(this.texts.t(link ? "share.link_copied" : "share.message_copied"));
@@ -123,7 +123,7 @@ export class ShareTripModel {
   async systemShare(): Promise<ShareOrCopyOutcome> {
     const outcome = await shareOrCopy(this.message, this.services.shareSheet, this.services.clipboard);
     if (this._shown && outcome === "copied") this.services.snack(this.texts.t("share.message_copied"));
-    if (this._shown && outcome === "failed") this.services.snack(this.texts.t("share.copy_failed"));
+    if (this._shown && outcome === "failed") this.services.snack(this.texts.t("common.error_generic"));
     return outcome;
   }
 
