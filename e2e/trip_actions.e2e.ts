@@ -209,6 +209,23 @@ test("the share screen opened by its address goes back to the activity tab", asy
   await expect(page).toHaveURL(/\/activity$/);
 });
 
+test("without a token the share screen says so and shares the trip's details instead", async ({ page, request }) => {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await createQuietTrip(request, "T-none", { status: "COMPLETED", driver: {} });
+  await signInAsRider(page);
+  await sandbox(request).failNext(1, 503, "/trips/T-none/share-token");
+  await page.goto("/share-trip/T-none");
+  const share = shareScreen(page);
+  await expect(share.error).toHaveText("We could not create the public link. We will share the trip details instead.");
+  await expect(share.qr).toHaveCount(0);
+  const message = `I am riding with Quorvel 🚗 Texas Capitol → Congress Ave. Vehicle: ${DRIVER.vehicle}. Plate: ${DRIVER.plate}.`;
+  await expect(share.text).toHaveText(message);
+  await expectNoSeriousAxeViolations(page);
+  await share.copy.click();
+  await expect(tripActions(page).snack).toHaveText("Message copied");
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(message);
+});
+
 for (const look of [
   { name: "dark-en", dark: true, language: undefined, title: "Share trip", whatsapp: "Send on WhatsApp" },
   { name: "light-es", dark: false, language: "es", title: "Compartir viaje", whatsapp: "Enviar por WhatsApp" },
