@@ -25,7 +25,7 @@ export function showPrettyConfirm(overlays: OverlayController, options: PrettyCo
   return openPrettyConfirm(overlays, options).result;
 }
 
-/** `showPrettyConfirm` with its handle, for a screen that must close the question when it leaves. */
+/** The same dialog with its handle, for a caller that may have to close it unanswered. */
 export function openPrettyConfirm(overlays: OverlayController, options: PrettyConfirmOptions): OverlayHandle<boolean> {
   return overlays.showDialog<boolean>((close) => <PrettyConfirmDialog {...options} close={close} />, {
     barrierDismissible: false,
