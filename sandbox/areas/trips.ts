@@ -260,7 +260,7 @@ async function shareToken(req: TripRequest, reply: FastifyReply) {
   if (!own) return reply;
   const token = own.trip.shareToken ?? opaqueToken();
   if (!own.trip.shareToken) TripStore.update(own.trip.id, { shareToken: token });
-  return { shareToken: token, url: `${originFor(req)}/share/${token}` };
+  return { shareToken: token, url: `${originFor(req)}/api/v1/share/${encodeURIComponent(token)}` };
 }
 
 async function readChat(req: TripRequest, reply: FastifyReply) {

@@ -1,9 +1,4 @@
-import type { ScreenArgs, ScreenLoader, ScreenModules, ScreenName } from "@/core/routing/screen_args";
-
-/** A screen that is not built yet: a plain view with its name, loaded like any screen. */
-function notBuiltYet<K extends ScreenName>(screenName: K): ScreenLoader<ScreenArgs[K]> {
-  return () => import("@/core/routing/placeholder_screen").then((m) => ({ default: m.placeholderFor(screenName) }));
-}
+import type { ScreenModules } from "@/core/routing/screen_args";
 
 /**
  * Where each screen's code comes from. Every screen is its own chunk, loaded on first show; a
@@ -38,5 +33,5 @@ export const appScreens: ScreenModules = {
   LegalPageScreen: () => import("@/app/legal_route").then((m) => ({ default: m.LegalRoute })),
   NotificationsScreen: () => import("@/app/notifications_route").then((m) => ({ default: m.NotificationsRoute })),
   SupportScreen: () => import("@/app/support_route").then((m) => ({ default: m.SupportRoute })),
-  ShareTripScreen: notBuiltYet("ShareTripScreen"),
+  ShareTripScreen: () => import("@/app/share_trip_route"),
 };

@@ -87,6 +87,7 @@ export function trackingServices(container: Container): TrackingServices {
     offers: offerServices(container),
     cancel: cancelServices(container),
     chat: trackingChatServices(container),
+    contact: () => import("@/app/trip_contact_services").then((m) => m.tripContactServices(container)),
   };
 }
 

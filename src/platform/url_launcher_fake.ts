@@ -1,16 +1,20 @@
-import { webUrlOf, type UrlLauncher } from "@/platform/url_launcher";
+import { launchableUrlOf, type UrlLauncher } from "@/platform/url_launcher";
 
-/** Records what was opened; `blocked` plays a browser that refuses the new window. */
+/** Records what was opened; `blocked` plays a browser that refuses the new window, `throws` one that fails. */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
+  readonly tried: string[] = [];
   blocked = false;
+  throws: Error | null = null;
 
   async canLaunch(url: string): Promise<boolean> {
-    return webUrlOf(url) !== undefined;
+    return launchableUrlOf(url) !== undefined;
   }
 
   async launch(url: string): Promise<boolean> {
-    if (this.blocked || webUrlOf(url) === undefined) return false;
+    this.tried.push(url);
+    if (this.throws) throw this.throws;
+    if (this.blocked || launchableUrlOf(url) === undefined) return false;
     this.opened.push(url);
     return true;
   }

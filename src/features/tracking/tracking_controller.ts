@@ -29,6 +29,7 @@ import {
 import { bearingDegrees, DEFAULT_SEARCH_SCHEDULE, haversineKm, isValidPoint, lerpPoint } from "./tracking_geo";
 import { readTripEvent, TRACKED_EVENTS } from "./trip_events";
 import type { TrackingChatServices } from "./tracking_chat";
+import type { TripContactServices } from "./trip_contact_actions";
 
 export interface TrackingInput {
   readonly tripId: string;
@@ -75,6 +76,8 @@ export interface TrackingServices {
   cancel?: CancelServices;
   /** The trip chat; without it the driver card offers no Chat button. */
   chat?: TrackingChatServices;
+  /** Call, navigation, SOS and sharing, loaded after the screen is up; none without it. */
+  contact?: () => Promise<TripContactServices>;
 }
 
 /** Everything the views draw. */

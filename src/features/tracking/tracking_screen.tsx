@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import backGlyph from "@material-symbols/svg-400/rounded/arrow_back.svg";
 import targetGlyph from "@material-symbols/svg-400/rounded/my_location.svg";
+import shareGlyph from "@material-symbols/svg-400/rounded/share.svg";
 import { useL10n } from "@/core/i18n/l10n";
 import { CameraPosition, CameraUpdate } from "@/core/map/camera";
 import { fitCameraToPoints } from "@/core/map/map_coords";
@@ -30,6 +31,7 @@ import { isMoving, routePhaseOf } from "./tracking_effects";
 import { isValidPoint, searchCameraZoom } from "./tracking_geo";
 import { useTripCancel } from "./trip_cancel";
 import { useTripChat } from "./tracking_chat";
+import { useTripContact } from "./trip_contact_hook";
 import styles from "./tracking_screen.module.css";
 
 // The driver's cards follow the search: fetched once the screen is up, ahead of an assignment.
@@ -127,6 +129,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
   const autoAccept = useSyncExternalStore(offerActions.subscribe, offerActions.getAutoAccept, offerActions.getAutoAccept);
   const icons = useIcons(v.trip?.category);
   const tripCancel = useTripCancel(controller, services);
+  const contact = useTripContact(controller, services.contact);
   const mapRef = useRef<MapViewController | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const [cardHeight, setCardHeight] = useState(280);
@@ -289,9 +292,11 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
 
   // Each of the trip's actions joins the driver card's controls here.
   const driverActions: DriverActionsProps = {
+    ...contact.driverActions(v),
     ...(onChat && { onChat, chatUnread: v.chatUnread }),
     ...(v.status !== TripStatus.inProgress && { onCancel: tripCancel.run, cancelBusy: tripCancel.busy }),
   };
+  const quickShare = contact.quickShare(v);
 
   const drag = useVerticalDrag({
     slop: 4,
@@ -354,6 +359,11 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
             </span>
           )}
         </div>
+        {quickShare && (
+          <button type="button" className={styles.roundButton} aria-label={t.t("tracking.share_tooltip")} title={t.t("tracking.share_tooltip")} onClick={quickShare} data-testid="quick-share">
+            <Icon glyph={shareGlyph} size={22} />
+          </button>
+        )}
       </div>
 
       <div
