@@ -8,6 +8,7 @@ import { AppPrefs } from "@/core/storage/prefs";
 import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
 import { preloadFirstScreen } from "@/app/router_view";
+import "@/app/first_screen_widgets";
 import { startLocationFrom } from "@/core/routing/location";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
