@@ -3,11 +3,12 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
 import { createContainer, override, type ContainerOverride } from "@/app/container";
-import { createNotificationService, notificationServiceProvider, prefsProvider, runOnlySecureStorage, secureStorageProvider, startPushMessaging } from "@/app/providers";
+import { appRouterProvider, createNotificationService, notificationServiceProvider, prefsProvider, runOnlySecureStorage, secureStorageProvider, startPushMessaging } from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
 import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
 import { preloadFirstScreen } from "@/app/router_view";
+import "@/app/first_screen_widgets";
 import { startLocationFrom } from "@/core/routing/location";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -19,7 +20,10 @@ import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
-import { holdUntilFirstPaint } from "@/platform/first_paint";
+import { afterLaunchScreen, holdUntilFirstPaint, holdUntilLaunchScreen } from "@/platform/first_paint";
+import { pathOf } from "@/core/routing/location";
+import { AppRoutes } from "@/core/routing/route_paths";
+import type { Router } from "@/core/routing/router";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
 
@@ -56,6 +60,8 @@ async function main(): Promise<void> {
   await firstScreen;
   // 8. The root view inside the container.
   const container = createContainer(overrides);
+  const router = container.get(appRouterProvider);
+  if (pathOf(router.location) === AppRoutes.splash) holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("no #root element");
   createRoot(rootElement).render(
@@ -67,12 +73,26 @@ async function main(): Promise<void> {
   );
   void startPushMessaging();
   await painted;
+  void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
+  // The splash leads on to the screen the passenger stays on; what only later screens use waits
+  // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
+  await afterLaunchScreen();
   void import("@/app/theme/fonts");
   void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
   void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
-  void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
   await Promise.all([preloadMap, notifications.then((service) => service.init())]);
+}
+
+/** Resolves once the router shows another screen than `path`. */
+function leaves(router: Pick<Router, "location" | "subscribe">, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe(() => {
+      if (pathOf(router.location) === path) return;
+      unsubscribe();
+      resolve();
+    });
+  });
 }
 
 export async function buildOverrides(

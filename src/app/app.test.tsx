@@ -17,7 +17,8 @@ import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { FakeSocketFactory } from "@/core/socket/socket_fake";
 import { SocketService } from "@/core/socket/socket_service";
-import { App, deepLinkCallbacks, notificationTapHandler, sessionExpiredHandler } from "./app";
+import { App } from "./app";
+import { deepLinkCallbacks, notificationTapHandler, sessionExpiredHandler } from "./service_wiring";
 
 function containerAt(location: string) {
   const router = new AppRouter({ initialLocation: location });

@@ -2,20 +2,13 @@ import { useEffect, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
-  activeTripIdProvider,
-  apiClientProvider,
   appRouterProvider,
-  authNoticeProvider,
-  chatDeepLinkProvider,
   chatNotifierProvider,
   connectionRestoredTickProvider,
   connectionStatusProvider,
   localeProvider,
   notificationInboxControllerProvider,
-  notificationServiceProvider,
-  pushMessagingServiceProvider,
   socketServiceProvider,
-  supportDeepLinkProvider,
   syncBeaconProvider,
   overlayControllerProvider,
   scheduledReleaseWatcherProvider,
@@ -32,10 +25,7 @@ import type { SocketService } from "@/core/socket/socket_service";
 import type { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 import { RouterView } from "@/app/router_view";
 import { LocaleL10n } from "@/core/i18n/l10n";
-import { AppStrings } from "@/core/i18n/app_strings";
 import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browser_history";
-import { openNotificationPayload } from "@/core/navigation/notification_tap";
-import { handleSessionExpired } from "@/core/navigation/session_expiry";
 import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
@@ -60,57 +50,6 @@ export function connectivityResyncTargets(container: Container, loaded: LoadedAp
     inbox: loaded?.inbox ?? null,
     onResynced: () => container.set(connectionRestoredTickProvider, (tick) => tick + 1),
   };
-}
-
-/**
- * A refused token refresh: the realtime channel closes with the session, and outside the launch
- * screens the sign-in screen opens with the notice.
- */
-export function sessionExpiredHandler(container: Container, router: AppRouter): () => void {
-  return () => {
-    void container.get(socketServiceProvider).then((socket) => socket.disconnect());
-    handleSessionExpired(
-      router,
-      (text) => container.set(authNoticeProvider, text),
-      () => AppStrings.current.t("auth.session_expired"),
-    );
-  };
-}
-
-/** What an opened push or notification hands over: the active trip, and the chat and ticket to open. */
-export function deepLinkCallbacks(container: Container) {
-  return {
-    activeTripId: () => container.get(activeTripIdProvider),
-    onChatDeepLink: (tripId: string | null) => container.set(chatDeepLinkProvider, tripId),
-    onSupportDeepLink: (ticketId: string | null) => container.set(supportDeepLinkProvider, ticketId),
-  };
-}
-
-/** A tap on a local chat or support notification (`NotificationService.onTap`). */
-export function notificationTapHandler(container: Container, router: AppRouter): (payload: string) => void {
-  const links = deepLinkCallbacks(container);
-  return (payload) =>
-    openNotificationPayload(payload, router, {
-      setChatDeepLink: links.onChatDeepLink,
-      setSupportDeepLink: links.onSupportDeepLink,
-    });
-}
-
-/** Wires the app-wide services to the router and to each other once they load; repeating it changes nothing. */
-async function wireServices(container: Container, router: AppRouter): Promise<void> {
-  const [api, push, notifications] = await Promise.all([
-    container.get(apiClientProvider),
-    container.get(pushMessagingServiceProvider),
-    container.get(notificationServiceProvider),
-  ]);
-  api.onSessionExpired = sessionExpiredHandler(container, router);
-  const links = deepLinkCallbacks(container);
-  push.attach(links.activeTripId, appMessengerKey, router);
-  push.onChatDeepLink = links.onChatDeepLink;
-  push.onSupportDeepLink = links.onSupportDeepLink;
-  // An opened push marks its inbox row read, also when the inbox has not loaded yet.
-  push.onNotificationOpened = (notificationId) => void container.get(notificationInboxControllerProvider).then((inbox) => inbox.markRead(notificationId));
-  notifications.onTap = notificationTapHandler(container, router);
 }
 
 /** The splash starts the tenant fetch itself; any other first screen gets it here. */
@@ -183,7 +122,8 @@ export function App() {
   // Effects run after the first paint: only then does the services' code load.
   useEffect(() => {
     let mounted = true;
-    void wireServices(container, router);
+    // The wiring's code (session expiry, opened pushes and notifications) comes with the services.
+    void import("@/app/service_wiring").then(({ wireServices }) => wireServices(container, router, appMessengerKey));
     void Promise.all([container.get(socketServiceProvider), container.get(syncBeaconProvider), container.get(notificationInboxControllerProvider)]).then(
       ([socket, beacon, inbox]) => {
         if (mounted) setLoaded({ socket, beacon, inbox });

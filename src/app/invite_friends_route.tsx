@@ -3,6 +3,8 @@ import { useRouteServices } from "@/app/route_services";
 import { overlayControllerProvider, userRepositoryProvider } from "@/app/providers";
 import { BrandColors } from "@/core/config/brand_colors";
 import { TenantConfig } from "@/core/config/tenant_config";
+// The store links section's reader (TenantConfig.storeLinks).
+import "@/core/config/tenant_store_links";
 import { InviteFriendsScreen, type InviteServices } from "@/features/account/invite/invite_friends_screen";
 import { inviteStoreLink } from "@/features/account/invite/invite_message";
 import { browserClipboard } from "@/platform/clipboard";

@@ -1,8 +1,16 @@
-import { afterFirstPaint, FIRST_PAINT_WAIT_MS, holdUntilFirstPaint } from "@/platform/first_paint";
+import {
+  afterFirstPaint,
+  afterLaunchScreen,
+  FIRST_PAINT_WAIT_MS,
+  holdUntilFirstPaint,
+  holdUntilLaunchScreen,
+  LAUNCH_SCREEN_MAX_MS,
+  LAUNCH_SCREEN_PAINT_WAIT_MS,
+} from "@/platform/first_paint";
 
 /** Stands in for the browser's paint timing; `paint` reports an entry to the observer. */
 function fakePaintTiming() {
-  let report: ((list: { getEntries(): { name: string }[] }) => void) | undefined;
+  let report: ((list: { getEntries(): { name: string; startTime: number }[] }) => void) | undefined;
   class FakeObserver {
     constructor(callback: typeof report) {
       report = callback;
@@ -13,7 +21,9 @@ function fakePaintTiming() {
     }
   }
   vi.stubGlobal("PerformanceObserver", FakeObserver);
-  return { paint: (name: string) => report?.({ getEntries: () => [{ name }] }) };
+  return {
+    paint: (name: string, startTime = 0) => report?.({ getEntries: () => [{ name, startTime }] }),
+  };
 }
 
 afterEach(() => {
@@ -50,4 +60,46 @@ it("lets the held work go after its wait when nothing contentful paints", async 
   expect(await settled(afterFirstPaint())).toBe(false);
   await vi.advanceTimersByTimeAsync(10);
   expect(await settled(afterFirstPaint())).toBe(true);
+});
+
+describe("the launch screen's hold", () => {
+  function deferred() {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it("waits until the waiting screen is left and the next screen's largest paint is reported", async () => {
+    vi.useFakeTimers();
+    const timing = fakePaintTiming();
+    holdUntilFirstPaint();
+    const left = deferred();
+    holdUntilLaunchScreen(left.promise);
+    timing.paint("first-contentful-paint");
+    expect(await settled(afterFirstPaint())).toBe(true);
+    expect(await settled(afterLaunchScreen())).toBe(false);
+    left.resolve();
+    expect(await settled(afterLaunchScreen())).toBe(false);
+    timing.paint("largest-contentful-paint", performance.now() - 1);
+    expect(await settled(afterLaunchScreen())).toBe(false);
+    timing.paint("largest-contentful-paint", performance.now());
+    expect(await settled(afterLaunchScreen())).toBe(true);
+  });
+
+  it.each([
+    ["the next screen paints nothing larger", true, LAUNCH_SCREEN_PAINT_WAIT_MS],
+    ["the waiting screen is never left", false, LAUNCH_SCREEN_MAX_MS],
+  ])("lets the work go when %s", async (_, leave, waitMs) => {
+    vi.useFakeTimers();
+    const timing = fakePaintTiming();
+    holdUntilFirstPaint();
+    const left = deferred();
+    holdUntilLaunchScreen(left.promise);
+    timing.paint("first-contentful-paint");
+    if (leave) left.resolve();
+    await vi.advanceTimersByTimeAsync(waitMs - 10);
+    expect(await settled(afterLaunchScreen())).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await settled(afterLaunchScreen())).toBe(true);
+  });
 });

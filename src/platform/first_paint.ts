@@ -43,3 +43,56 @@ export function holdUntilFirstPaint(): Promise<void> {
   });
   return painted;
 }
+
+let launchScreen: Promise<void> | undefined;
+
+/**
+ * After leaving a waiting screen, how long the hold waits for the next screen's largest paint; a
+ * screen that paints nothing larger than the waiting screen did lets the work go after this.
+ */
+export const LAUNCH_SCREEN_PAINT_WAIT_MS = 1_000;
+/** The longest the hold lasts, whatever the waiting screen does. */
+export const LAUNCH_SCREEN_MAX_MS = 8_000;
+
+/**
+ * The first screen the passenger stays on has painted. Work that only later screens or later
+ * visits need (fonts, the map renderer, the service worker) waits for it, so it never competes
+ * with that screen. Without a waiting screen this is `afterFirstPaint`.
+ */
+export function afterLaunchScreen(): Promise<void> {
+  return launchScreen ?? painted;
+}
+
+/**
+ * Start-up opened on a waiting screen (the splash): `afterLaunchScreen` now also waits until
+ * `left` resolves (the screen it led to is open) and that screen's largest paint is on screen.
+ */
+export function holdUntilLaunchScreen(left: Promise<void>): Promise<void> {
+  const firstPaint = painted;
+  launchScreen = new Promise<void>((resolve) => {
+    const cap = setTimeout(resolve, LAUNCH_SCREEN_MAX_MS);
+    const done = () => {
+      clearTimeout(cap);
+      setTimeout(resolve, 0);
+    };
+    void Promise.all([firstPaint, left]).then(() => {
+      const leftAt = performance.now();
+      const timer = setTimeout(finish, LAUNCH_SCREEN_PAINT_WAIT_MS);
+      let observer: PerformanceObserver | undefined;
+      function finish() {
+        clearTimeout(timer);
+        observer?.disconnect();
+        done();
+      }
+      try {
+        observer = new PerformanceObserver((list) => {
+          if (list.getEntries().some((entry) => entry.startTime >= leftAt)) finish();
+        });
+        observer.observe({ type: "largest-contentful-paint", buffered: false });
+      } catch {
+        requestAnimationFrame(() => setTimeout(finish, 0));
+      }
+    });
+  });
+  return launchScreen;
+}

@@ -1,5 +1,6 @@
 import { _fingerprint, _isWebUrl, _readString } from "@/core/config/config_readers";
 import { asInt, asText, isJsonObject } from "@/shared/models/parse";
+import { TenantConfig } from "@/core/config/tenant_config";
 
 /** How often the home banner is shown. The order of the values is relied on. */
 export class HomeBannerFrequency {
@@ -171,3 +172,5 @@ export class HomeBanner {
     ]);
   }
 }
+
+TenantConfig.registerSection("homeBanner", (json) => HomeBanner.fromJson(json));

@@ -1,4 +1,5 @@
 import { asDate, asText, isJsonObject } from "@/shared/models/parse";
+import { TenantConfig } from "@/core/config/tenant_config";
 
 /** One language's announcement of a city launch. */
 export class LaunchTexts {
@@ -95,3 +96,5 @@ export class LaunchConfig {
     return dayKey(today) <= dayKey(this._launchDay);
   }
 }
+
+TenantConfig.registerSection("launch", (json) => LaunchConfig.fromJson(json));

@@ -1,6 +1,8 @@
 import fc from "fast-check";
 import { BrandColors } from "@/core/config/brand_colors";
 import { HomeBanner } from "@/core/config/home_banner";
+import "@/core/config/launch_config";
+import "@/core/config/tenant_store_links";
 import { TenantConfig, type TenantConfigClient, type TenantConfigRequest, type TenantConfigResponse } from "@/core/config/tenant_config";
 import type { HttpClient } from "@/core/api";
 import { AppPrefs } from "@/core/storage/prefs";

@@ -1,10 +1,10 @@
 import { answersOrUnchanged } from "@/core/api/http_status";
 import { BrandColors } from "@/core/config/brand_colors";
 import { _readString } from "@/core/config/config_readers";
-import { HomeBanner } from "@/core/config/home_banner";
-import { LaunchConfig } from "@/core/config/launch_config";
+import type { HomeBanner } from "@/core/config/home_banner";
+import type { LaunchConfig } from "@/core/config/launch_config";
 import { SocialLoginConfig } from "@/core/config/social_login_config";
-import { TenantStoreLinks } from "@/core/config/tenant_store_links";
+import type { TenantStoreLinks } from "@/core/config/tenant_store_links";
 import type { AppPrefs } from "@/core/storage/prefs";
 import { logFor } from "@/core/log/log";
 import { GeoPoint } from "@/shared/models/geo_point";
@@ -64,6 +64,25 @@ function numberOrAbsent(value: unknown, key: string): number | undefined {
 }
 
 /**
+ * The sections of the document that only later screens read (the launch campaign, the home
+ * banner, the store links): their readers live in their own modules, which register here when
+ * they load, so the first screen carries none of them.
+ */
+export type TenantSection = "launch" | "homeBanner" | "storeLinks";
+const sectionReaders = new Map<TenantSection, (json: unknown) => unknown>();
+let sectionSource: JsonObject = {};
+let sectionValues = new Map<TenantSection, unknown>();
+
+function readSection<T>(key: TenantSection): T {
+  if (!sectionValues.has(key)) {
+    const read = sectionReaders.get(key);
+    if (!read) throw new Error(`the tenant section "${key}" is read before its module loaded`);
+    sectionValues.set(key, read(sectionSource[key]));
+  }
+  return sectionValues.get(key) as T;
+}
+
+/**
  * The tenant's configuration, read synchronously anywhere. Built-in defaults at first, then the
  * stored document before the first screen, then each fresh copy fetched from the backend.
  */
@@ -75,16 +94,42 @@ export class TenantConfig {
   static primaryCity: GeoPoint | undefined = undefined;
   static primaryCityName: string | undefined = undefined;
   static brandVehicle: BrandVehicle = "car";
-  static launch: LaunchConfig = LaunchConfig.defaults;
-  static homeBanner: HomeBanner = HomeBanner.defaults;
   static features: ReadonlyMap<string, boolean> = new Map();
   static scheduledLeadMinutes = 15;
-  static storeLinks: TenantStoreLinks = TenantStoreLinks.empty;
   static socialLogin: SocialLoginConfig = SocialLoginConfig.disabled;
   static cmsUpdatedAt: string | undefined = undefined;
   static timezone: string | undefined = undefined;
   static _symbolCache = new Map<string, string>();
   static _ready: Promise<void> | undefined = undefined;
+
+  /** A section's module, as it loads: `read` turns the section's JSON (absent too) into its value. */
+  static registerSection(key: TenantSection, read: (json: unknown) => unknown): void {
+    sectionReaders.set(key, read);
+  }
+
+  /** The launch campaign (pre-launch flag, date, texts); read once launch_config.ts has loaded. */
+  static get launch(): LaunchConfig {
+    return readSection("launch");
+  }
+  static set launch(value: LaunchConfig) {
+    sectionValues.set("launch", value);
+  }
+
+  /** The home screen's banner campaign; read once home_banner.ts has loaded. */
+  static get homeBanner(): HomeBanner {
+    return readSection("homeBanner");
+  }
+  static set homeBanner(value: HomeBanner) {
+    sectionValues.set("homeBanner", value);
+  }
+
+  /** Where the app can be downloaded; read once tenant_store_links.ts has loaded. */
+  static get storeLinks(): TenantStoreLinks {
+    return readSection("storeLinks");
+  }
+  static set storeLinks(value: TenantStoreLinks) {
+    sectionValues.set("storeLinks", value);
+  }
 
   /** Applies the stored copy, then fetches a fresh one. The caller may or may not wait. */
   static bootstrap(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
@@ -196,11 +241,10 @@ export class TenantConfig {
 
     const vehicle = textOf(document.brandVehicle).trim().toLowerCase();
     TenantConfig.brandVehicle = (VEHICLES as readonly string[]).includes(vehicle) ? (vehicle as BrandVehicle) : "car";
-    TenantConfig.launch = LaunchConfig.fromJson(document.launch);
-    TenantConfig.homeBanner = HomeBanner.fromJson(document.homeBanner);
+    sectionSource = document;
+    sectionValues = new Map();
     TenantConfig.features = TenantConfig._readFeatures(document.featuresJson);
     TenantConfig.scheduledLeadMinutes = TenantConfig._readScheduledLead(document.scheduledDispatchLeadMinutes);
-    TenantConfig.storeLinks = TenantStoreLinks.fromJson(document.storeLinks);
     TenantConfig.socialLogin = SocialLoginConfig.fromJson(document.socialLogin);
     TenantConfig.cmsUpdatedAt = _readString(document, "cmsUpdatedAt");
     TenantConfig.timezone = _readString(document, "timezone");
@@ -228,11 +272,10 @@ export class TenantConfig {
     TenantConfig.primaryCity = undefined;
     TenantConfig.primaryCityName = undefined;
     TenantConfig.brandVehicle = "car";
-    TenantConfig.launch = LaunchConfig.defaults;
-    TenantConfig.homeBanner = HomeBanner.defaults;
+    sectionSource = {};
+    sectionValues = new Map();
     TenantConfig.features = new Map();
     TenantConfig.scheduledLeadMinutes = 15;
-    TenantConfig.storeLinks = TenantStoreLinks.empty;
     TenantConfig.socialLogin = SocialLoginConfig.disabled;
     TenantConfig.cmsUpdatedAt = undefined;
     TenantConfig.timezone = undefined;

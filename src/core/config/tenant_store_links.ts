@@ -1,5 +1,6 @@
 import { _isWebUrl, _readString } from "@/core/config/config_readers";
 import { isJsonObject } from "@/shared/models/parse";
+import { TenantConfig } from "@/core/config/tenant_config";
 
 /** Where the app can be downloaded; each an http(s) address with a host, or none. */
 export class TenantStoreLinks {
@@ -33,3 +34,5 @@ export class TenantStoreLinks {
     return this.android === other.android && this.ios === other.ios && this.web === other.web;
   }
 }
+
+TenantConfig.registerSection("storeLinks", (json) => TenantStoreLinks.fromJson(json));

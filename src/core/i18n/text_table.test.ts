@@ -28,8 +28,10 @@ describe("the text table", () => {
 
   it("builds in the first screens' areas and loads the others' once, as one table", () => {
     expect([...builtInTextAreas, ...screenTextAreas].map(([area]) => area).sort()).toEqual(textAreas.map(([area]) => area).sort());
-    expect(builtInTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["common", "auth", "splash", "api"]));
+    expect(builtInTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["common", "auth", "splash", "offline"]));
     expect(screenTextAreas.map(([area]) => area)).not.toContain("auth");
+    // The API client's errors and the shared trip views' texts come with the services' texts.
+    expect(screenTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["api", "widgets"]));
   });
 
   it("holds the Spanish texts in the same areas, with exactly the same keys", () => {

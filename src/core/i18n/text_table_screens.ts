@@ -4,10 +4,9 @@ import type { TextArea } from "@/core/i18n/text_entry";
 import {
   commonTexts,
   navTexts,
-  widgetsTexts,
   offlineTexts,
-  apiTexts,
 } from "@/core/i18n/text_table_core";
+import { widgetsTexts, apiTexts } from "@/core/i18n/text_table_core_later";
 import {
   parcelTexts,
   liveTexts,
@@ -105,7 +104,7 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["security", securityTexts],
 ];
 
-const builtIn = new Set<TextArea>([commonTexts, navTexts, widgetsTexts, offlineTexts, apiTexts, authTexts, splashTexts]);
+const builtIn = new Set<TextArea>([commonTexts, navTexts, offlineTexts, authTexts, splashTexts]);
 
 /** The areas the built-in table does not hold yet. */
 export const screenTextAreas = textAreas.filter(([, texts]) => !builtIn.has(texts));

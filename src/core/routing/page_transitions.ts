@@ -12,13 +12,20 @@ interface TransitionSpec {
   readonly opaque: boolean;
 }
 
+/**
+ * Where an entering page's fade starts: as good as transparent, but not fully, so the browser
+ * counts the page's content as painted from the fade's first frame (content at opacity 0 counts
+ * only once something repaints it later).
+ */
+const FADE_START = 0.01;
+
 export const pageTransitions: Readonly<Record<PageTransition, TransitionSpec>> = {
   fadeRise: {
     forwardMs: 220,
     reverseMs: 300,
     easing: easeOutCubic,
     keyframes: [
-      { opacity: 0, transform: "translateY(2%)" },
+      { opacity: FADE_START, transform: "translateY(2%)" },
       { opacity: 1, transform: "translateY(0)" },
     ],
     opaque: true,
@@ -35,7 +42,7 @@ export const pageTransitions: Readonly<Record<PageTransition, TransitionSpec>> =
     reverseMs: 300,
     easing: "cubic-bezier(0.2, 0, 0, 1)",
     keyframes: [
-      { opacity: 0, transform: "scale(0.94)" },
+      { opacity: FADE_START, transform: "scale(0.94)" },
       { opacity: 1, transform: "scale(1)" },
     ],
     opaque: true,

@@ -66,7 +66,8 @@ export function SplashScreen({ services }: { readonly services: SplashScreenServ
   const destinationColor = argbToCss(brandKnown ? c.accent : c.textSecondary);
   return (
     <div className={styles.page} data-testid="splash-screen" data-deciding={painted ? "1" : undefined} aria-busy="true">
-      {painted ? (
+      {/* A first start leads on to onboarding and sign-in, with no map for a while: nothing to warm. */}
+      {painted && services.prefs.onboardingCompleted ? (
         <div className={styles.fill} aria-hidden="true" inert>
           <Suspense fallback={null}>
             <PrewarmSurface camera={camera} dark={isDark} />

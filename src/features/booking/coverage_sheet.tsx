@@ -8,6 +8,8 @@ import registeredGlyph from "@material-symbols/svg-400/rounded/notifications_act
 import rocketGlyph from "@material-symbols/svg-400/rounded/rocket_launch.svg";
 import { TenantConfig } from "@/core/config/tenant_config";
 import type { LaunchConfig } from "@/core/config/launch_config";
+// The launch section's reader (TenantConfig.launch).
+import "@/core/config/launch_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { useL10n } from "@/core/i18n/l10n";
 import type { GeoPoint } from "@/shared/models/geo_point";

@@ -1,5 +1,8 @@
 import { TenantConfig } from "@/core/config/tenant_config";
 import type { HomeBanner, HomeBannerItem } from "@/core/config/home_banner";
+// The readers of the sections read here (TenantConfig.launch, TenantConfig.homeBanner).
+import "@/core/config/home_banner";
+import "@/core/config/launch_config";
 import type { Router } from "@/core/routing/router";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { AppPrefs } from "@/core/storage/prefs";

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { TenantConfig } from "@/core/config/tenant_config";
+// The home banner section's reader (TenantConfig.homeBanner).
+import "@/core/config/home_banner";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import type { HomeBannerStripProps } from "./home_banner_strip";
 import {

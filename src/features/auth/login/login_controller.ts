@@ -12,7 +12,8 @@ const log = logFor("LoginScreen");
 
 // The sign-in flows load with the first sign-in, not with the form: the form draws without them.
 const flows = () => import("@/features/auth/quick_sign_in");
-const socialCode = () => import("@/features/auth/social_sign_in");
+// The social, quick and demo paths load on their first use.
+const actions = () => import("./login_actions");
 const failures = () => import("./login_failure");
 
 /** A password shorter than this is refused on the device. */
@@ -60,13 +61,13 @@ const INITIAL: LoginState = {
  * the screen is still shown, and clears its running flag in every outcome.
  */
 export class LoginController {
-  private _state: LoginState = INITIAL;
-  private _mounted = false;
+  /** @internal */ _state: LoginState = INITIAL;
+  /** @internal */ _mounted = false;
   private readonly _listeners = new Set<() => void>();
 
   constructor(
-    private readonly _services: LoginServices,
-    private readonly _strings: () => AppStrings = () => AppStrings.current,
+    /** @internal */ readonly _services: LoginServices,
+    /** @internal */ readonly _strings: () => AppStrings = () => AppStrings.current,
   ) {
     // Without the feature, or without a credential of the device's lock, there is nothing to wait
     // for before the form can show.
@@ -153,57 +154,24 @@ export class LoginController {
     }
   }
 
+  /** Google, Facebook or Apple; one provider at a time, never beside the password sign-in. */
   async social(provider: SocialProviderKey): Promise<void> {
     if (this._state.socialRunning !== null || this._state.passwordRunning) return;
     this._set({ socialRunning: provider });
     try {
-      const auth = this._services.socialAuth;
-      const user = provider === "google" ? await auth.google() : provider === "facebook" ? await auth.facebook() : await auth.apple();
-      if (!user || !this._mounted) return;
-      const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
-      await continueAfterSignIn(this._viewContext(), signIn);
-    } catch (error) {
-      const [{ SocialNotConfigured }, { failureText }] = await Promise.all([socialCode(), failures()]);
-      if (!this._mounted) return;
-      if (error instanceof SocialNotConfigured) this._toast(this._strings().t("auth.social_not_configured", { provider: error.provider }));
-      else this._toast(failureText(error, this._strings()));
+      await (await actions()).socialSignIn(this, provider);
     } finally {
       if (this._mounted) this._set({ socialRunning: null });
     }
   }
 
+  /** The device's lock; marked at once, so a second tap during the credential read starts nothing. */
   async quickSignIn(): Promise<void> {
     const state = this._state;
     if (state.quickRunning || state.passwordRunning || state.socialRunning !== null) return;
-    // Marked at once, so a second tap during the credential read starts nothing.
     this._set({ quickRunning: true });
     try {
-      const [signIn, { continueAfterSignIn, quickSignInReason, quickSignInRefusalText, signInWithDeviceCredential }] = await Promise.all([
-        this._services.signIn,
-        flows(),
-      ]);
-      const outcome = await signInWithDeviceCredential(signIn, quickSignInReason(this._viewContext()));
-      if (!this._mounted) return;
-      switch (outcome.kind) {
-        case "noCredential":
-          this._set({ quickOffered: false });
-          return;
-        case "notConfirmed":
-          return;
-        case "refused": {
-          const { refusalEndsOffer } = await failures();
-          if (!this._mounted) return;
-          if (refusalEndsOffer(outcome.recovery)) this._set({ quickOffered: false });
-          const text = quickSignInRefusalText(outcome, this._strings());
-          if (text) this._toast(text);
-          return;
-        }
-        case "signedIn":
-          await continueAfterSignIn(this._viewContext(), signIn);
-      }
-    } catch (error) {
-      const { failureText } = await failures();
-      if (this._mounted) this._toast(failureText(error, this._strings()));
+      await (await actions()).quickSignIn(this);
     } finally {
       if (this._mounted) this._set({ quickRunning: false });
     }
@@ -216,26 +184,18 @@ export class LoginController {
   readonly demoSignIn = async (account: DemoAccount): Promise<void> => {
     const state = this._state;
     if (state.passwordRunning || state.socialRunning !== null || state.quickRunning) return;
-    try {
-      const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
-      await signIn.authRepository.demoLogin(account.email);
-      if (!this._mounted) return;
-      await continueAfterSignIn(this._viewContext(), signIn);
-    } catch (error) {
-      const { failureText } = await failures();
-      if (this._mounted) this._toast(failureText(error, this._strings()));
-    }
+    await (await actions()).demoSignIn(this, account);
   };
 
-  private _viewContext(): SignInViewContext {
+  /** @internal */ _viewContext(): SignInViewContext {
     return { mounted: () => this._mounted, messenger: this._services.messenger, strings: this._strings() };
   }
 
-  private _toast(text: string): void {
+  /** @internal */ _toast(text: string): void {
     this._services.showError(text);
   }
 
-  private _set(change: Partial<LoginState>): void {
+  /** @internal */ _set(change: Partial<LoginState>): void {
     this._state = { ...this._state, ...change };
     for (const listener of [...this._listeners]) listener();
   }
