@@ -18,12 +18,12 @@ const rows = [...englishTable.entries()].map(([key, en]) => [key, { en, es: span
 const textTable = new Map(rows);
 
 describe("the text table", () => {
-  it("holds 852 keys in 45 areas, each key once", () => {
+  it("holds 854 keys in 45 areas, each key once", () => {
     expect(textAreas).toHaveLength(45);
     expect(new Set(textAreas.map(([area]) => area)).size).toBe(45);
     const total = textAreas.reduce((sum, [, texts]) => sum + Object.keys(texts).length, 0);
-    expect(total).toBe(852);
-    expect(englishTable.size).toBe(852);
+    expect(total).toBe(854);
+    expect(englishTable.size).toBe(854);
   });
 
   it("builds in the first screens' areas and loads the others' once, as one table", () => {
@@ -38,7 +38,7 @@ describe("the text table", () => {
     expect(spanishAreas.map(([area, texts]) => [area, Object.keys(texts)])).toEqual(
       textAreas.map(([area, texts]) => [area, Object.keys(texts)]),
     );
-    expect(spanishTable.size).toBe(852);
+    expect(spanishTable.size).toBe(854);
   });
 
   it("files every key under its own area, in lower snake case", () => {

@@ -3,14 +3,18 @@ import cancelGlyph from "@material-symbols/svg-400/rounded/cancel.svg";
 import type { CancelNudge } from "@/features/trip/cancel_reason_sheet";
 import { ApiException } from "@/shared/models/api_exception";
 import { TripStatus } from "@/shared/models/trip_status";
-import { openPrettyConfirm } from "@/shared/widgets/pretty_confirm";
 import type { CancelServices } from "./cancel_services";
 import type { TrackingController, TrackingServices, TrackingView } from "./tracking_controller";
 
 type Translate = (key: string, params?: Record<string, string | number>) => string;
 
 // The sheet, its reason lists and labels load on the first tap.
-const loadSheet = () => import("@/features/trip/cancel_reason_sheet");
+// The sheet and the confirmation come with the first cancel, not with the screen.
+const loadSheet = () =>
+  Promise.all([import("@/features/trip/cancel_reason_sheet"), import("@/shared/widgets/pretty_confirm")]).then(([sheet, confirm]) => ({
+    ...sheet,
+    openPrettyConfirm: confirm.openPrettyConfirm,
+  }));
 
 /** A reason to wait, for the moment the passenger opens the cancel sheet; none when nothing fits. */
 export function cancelNudge(v: Pick<TrackingView, "status" | "offers" | "driversReached" | "reachAvatars" | "trip">, etaMin: number | undefined, t: Translate): CancelNudge | undefined {
@@ -121,7 +125,7 @@ export class TripCancelAction {
     if (reason === "" || !this.onScreen) return false;
 
     const status = this.controller.getState().status;
-    const confirm = openPrettyConfirm(this.cancel.overlays, {
+    const confirm = sheetCode.openPrettyConfirm(this.cancel.overlays, {
       color: "var(--color-snack-danger, var(--color-danger))",
       icon: cancelGlyph,
       title: t("tracking.cancel_trip_title"),
