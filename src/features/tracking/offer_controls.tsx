@@ -1,8 +1,8 @@
-import { useId } from "react";
 import boltGlyph from "@material-symbols/svg-400/rounded/bolt.svg";
 import trendingGlyph from "@material-symbols/svg-400/rounded/trending_up.svg";
 import { useL10n } from "@/core/i18n/l10n";
 import { Icon } from "@/shared/widgets/icon";
+import { SwitchRow } from "@/shared/widgets/switch_row";
 import styles from "./offer_controls.module.css";
 
 export interface AutoAcceptRowProps {
@@ -16,28 +16,16 @@ export interface AutoAcceptRowProps {
 /** The searching card's auto-accept switch; the whole row toggles it. */
 export function AutoAcceptRow({ value, amountText, etaLimitMin, onChanged }: AutoAcceptRowProps) {
   const t = useL10n();
-  const descId = useId();
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={value}
-      aria-describedby={descId}
-      className={value ? `${styles.autoRow} ${styles.on}` : styles.autoRow}
-      onClick={() => onChanged(!value)}
-      data-testid="auto-accept"
-    >
-      <Icon glyph={boltGlyph} size={22} color={value ? "var(--color-primary)" : "var(--color-icon)"} />
-      <span className={styles.text}>
-        <span className={styles.title}>{t.t("tracking.autoaccept_title")}</span>
-        <span id={descId} className={styles.desc}>
-          {t.t("tracking.autoaccept_desc", { amount: amountText, min: etaLimitMin })}
-        </span>
-      </span>
-      <span className={value ? `${styles.track} ${styles.trackOn}` : styles.track} aria-hidden="true">
-        <span className={styles.thumb} />
-      </span>
-    </button>
+    <div className={value ? `${styles.autoRow} ${styles.on}` : styles.autoRow} data-testid="auto-accept">
+      <SwitchRow
+        icon={<Icon glyph={boltGlyph} size={22} color={value ? "var(--color-primary)" : "var(--color-icon)"} />}
+        title={t.t("tracking.autoaccept_title")}
+        subtitle={t.t("tracking.autoaccept_desc", { amount: amountText, min: etaLimitMin })}
+        checked={value}
+        onChange={onChanged}
+      />
+    </div>
   );
 }
 

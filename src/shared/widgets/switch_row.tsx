@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, type ReactNode } from "react";
 import styles from "./switch_row.module.css";
 
 export interface SwitchRowProps {
@@ -6,11 +6,13 @@ export interface SwitchRowProps {
   subtitle?: string;
   checked: boolean;
   disabled?: boolean;
+  /** Drawn before the title. */
+  icon?: ReactNode;
   onChange: (checked: boolean) => void;
 }
 
 /** A settings row whose whole width is one switch, named by its title. */
-export function SwitchRow({ title, subtitle, checked, disabled = false, onChange }: SwitchRowProps) {
+export function SwitchRow({ title, subtitle, checked, disabled = false, icon, onChange }: SwitchRowProps) {
   const subtitleId = useId();
   return (
     <button
@@ -22,6 +24,7 @@ export function SwitchRow({ title, subtitle, checked, disabled = false, onChange
       disabled={disabled}
       onClick={() => onChange(!checked)}
     >
+      {icon}
       <span className={styles.text}>
         <span className={styles.title}>{title}</span>
         {subtitle ? (
