@@ -11,6 +11,7 @@ import {
 } from "@/app/providers";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { browserLifecycle } from "@/platform/lifecycle";
+import { browserVibrator } from "@/platform/vibration";
 import type { ChatSheetServices, PhotoSource } from "@/features/chat/chat_sheet";
 import type { TextHolder, TrackingChatServices } from "@/features/tracking/tracking_chat";
 import type { PagePusher } from "@/shared/widgets/page_pusher";
@@ -92,6 +93,7 @@ export function trackingChatServices(container: Container): TrackingChatServices
       return { result: handle.result, close: () => void handle.close() };
     },
     openChatTripId: holder(container, openChatTripIdProvider),
+    vibrator: browserVibrator,
     deepLink: holder(container, chatDeepLinkProvider),
     cancelNotification: (tripId) => {
       void container

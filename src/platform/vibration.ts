@@ -6,6 +6,9 @@ export interface Vibrator {
   cancel(): void;
 }
 
+/** The light tap of a new offer or a chat message. */
+export const LIGHT_TAP: readonly number[] = [0, 15];
+
 /** `navigator.vibrate` patterns start with a vibration, so a leading wait becomes a zero-length buzz. */
 export function toVibrateFirst(pattern: readonly number[]): number[] {
   if (pattern.length === 0) return [];

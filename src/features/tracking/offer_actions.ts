@@ -1,7 +1,7 @@
 import { TenantConfig } from "@/core/config/tenant_config";
 import { SocketAck, socketAckErrorKey } from "@/core/socket/socket_ack";
 import type { AckedOutgoingEventName, AckedOutgoingPayloads } from "@/core/socket/socket_events";
-import type { Vibrator } from "@/platform/vibration";
+import { LIGHT_TAP, type Vibrator } from "@/platform/vibration";
 import { asDouble } from "@/shared/models/parse";
 import { amountText } from "@/shared/models/money_format";
 import type { TripOffer } from "@/shared/models/trip_offer";
@@ -11,7 +11,6 @@ import type { TrackingEffect, TrackingState } from "./tracking_effects";
 /** An offer qualifies for auto-accept when its driver is at most this many minutes away. */
 export const AUTO_ACCEPT_ETA_MIN = 5;
 /** A light tap for a new offer, a shorter one for a decline. */
-const LIGHT_HAPTIC = [0, 15] as const;
 const SELECTION_HAPTIC = [0, 8] as const;
 
 /** What the offer actions need of the app. */
@@ -73,7 +72,7 @@ export class OfferActions {
   ) {
     host.onEffect((effect) => {
       if (effect.type === "autoAcceptCheck") this.maybeAutoAccept(effect.offer);
-      else if (effect.type === "haptic" && effect.cause === "offer") this.haptic(LIGHT_HAPTIC);
+      else if (effect.type === "haptic" && effect.cause === "offer") this.haptic(LIGHT_TAP);
     });
   }
 

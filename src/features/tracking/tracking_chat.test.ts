@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeVibrator } from "@/platform/vibration_fake";
 import { Place } from "@/shared/models/place";
 import { Trip } from "@/shared/models/trip";
 import { TripStatus } from "@/shared/models/trip_status";
-import { TripChatOpener, type ChatHost, type TextHolder, type TrackingChatServices } from "./tracking_chat";
+import { chatHaptics, TripChatOpener, type ChatHost, type TextHolder, type TrackingChatServices } from "./tracking_chat";
+import type { TrackingEffect } from "./tracking_effects";
 import type { TrackingView } from "./tracking_controller";
 
 function holder(initial: string | null = null): TextHolder {
@@ -94,5 +96,21 @@ describe("opening the trip chat", () => {
     s.opener.followDeepLink();
     expect(s.chat.deepLink.get()).toBe("T9");
     expect(s.chat.openSheet).not.toHaveBeenCalled();
+  });
+});
+
+describe("chat haptics", () => {
+  it("taps lightly for a chat message and leaves the offers' taps to them", async () => {
+    let listener: (effect: TrackingEffect) => void = () => undefined;
+    const vibrator = new FakeVibrator();
+    const stop = chatHaptics({ onEffect: (l) => ((listener = l), () => (listener = () => undefined)) }, vibrator);
+    listener({ type: "haptic", cause: "offer" });
+    listener({ type: "haptic", cause: "chat" });
+    await settle();
+    expect(vibrator.calls).toEqual(["vibrate 0,15"]);
+    stop();
+    listener({ type: "haptic", cause: "chat" });
+    await settle();
+    expect(vibrator.calls).toHaveLength(1);
   });
 });

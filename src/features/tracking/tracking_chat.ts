@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { LIGHT_TAP, type Vibrator } from "@/platform/vibration";
 import type { JsonObject } from "@/shared/models/parse";
 import type { TrackingController } from "./tracking_controller";
 
@@ -26,6 +27,8 @@ export interface TrackingChatServices {
   /** The trip whose chat a tapped notification asks to open. */
   deepLink: TextHolder;
   cancelNotification(tripId: string): void;
+  /** Taps lightly for a message that arrives while the sheet is closed. */
+  vibrator?: Vibrator;
 }
 
 /**
@@ -79,6 +82,17 @@ export class TripChatOpener {
   }
 }
 
+/** A chat message that arrives while the sheet is closed taps lightly, as a new offer does. */
+export function chatHaptics(host: Pick<TrackingController, "onEffect">, vibrator: Vibrator): () => void {
+  return host.onEffect((effect) => {
+    if (effect.type !== "haptic" || effect.cause !== "chat") return;
+    void vibrator
+      .hasVibrator()
+      .then((present) => present && vibrator.vibrate(LIGHT_TAP))
+      .catch(() => undefined);
+  });
+}
+
 /** The driver card's chat action and badge, and the deep-link listener. */
 export function useTripChat(controller: TrackingController, chat: TrackingChatServices | undefined, chatButton: () => HTMLElement | null) {
   const opener = useRef<TripChatOpener | null>(null);
@@ -88,6 +102,8 @@ export function useTripChat(controller: TrackingController, chat: TrackingChatSe
   useEffect(() => {
     if (deepLink && hasTrip) opener.current?.followDeepLink();
   }, [deepLink, hasTrip]);
+  const vibrator = chat?.vibrator;
+  useEffect(() => (vibrator ? chatHaptics(controller, vibrator) : undefined), [controller, vibrator]);
   const current = opener.current;
   return current ? () => void current.open() : undefined;
 }
