@@ -50,7 +50,15 @@ test("booking for later: the earliest moment, a refused time, the confirmation, 
   await s.day.fill(soon.day);
   await s.time.fill(soon.time);
   await s.ok.click();
-  await expect(s.snack).toHaveText("Choose a time at least 30 minutes from now.");
+  if (soon.day >= ((await s.day.getAttribute("min")) ?? "")) {
+    await expect(s.snack).toHaveText("Choose a time at least 30 minutes from now.");
+  } else {
+    // Late in the evening the earliest bookable moment is tomorrow: the day field itself refuses today.
+    expect(await s.day.evaluate((field: HTMLInputElement) => field.validity.rangeUnderflow)).toBe(true);
+    await expect(page.getByRole("dialog", { name: "Schedule for later" })).toBeVisible();
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "Schedule for later" })).toHaveCount(0);
+  }
   expect(await journal(request, "/trips/schedule", "POST")).toEqual([]);
 
   await expectEarliest(await around(() => s.button.click()));

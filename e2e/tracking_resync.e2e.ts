@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
-import { expectNoSeriousAxeViolations } from "./support/accessibility";
+import { expectNoSeriousAxeViolations, finiteAnimationsEnded } from "./support/accessibility";
 import { journal, keepScreenshot, sandbox } from "./support/sandbox";
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 
@@ -93,6 +93,10 @@ test("one finger stops following and shows recenter; two hide the chrome", async
   await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerId: 1 })));
   await expect(recenter).toBeVisible();
   await expect(page.getByTestId("tracking-top-bar")).not.toHaveAttribute("inert");
+  // Above the card, however tall the driver's card with its controls is.
+  await finiteAnimationsEnded(page);
+  const [button, card] = await Promise.all([recenter.boundingBox(), page.getByTestId("tracking-card").boundingBox()]);
+  expect(button!.y + button!.height).toBeLessThanOrEqual(card!.y);
   await map.dispatchEvent("pointerdown", { ...at, pointerId: 2 });
   await map.dispatchEvent("pointerdown", { ...at, pointerId: 3 });
   await expect(page.getByTestId("tracking-top-bar")).toHaveAttribute("inert");

@@ -200,7 +200,7 @@ test("the share screen shows the public link and its QR code; copy, WhatsApp and
 
 test("the share screen opened by its address goes back to the activity tab", async ({ page, request }) => {
   // A finished trip: a live one would take the start-up to its tracking screen instead.
-  await createQuietTrip(request, "T-deep", { status: "COMPLETED", driver: {} });
+  await createQuietTrip(request, "T-deep", { status: "COMPLETED", ratedByMe: true, driver: {} });
   await signInAsRider(page);
   await page.goto("/share-trip/T-deep");
   const share = shareScreen(page);
@@ -211,7 +211,7 @@ test("the share screen opened by its address goes back to the activity tab", asy
 
 test("without a token the share screen says so and shares the trip's details instead", async ({ page, request }) => {
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-  await createQuietTrip(request, "T-none", { status: "COMPLETED", driver: {} });
+  await createQuietTrip(request, "T-none", { status: "COMPLETED", ratedByMe: true, driver: {} });
   await signInAsRider(page);
   await sandbox(request).failNext(1, 503, "/trips/T-none/share-token");
   await page.goto("/share-trip/T-none");
@@ -231,7 +231,7 @@ for (const look of [
   { name: "light-es", dark: false, language: "es", title: "Compartir viaje", whatsapp: "Enviar por WhatsApp" },
 ]) {
   test(`the share screen in ${look.name}`, async ({ page, request }, testInfo) => {
-    await createQuietTrip(request, "T-look", { status: "COMPLETED", driver: {} });
+    await createQuietTrip(request, "T-look", { status: "COMPLETED", ratedByMe: true, driver: {} });
     await signInAsRider(page, { dark: look.dark, language: look.language });
     await page.goto("/share-trip/T-look");
     await expect(page.getByRole("heading", { name: look.title })).toBeVisible();

@@ -74,11 +74,12 @@ async function main(): Promise<void> {
   void startPushMessaging();
   await painted;
   void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
+  // The offline strip must be at hand whenever the network goes, also while the first screen paints.
+  void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
   await afterLaunchScreen();
   void import("@/app/theme/fonts");
-  void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
   void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
   await Promise.all([preloadMap, notifications.then((service) => service.init())]);

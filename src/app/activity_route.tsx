@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -67,7 +67,9 @@ function unavailableServices(container: Container): ActivityServices {
 export default function ActivityRoute() {
   const container = useStore();
   const [services, setServices] = useState<ActivityServices | null>(null);
-  useEffect(() => {
+  // Asked for before the browser paints: with the services already loaded the list then shows in
+  // the tab's first painted frame instead of the one after.
+  useLayoutEffect(() => {
     let live = true;
     void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), loadGlyphs()]).then(
       ([trips, catalog, glyphs]) => {

@@ -169,6 +169,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
 
   const screenHeight = typeof window === "undefined" ? 800 : window.innerHeight;
   const bottomPadding = Math.min(cardHeight + 8, 0.55 * screenHeight);
+  // The recenter button sits just above the card, also when a tall card passes the map's padding.
   const trip = v.trip;
   const pickup = trip?.pickup.latLng;
   const moving = isMoving(v.status);
@@ -329,7 +330,7 @@ export function TrackingScreen({ services, input, connectionRestored }: Tracking
       <button
         type="button"
         className={showRecenter && !chromeHidden ? styles.recenter : `${styles.recenter} ${styles.faded}`}
-        style={{ bottom: `calc(${bottomPadding + 4}px + env(safe-area-inset-bottom, 0px))` }}
+        style={{ bottom: `calc(${cardHeight + 12}px + env(safe-area-inset-bottom, 0px))` }}
         aria-label={t.t("tracking.recenter")}
         aria-hidden={showRecenter && !chromeHidden ? undefined : true}
         tabIndex={showRecenter && !chromeHidden ? 0 : -1}
