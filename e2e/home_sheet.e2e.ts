@@ -63,7 +63,8 @@ test("shortcuts: too short, not set yet, a saved place to the request, a parcel 
   await sheet.shortcut("Gym").click();
   await expect(page).toHaveURL(/\/delivery-details$/);
   // The form shows the category's parcel limits.
-  await expect(page.getByText("Up to 10 kg", { exact: false })).toBeVisible();
+  // On the page on top: the request screen going back may still be fading out beneath it.
+  await expect(page.locator("[data-page-key]:not([inert])").getByText("Up to 10 kg", { exact: false })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(sheet.tile("DELIVERY")).toHaveAttribute("aria-pressed", "true");
