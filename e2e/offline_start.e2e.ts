@@ -41,7 +41,11 @@ test("after one online visit the app starts offline on its own origin, deep link
     await page.goto(path);
     await expectScreen(page, screen);
     // Offline, the tracking screen keeps its trip anchored; the splash would resume it instead of home.
-    if (screen === "TrackingScreen") await page.evaluate(() => localStorage.removeItem("quorvel.prefs.active_trip_id"));
+    // The anchor is written once the screen's read of the trip has failed, so it is removed after that.
+    if (screen === "TrackingScreen") {
+      await expect.poll(() => page.evaluate(() => localStorage.getItem("quorvel.prefs.active_trip_id"))).not.toBeNull();
+      await page.evaluate(() => localStorage.removeItem("quorvel.prefs.active_trip_id"));
+    }
   }
   await page.reload();
   await expect(page.getByTestId("splash-screen")).toBeVisible();
