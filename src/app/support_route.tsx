@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
+import { idHolder } from "@/app/atom_holder";
 import {
   notificationServiceProvider,
   openSupportTicketIdProvider,
@@ -14,18 +15,8 @@ import {
 } from "@/app/providers";
 import type { ScreenArgs } from "@/core/routing/screen_args";
 import { SocketEvent } from "@/core/socket/socket_events";
-import type { SupportServices, TicketIdHolder } from "@/features/support/support_services";
+import type { SupportServices } from "@/features/support/support_services";
 import { SupportScreen } from "@/features/support/support_screen";
-
-type HolderAtom = typeof supportDeepLinkProvider;
-
-function holder(container: Container, atom: HolderAtom): TicketIdHolder {
-  return {
-    get: () => container.get(atom),
-    set: (value) => container.set(atom, value),
-    subscribe: (listener) => container.sub(atom, listener),
-  };
-}
 
 /** The support screen's services over the app's container. */
 export function supportServices(container: Container): SupportServices {
@@ -65,8 +56,8 @@ export function supportServices(container: Container): SupportServices {
         () => undefined,
       );
     },
-    supportDeepLink: holder(container, supportDeepLinkProvider),
-    openTicketId: holder(container, openSupportTicketIdProvider),
+    supportDeepLink: idHolder(container, supportDeepLinkProvider),
+    openTicketId: idHolder(container, openSupportTicketIdProvider),
     overlays: container.get(overlayControllerProvider),
   };
 }

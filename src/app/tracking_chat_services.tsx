@@ -1,5 +1,6 @@
 import { lazy, Suspense } from "react";
 import type { Container } from "@/app/container";
+import { idHolder } from "@/app/atom_holder";
 import {
   chatDeepLinkProvider,
   notificationServiceProvider,
@@ -13,7 +14,7 @@ import { AppStrings } from "@/core/i18n/app_strings";
 import { browserLifecycle } from "@/platform/lifecycle";
 import { browserVibrator } from "@/platform/vibration";
 import type { ChatSheetServices, PhotoSource } from "@/features/chat/chat_sheet";
-import type { TextHolder, TrackingChatServices } from "@/features/tracking/tracking_chat";
+import type { TrackingChatServices } from "@/features/tracking/tracking_chat";
 import type { PagePusher } from "@/shared/widgets/page_pusher";
 
 // The chat sheet, its photo chooser and the camera page load on the first opening only.
@@ -21,13 +22,6 @@ const loadChatSheet = () => import("@/features/chat/chat_sheet");
 const ChatSheet = lazy(() => loadChatSheet().then((m) => ({ default: m.ChatSheet })));
 const PhotoSourceSheet = lazy(() => loadChatSheet().then((m) => ({ default: m.PhotoSourceSheet })));
 
-function holder(container: Container, atom: typeof chatDeepLinkProvider): TextHolder {
-  return {
-    get: () => container.get(atom),
-    set: (value) => container.set(atom, value),
-    subscribe: (listener) => container.sub(atom, listener),
-  };
-}
 
 /** The sheet's services over the app's container. */
 export function chatSheetServices(container: Container): ChatSheetServices {
@@ -92,9 +86,9 @@ export function trackingChatServices(container: Container): TrackingChatServices
       );
       return { result: handle.result, close: () => void handle.close() };
     },
-    openChatTripId: holder(container, openChatTripIdProvider),
+    openChatTripId: idHolder(container, openChatTripIdProvider),
     vibrator: browserVibrator,
-    deepLink: holder(container, chatDeepLinkProvider),
+    deepLink: idHolder(container, chatDeepLinkProvider),
     cancelNotification: (tripId) => {
       void container
         .get(notificationServiceProvider)
