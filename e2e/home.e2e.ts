@@ -182,6 +182,9 @@ test("an active trip: the start opens it; on home its banner replaces the pickup
   await expect.poll(() => page.evaluate(() => localStorage.getItem("quorvel.prefs.active_trip_id"))).toBe("s:t-live-1");
 
   // Home with the trip anchored while it is shown, as the request screen anchors a new trip.
+  // The anchor is cleared from a page that runs no app, so the live tracking screen cannot write it back.
+  await page.goto("/__harness/?view=hello");
+  await expect(page.getByTestId("harness-hello")).toBeVisible();
   await page.evaluate(() => localStorage.removeItem("quorvel.prefs.active_trip_id"));
   await page.goto("/__harness/?view=home_live_trip&trip=t-live-2");
   const home = homePage(page);
