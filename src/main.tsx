@@ -13,7 +13,7 @@ import { startLocationFrom } from "@/core/routing/location";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { BrandColors } from "@/core/config/brand_colors";
-import { SchemeTones } from "@/core/theme/scheme_tones";
+import { ThemeStart as SchemeTones } from "@/core/theme/theme_start";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { browserConfigFile } from "@/platform/config_file";

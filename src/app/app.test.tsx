@@ -34,7 +34,7 @@ describe("App", () => {
         <App />
       </Provider>,
     );
-    expect(screen.getByRole("main")).toBe(screen.getByTestId("root-view"));
+    expect(await screen.findByRole("main")).toBe(screen.getByTestId("root-view"));
     // The splash is a lazy chunk: on a busy machine its first import can take longer than a second.
     expect(await screen.findByTestId("splash-screen", {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText("Quorvel")).toBeTruthy();

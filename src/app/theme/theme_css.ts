@@ -2,6 +2,7 @@ import { argbToCss, type Argb } from "@/shared/models/argb";
 import { COLOR_TOKENS, SHADOW_TOKENS, type BoxShadow } from "@/core/theme/app_palette";
 import { READABLE_TOKENS } from "@/core/theme/scheme_tones";
 import type { AppTheme } from "@/app/theme/build_app_theme";
+import { applyThemeFrame, type ThemeFrame } from "@/core/theme/theme_start";
 import { BODY_FAMILY, DISPLAY_FAMILY, TEXT_STYLE_NAMES, type TextStyle } from "@/app/theme/text_styles";
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (ch) => `-${ch.toLowerCase()}`);
@@ -100,18 +101,17 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   return vars;
 }
 
+/** What the theme writes onto the document root. */
+export function themeFrame(theme: AppTheme): ThemeFrame {
+  return {
+    vars: themeCssVariables(theme),
+    colorScheme: theme.palette.brightness,
+    statusBar: theme.appBar.statusBar,
+    themeColor: argbToCss(theme.palette.background),
+  };
+}
+
 /** Writes the theme onto the document root so every view repaints without a reload. */
 export function applyThemeToDocument(theme: AppTheme, doc: Document = document): void {
-  const root = doc.documentElement;
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-  root.style.colorScheme = theme.palette.brightness;
-  root.dataset.theme = theme.brightness;
-  root.dataset.statusBar = theme.appBar.statusBar;
-  let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = doc.createElement("meta");
-    meta.name = "theme-color";
-    doc.head.appendChild(meta);
-  }
-  meta.content = argbToCss(theme.palette.background);
+  applyThemeFrame(themeFrame(theme), theme.brightness, doc);
 }

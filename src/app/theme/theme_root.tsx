@@ -1,17 +1,25 @@
-import { useEffect, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import "@/app/theme/theme.css";
 import { ThemeBrightnessContext } from "@/core/theme/app_palette_x";
-import { buildAppTheme, deriveMissingSchemeTones, schemeTonesReady } from "@/app/theme/build_app_theme";
-import { SchemeTones } from "@/core/theme/scheme_tones";
-import { applyThemeToDocument } from "@/app/theme/theme_css";
+import { ThemeStart, applyThemeFrame, brandKey, type ThemeFrames } from "@/core/theme/theme_start";
 import type { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { useThemeMode } from "@/core/theme/use_theme_mode";
 import { BrandColors } from "@/core/config/brand_colors";
+import { afterFirstPaint } from "@/platform/first_paint";
+import { logFor } from "@/core/log/log";
+
+const log = logFor("ThemeRoot");
 
 const subscribeBrand = (listener: () => void) => BrandColors.revision.subscribe(listener);
 const brandRevision = () => BrandColors.revision.value;
-const subscribeTones = (listener: () => void) => SchemeTones.revision.subscribe(listener);
-const tonesRevision = () => SchemeTones.revision.value;
+const subscribeTones = (listener: () => void) => ThemeStart.tonesRevision.subscribe(listener);
+const tonesRevision = () => ThemeStart.tonesRevision.value;
+
+type Builder = typeof import("@/app/theme/theme_build");
+let builder: Builder | undefined;
+let loading: Promise<Builder> | undefined;
+const loadBuilder = () =>
+  (loading ??= import("@/app/theme/theme_build").then((m) => (builder = m)).finally(() => (loading = undefined)));
 
 export interface ThemeRootProps {
   readonly modeNotifier: ThemeModeNotifier;
@@ -20,28 +28,67 @@ export interface ThemeRootProps {
 
 /**
  * Builds both themes on every brand revision, picks one by the passenger's mode, writes its
- * tokens onto the document root and names the app after the brand.
+ * tokens onto the document root and names the app after the brand. A returning passenger's
+ * first frame takes the frames stored for their brand, and the building code loads after it;
+ * without stored frames (a first start, a new brand) the view waits for that code.
  */
 export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
   const revision = useSyncExternalStore(subscribeBrand, brandRevision, brandRevision);
   const tones = useSyncExternalStore(subscribeTones, tonesRevision, tonesRevision);
   const mode = useThemeMode(modeNotifier);
-  // Both slots are rebuilt together so a mode switch after a brand change is instant.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revisions stand for the brand and its derived tones
-  const themes = useMemo(() => ({ light: buildAppTheme("light"), dark: buildAppTheme("dark") }), [revision, tones]);
-  const theme = themes[mode];
+  const [built, setBuilt] = useState(builder !== undefined);
+  const [failed, setFailed] = useState(false);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the active brand
+  const key = useMemo(() => brandKey(BrandColors.active), [revision]);
+
+  // Both modes are built together so a mode switch after a brand change is instant.
+  const made = useMemo(
+    () => (built && builder ? builder.buildThemeFrames() : { frames: ThemeStart.framesFor(key), complete: false }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the revisions stand for the brand and its derived tones
+    [built, key, tones],
+  );
+  // A brand change before the building code is there keeps the last frames on screen meanwhile.
+  const last = useRef<ThemeFrames | undefined>(undefined);
+  const waiting = !made.frames;
+  const frames: ThemeFrames | undefined = (last.current = made.frames ?? last.current);
+
+  useEffect(() => {
+    if (built) return;
+    let live = true;
+    // Stored frames are on screen: the building code waits for the first paint.
+    (waiting ? Promise.resolve() : afterFirstPaint())
+      .then(loadBuilder)
+      .then(() => live && setBuilt(true))
+      .catch((error: unknown) => {
+        log.warn("theme code not loaded", error instanceof Error ? error.message : undefined);
+        if (live) setFailed(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [built, waiting]);
 
   // A brand whose tones are not stored yet paints with stand-ins first; the derivation (which
   // loads the colour utilities) repaints when it lands.
   useEffect(() => {
-    for (const slot of ["light", "dark"] as const) if (!schemeTonesReady(slot)) void deriveMissingSchemeTones(slot);
-  }, [revision]);
+    if (built) builder?.deriveMissingTones();
+  }, [built, key]);
+
+  useEffect(() => {
+    if (made.complete && frames) void ThemeStart.saveFrames(key, frames).catch(() => log.warn("theme not kept"));
+  }, [made, frames, key]);
 
   useLayoutEffect(() => {
-    applyThemeToDocument(theme);
+    if (frames) applyThemeFrame(frames[mode], mode);
     document.title = BrandColors.active.appName;
-  }, [theme]);
+  }, [frames, mode]);
 
-  const brightness = useMemo(() => ({ isDark: theme.colorScheme.brightness === "dark", revision }), [theme, revision]);
+  const brightness = useMemo(() => ({ isDark: mode === "dark", revision }), [mode, revision]);
+  if (!frames && !failed) return null;
   return <ThemeBrightnessContext.Provider value={brightness}>{children}</ThemeBrightnessContext.Provider>;
+}
+
+/** Test hook: the next ThemeRoot starts as on a new visit, before the building code has loaded. */
+export function forgetThemeBuilderForTest(): void {
+  builder = undefined;
 }

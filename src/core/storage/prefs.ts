@@ -14,6 +14,7 @@ export const PrefKeys = {
   tenantConfig: "tenant_config_json",
   tenantConfigEtag: "tenant_config_etag",
   brandSchemeTones: "brand_scheme_tones_json",
+  themeSnapshot: "theme_snapshot_json",
   languageCode: "app_language_code",
   darkMode: "dark_mode",
   activeTripId: "active_trip_id",
@@ -119,6 +120,15 @@ export class AppPrefs {
 
   saveBrandSchemeTones(json: string): Promise<void> {
     return this.store.setString(PrefKeys.brandSchemeTones, json);
+  }
+
+  /** The theme last written onto the page for the stored brand, so its next start paints it at once. */
+  get themeSnapshotJson(): string | undefined {
+    return this.store.getString(PrefKeys.themeSnapshot);
+  }
+
+  saveThemeSnapshot(json: string): Promise<void> {
+    return this.store.setString(PrefKeys.themeSnapshot, json);
   }
 
   /** As stored, even when empty. */

@@ -1,6 +1,8 @@
 import type { Argb } from "@/shared/models/argb";
-import { ObservableValue } from "@/core/config/observable_value";
 import { logFor } from "@/core/log/log";
+import { ThemeStart, type SchemeTonesStore } from "@/core/theme/theme_start";
+
+export type { SchemeTonesStore };
 
 const log = logFor("SchemeTones");
 
@@ -45,12 +47,6 @@ export interface DerivedTones {
   readonly readable: Readonly<Record<ReadableToken, Argb>>;
   /** The error snack bar's fill: the nearest tone of the danger hue on which white text reads. */
   readonly snackDanger: Argb;
-}
-
-/** Where the derived tones of the active brand are kept between visits. */
-export interface SchemeTonesStore {
-  readonly brandSchemeTonesJson: string | undefined;
-  saveBrandSchemeTones(json: string): Promise<void>;
 }
 
 const TONE_COUNT = SCHEME_TONE_ROLES.length + READABLE_TOKENS.length + 1;
@@ -109,21 +105,25 @@ function decodeStored(text: string | undefined): Map<string, DerivedTones> {
  * utilities) only when a new brand needs them. `revision` rises when a derivation lands.
  */
 export class SchemeTones {
-  static readonly revision = new ObservableValue<number>(0);
-  private static _derived = new Map<string, DerivedTones>();
+  static readonly revision = ThemeStart.tonesRevision;
+  // Read from the store (which start-up hands to ThemeStart) on the first lookup.
+  private static _derived: Map<string, DerivedTones> | null = null;
   private static _pending = new Map<string, Promise<void>>();
-  private static _store: SchemeTonesStore | null = null;
 
-  /** Start-up: the stored tones become available before the first paint; new ones are saved there. */
+  /** The store the tones are read from and new ones saved to. */
   static restore(store: SchemeTonesStore): void {
-    SchemeTones._store = store;
-    SchemeTones._derived = decodeStored(store.brandSchemeTonesJson);
+    ThemeStart.restore(store);
+    SchemeTones._derived = null;
+  }
+
+  private static get _kept(): Map<string, DerivedTones> {
+    return (SchemeTones._derived ??= decodeStored(ThemeStart.store?.brandSchemeTonesJson));
   }
 
   /** The tones for a palette in a slot, or none while they still have to be derived. */
   static lookup(palette: TonePalette, dark: boolean): DerivedTones | undefined {
     const key = toneKey(palette, dark);
-    return BUILT_IN.get(key) ?? SchemeTones._derived.get(key);
+    return BUILT_IN.get(key) ?? SchemeTones._kept.get(key);
   }
 
   /** Derives the missing tones (once per palette and slot), saves them, then raises the revision. */
@@ -145,18 +145,18 @@ export class SchemeTones {
   }
 
   private static _remember(key: string, value: DerivedTones): void {
-    const kept: [string, DerivedTones][] = [[key, value], ...[...SchemeTones._derived].filter(([k]) => k !== key)];
+    const kept: [string, DerivedTones][] = [[key, value], ...[...SchemeTones._kept].filter(([k]) => k !== key)];
     const next = new Map(kept.slice(0, KEPT));
     SchemeTones._derived = next;
-    const store = SchemeTones._store;
+    const store = ThemeStart.store;
     if (!store) return;
     const json = JSON.stringify(Object.fromEntries([...next].map(([k, t]) => [k, flat(t)])));
     void store.saveBrandSchemeTones(json).catch((error: unknown) => log.warn("colour scheme not saved", error instanceof Error ? error.message : undefined));
   }
 
   static resetForTest(): void {
-    SchemeTones._derived = new Map();
+    SchemeTones._derived = null;
     SchemeTones._pending = new Map();
-    SchemeTones._store = null;
+    ThemeStart.store = null;
   }
 }
