@@ -1,10 +1,7 @@
 import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
-import atGlyph from "@material-symbols/svg-400/rounded/alternate_email.svg";
+import { atGlyph, lockGlyph, visibilityGlyph, visibilityOffGlyph } from "./login_glyphs";
 // Shown only with a stored credential: fetched then, not carried in the screen's code.
 import fingerprintGlyph from "@material-symbols/svg-400/rounded/fingerprint.svg?no-inline";
-import lockGlyph from "@material-symbols/svg-400/rounded/lock.svg";
-import visibilityGlyph from "@material-symbols/svg-400/rounded/visibility.svg";
-import visibilityOffGlyph from "@material-symbols/svg-400/rounded/visibility_off.svg";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { useL10n } from "@/core/i18n/l10n";
 import { useRouter } from "@/core/routing/router_context";
