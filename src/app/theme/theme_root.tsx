@@ -83,7 +83,9 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
     document.title = BrandColors.active.appName;
   }, [frames, mode]);
 
-  const brightness = useMemo(() => ({ isDark: mode === "dark", revision }), [mode, revision]);
+  // A new value on every new theme, so the views reading the palette repaint with it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the frames stand for the theme
+  const brightness = useMemo(() => ({ isDark: mode === "dark", revision }), [mode, revision, frames]);
   if (!frames && !failed) return null;
   return <ThemeBrightnessContext.Provider value={brightness}>{children}</ThemeBrightnessContext.Provider>;
 }

@@ -27,7 +27,10 @@ describe("the text table", () => {
   });
 
   it("builds in the first screens' areas and loads the others' once, as one table", () => {
-    expect([...builtInTextAreas, ...screenTextAreas].map(([area]) => area).sort()).toEqual(textAreas.map(([area]) => area).sort());
+    const keysOf = (areas: typeof textAreas) => areas.flatMap(([, texts]) => Object.keys(texts));
+    const split = [...keysOf(builtInTextAreas), ...keysOf(screenTextAreas)];
+    expect(split).toHaveLength(new Set(split).size);
+    expect(split.sort()).toEqual(keysOf(textAreas).sort());
     expect(builtInTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["common", "auth", "splash", "offline"]));
     expect(screenTextAreas.map(([area]) => area)).not.toContain("auth");
     // The API client's errors and the shared trip views' texts come with the services' texts.

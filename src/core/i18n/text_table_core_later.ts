@@ -3,6 +3,48 @@ import type { TextArea } from "@/core/i18n/text_entry";
 // English texts of the core that only the services and the later views read: they load with the
 // later screens' texts (text_table_screens), off the first screen.
 
+/** Shared words, buttons and short units of the later screens. */
+export const commonLaterTexts = {
+  "common.cancel": "Cancel",
+  "common.accept": "Accept",
+  "common.confirm": "Confirm",
+  "common.continue": "Continue",
+  "common.save": "Save",
+  "common.delete": "Delete",
+  "common.edit": "Edit",
+  "common.rating_none": "New",
+  "common.next": "Next",
+  "common.clear": "Clear",
+  "common.ok": "OK",
+  "common.yes": "Yes",
+  "common.no": "No",
+  "common.search": "Search",
+  "common.loading": "Loading…",
+  "common.error_generic": "Something went wrong. Please try again.",
+  "common.no_connection": "No connection. Check your internet and try again.",
+  "common.send": "Send",
+  "common.skip": "Skip",
+  "common.done": "Done",
+  "common.share": "Share",
+  "common.copy": "Copy",
+  "common.copied": "Copied",
+  "common.apply": "Apply",
+  "common.understood": "Got it",
+  "common.passenger": "Passenger",
+  "common.trip": "Trip",
+  "common.home_place": "Home",
+  "common.work_place": "Work",
+  "common.cash": "Cash",
+  "common.wallet": "{app} Wallet",
+  "common.free": "Free",
+  "common.coupon_line": "Coupon {code} · −{amount}",
+  "common.coupon_code": "Coupon {code}",
+  "common.today": "Today",
+  "common.yesterday": "Yesterday",
+  "common.min_short": "min",
+  "common.km_short": "km",
+} as const satisfies TextArea;
+
 /** Shared views. */
 export const widgetsTexts = {
   "widgets.confirm_go_back": "No, go back",

@@ -6,7 +6,7 @@ import {
   navTexts,
   offlineTexts,
 } from "@/core/i18n/text_table_core";
-import { widgetsTexts, apiTexts } from "@/core/i18n/text_table_core_later";
+import { commonLaterTexts, widgetsTexts, apiTexts } from "@/core/i18n/text_table_core_later";
 import {
   parcelTexts,
   liveTexts,
@@ -57,7 +57,7 @@ import {
 
 /** Every area of the table in English, in table order. The Spanish areas mirror it (text_table_es). */
 export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = [
-  ["common", commonTexts],
+  ["common", { ...commonTexts, ...commonLaterTexts }],
   ["account", accountTexts],
   ["tracking", trackingTexts],
   ["offers", offersTexts],
@@ -104,7 +104,10 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["security", securityTexts],
 ];
 
-const builtIn = new Set<TextArea>([commonTexts, navTexts, offlineTexts, authTexts, splashTexts]);
+const builtIn = new Set<TextArea>([navTexts, offlineTexts, authTexts, splashTexts]);
 
-/** The areas the built-in table does not hold yet. */
-export const screenTextAreas = textAreas.filter(([, texts]) => !builtIn.has(texts));
+/** The areas the built-in table does not hold yet; of the shared words, those it does not hold. */
+export const screenTextAreas: readonly (readonly [area: string, texts: TextArea])[] = [
+  ["common", commonLaterTexts],
+  ...textAreas.filter(([area, texts]) => area !== "common" && !builtIn.has(texts)),
+];
