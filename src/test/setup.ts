@@ -10,6 +10,7 @@ import { TenantConfig } from "@/core/config/tenant_config";
 import { MapStyle } from "@/core/map/map_style";
 import { PushMessagingService } from "@/core/push/push_messaging_service";
 import { AppPalette } from "@/core/theme/app_palette";
+import "@/core/theme/app_palette_brand";
 import { SchemeTones } from "@/core/theme/scheme_tones";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
 

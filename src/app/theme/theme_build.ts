@@ -1,3 +1,5 @@
+// Registers the brand palettes' deriver before any theme is built.
+import "@/core/theme/app_palette_brand";
 import { buildAppTheme, deriveMissingSchemeTones, schemeTonesReady } from "@/app/theme/build_app_theme";
 import { themeFrame } from "@/app/theme/theme_css";
 import type { ThemeFrames } from "@/core/theme/theme_start";

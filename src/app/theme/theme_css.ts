@@ -108,6 +108,7 @@ export function themeFrame(theme: AppTheme): ThemeFrame {
     colorScheme: theme.palette.brightness,
     statusBar: theme.appBar.statusBar,
     themeColor: argbToCss(theme.palette.background),
+    palette: { brightness: theme.palette.brightness, onBrandCanvas: theme.palette.onBrandCanvas, tokens: theme.palette.tokens },
   };
 }
 

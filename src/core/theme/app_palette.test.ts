@@ -1,4 +1,6 @@
 import { AppPalette, COLOR_TOKENS } from "@/core/theme/app_palette";
+import { derivePalette } from "@/core/theme/app_palette_brand";
+import { ThemeStart } from "@/core/theme/theme_start";
 import { darken, legibleIconOn, lighten } from "@/core/theme/brand_shade";
 import { blendOverForTest } from "@/core/theme/palette_test_support";
 import { contrastRatio, luminance, shiftLightness, toHsl } from "@/shared/models/argb";
@@ -130,5 +132,34 @@ describe("legibleIconOn", () => {
     const icon = legibleIconOn(0xffdddddd, 0xffffffff);
     expect(contrastRatio(icon, 0xffffffff)).toBeGreaterThanOrEqual(3);
     expect(toHsl(icon).lightness).toBeLessThan(toHsl(0xffdddddd).lightness);
+  });
+});
+
+describe("AppPalette before the deriving code has loaded", () => {
+  const frameOf = (p: AppPalette) => ({
+    vars: {},
+    colorScheme: p.brightness,
+    statusBar: p.overlayStyle,
+    themeColor: "",
+    palette: { brightness: p.brightness, onBrandCanvas: p.onBrandCanvas, tokens: p.tokens },
+  });
+
+  afterEach(() => AppPalette.takeDeriver(derivePalette));
+
+  it("hands out the palettes stored with the theme on screen, then the derived ones once the code is there", () => {
+    useBrand({ brandPrimary: "#0E7C66", brandAppBackground: "#101418" });
+    const derived = { light: AppPalette.light, dark: AppPalette.dark };
+    AppPalette.takeDeriver(undefined);
+    ThemeStart.shown = { light: frameOf(derived.light), dark: frameOf(derived.dark) };
+    expect(AppPalette.light).toEqual(derived.light);
+    expect(AppPalette.dark).toEqual(derived.dark);
+    expect(AppPalette.light.brightness).toBe("dark");
+
+    ThemeStart.shown = undefined;
+    useBrand({ brandPrimary: "#8E44AD" });
+    // Nothing stored for this brand: the base palette, until the deriver arrives.
+    expect(AppPalette.light.primary).toBe(AppPalette.lightBase.primary);
+    AppPalette.takeDeriver(derivePalette);
+    expect(AppPalette.light.primary).toBe(0xff8e44ad);
   });
 });

@@ -1,7 +1,6 @@
 import { withAlpha, type Argb } from "@/shared/models/argb";
-import { BrandBackground } from "@/core/config/brand_background";
 import { BrandColors } from "@/core/config/brand_colors";
-import { blendOver, darken, legibleIconOn, lighten } from "@/core/theme/brand_shade";
+import { ThemeStart } from "@/core/theme/theme_start";
 
 export type Brightness = "light" | "dark";
 
@@ -61,7 +60,8 @@ export const SHADOW_TOKENS: readonly ShadowTokenName[] = ["shadowCard", "shadowS
 const shadow = (color: Argb, offsetY: number, blur: number, spread = 0): readonly BoxShadow[] =>
   Object.freeze([{ color, offsetX: 0, offsetY, blur, spread }]);
 
-const DEFAULT_ICON: Argb = 0xff0f172a;
+/** A brand's palette for a slot, from the slot's base palette and the brand's canvas. */
+export type PaletteDeriver = (base: AppPalette, canvas: Argb | undefined, brand: BrandColors) => AppPalette;
 
 /** The app's design tokens for one theme: 24 colours and 4 shadow sets. */
 export class AppPalette implements PaletteTokens {
@@ -168,17 +168,24 @@ export class AppPalette implements PaletteTokens {
   private static _light: AppPalette | undefined;
   private static _dark: AppPalette | undefined;
   private static _builtFor: BrandColors | undefined;
+  private static _derive: PaletteDeriver | undefined;
 
   /** The light theme's palette for the active brand, built once per brand. */
   static get light(): AppPalette {
     AppPalette._syncBrandCache();
-    return (AppPalette._light ??= AppPalette._build(AppPalette.lightBase, BrandColors.active.canvasLight));
+    return AppPalette._light ?? AppPalette._make("light");
   }
 
   /** The dark theme's palette for the active brand, built once per brand. */
   static get dark(): AppPalette {
     AppPalette._syncBrandCache();
-    return (AppPalette._dark ??= AppPalette._build(AppPalette.darkBase, BrandColors.active.canvasDark));
+    return AppPalette._dark ?? AppPalette._make("dark");
+  }
+
+  /** Registered by the code that derives a brand's palettes (app_palette_brand) once it has loaded. */
+  static takeDeriver(derive: PaletteDeriver | undefined): void {
+    AppPalette._derive = derive;
+    AppPalette._builtFor = undefined;
   }
 
   private static _syncBrandCache(): void {
@@ -189,57 +196,22 @@ export class AppPalette implements PaletteTokens {
     }
   }
 
-  private static _build(base: AppPalette, canvas: Argb | undefined): AppPalette {
+  // Until the deriving code is there (a returning passenger's first paint), the palettes stored
+  // with the theme on screen stand in: they were derived for the same brand. The deriver's
+  // arrival clears them.
+  private static _make(slot: Brightness): AppPalette {
+    const derive = AppPalette._derive;
+    const base = slot === "light" ? AppPalette.lightBase : AppPalette.darkBase;
     const brand = BrandColors.active;
-    return AppPalette._withIcon(AppPalette._brandify(AppPalette._withCanvas(base, canvas), brand), brand);
-  }
-
-  static _withCanvas(palette: AppPalette, canvas: Argb | undefined): AppPalette {
-    if (canvas === undefined || canvas === palette.background) return palette;
-    const dark = palette.brightness === "dark";
-    if (BrandBackground.keepsThemeSurfaces(canvas, [palette.textPrimary, palette.textSecondary], dark)) {
-      return new AppPalette(palette.brightness, true, { ...palette.tokens, background: (canvas | 0xff000000) >>> 0 });
-    }
-    const bg = BrandBackground.from(canvas);
-    const base = bg.isDark ? AppPalette.darkBase : AppPalette.lightBase;
-    return new AppPalette(bg.isDark ? "dark" : "light", true, {
-      ...base.tokens,
-      background: bg.canvas,
-      surface: bg.surface,
-      surfaceRaised: bg.surfaceRaised,
-      surfaceMuted: bg.surfaceMuted,
-      border: bg.border,
-      divider: bg.divider,
-      textPrimary: bg.textPrimary,
-      textSecondary: bg.textSecondary,
-      textMuted: bg.textMuted,
-      textHint: bg.textHint,
-      textDisabled: bg.textHint,
-      cta: bg.cta,
-      onCta: bg.onCta,
-      skeletonBase: bg.skeletonBase,
-      skeletonHighlight: bg.skeletonHighlight,
-    });
-  }
-
-  static _brandify(palette: AppPalette, brand: BrandColors): AppPalette {
-    if (brand.isDefault) {
-      return brand.accent === BrandColors.defaultAccent ? palette : palette.copyWithBrand({ accent: brand.accent });
-    }
-    if (palette.brightness === "dark") {
-      const primary = lighten(brand.primary, 0.1);
-      return palette.copyWithBrand({
-        primary,
-        primaryDark: darken(primary, 0.05),
-        cta: blendOver(brand.primary, palette.surface),
-        accent: brand.accent,
-      });
-    }
-    return palette.copyWithBrand({ primary: brand.primary, primaryDark: darken(brand.primary, 0.07), accent: brand.accent });
-  }
-
-  static _withIcon(palette: AppPalette, brand: BrandColors): AppPalette {
-    return palette.copyWithBrand({ icon: legibleIconOn(brand.icon ?? DEFAULT_ICON, palette.surface) });
+    const shown = ThemeStart.shown?.[slot].palette;
+    const built = derive
+      ? derive(base, slot === "light" ? brand.canvasLight : brand.canvasDark, brand)
+      : shown
+        ? new AppPalette(shown.brightness, shown.onBrandCanvas, shown.tokens)
+        : base;
+    if (slot === "light") AppPalette._light = built;
+    else AppPalette._dark = built;
+    return built;
   }
 
   get tokens(): PaletteTokens {

@@ -158,5 +158,6 @@ export class SchemeTones {
     SchemeTones._derived = null;
     SchemeTones._pending = new Map();
     ThemeStart.store = null;
+    ThemeStart.shown = undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { ObservableValue } from "@/core/config/observable_value";
 import type { BrandColors } from "@/core/config/brand_colors";
+import type { Brightness, PaletteTokens } from "@/core/theme/app_palette";
 
 /** Where the derived tones of the active brand are kept between visits. */
 export interface SchemeTonesStore {
@@ -20,6 +21,8 @@ export interface ThemeFrame {
   readonly colorScheme: "light" | "dark";
   readonly statusBar: string;
   readonly themeColor: string;
+  /** The palette the frame was built from, for the views that read it before the deriving code loads. */
+  readonly palette: { readonly brightness: Brightness; readonly onBrandCanvas: boolean; readonly tokens: PaletteTokens };
 }
 
 export interface ThemeFrames {
@@ -35,6 +38,8 @@ const isFrame = (value: unknown): value is ThemeFrame => {
   const f = value as Record<string, unknown>;
   if (typeof f.colorScheme !== "string" || typeof f.statusBar !== "string" || typeof f.themeColor !== "string") return false;
   if (!f.vars || typeof f.vars !== "object" || Array.isArray(f.vars)) return false;
+  const palette = f.palette as Record<string, unknown> | null | undefined;
+  if (!palette || (palette.brightness !== "light" && palette.brightness !== "dark") || !palette.tokens || typeof palette.tokens !== "object") return false;
   return Object.entries(f.vars).every(([name, v]) => name.startsWith("--") && typeof v === "string");
 };
 
@@ -45,6 +50,8 @@ const isFrame = (value: unknown): value is ThemeFrame => {
  */
 export const ThemeStart = {
   store: null as ThemeStartStore | null,
+  /** The stored frames last put on screen, whose palettes stand in until the deriving code loads. */
+  shown: undefined as ThemeFrames | undefined,
   /** Rises when newly derived tones land. */
   tonesRevision: new ObservableValue<number>(0),
 
@@ -60,7 +67,7 @@ export const ThemeStart = {
     try {
       const stored = JSON.parse(text) as { key?: unknown; light?: unknown; dark?: unknown } | null;
       if (stored?.key !== key || !isFrame(stored.light) || !isFrame(stored.dark)) return undefined;
-      return { light: stored.light, dark: stored.dark };
+      return (ThemeStart.shown = { light: stored.light, dark: stored.dark });
     } catch {
       return undefined;
     }
