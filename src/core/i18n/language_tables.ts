@@ -1,4 +1,4 @@
-import type { LanguageCode, LanguageTable } from "@/core/i18n/text_entry";
+import type { LanguageCode, LanguageTable, TextArea } from "@/core/i18n/text_entry";
 import { englishTable } from "@/core/i18n/text_table";
 
 /**
@@ -21,8 +21,7 @@ let screenTexts: Promise<void> | null = null;
 export function loadScreenTexts(): Promise<void> {
   screenTexts ??= import("@/core/i18n/text_table_screens").then(
     ({ screenTextAreas }) => {
-      const table = englishTable as Map<string, string>;
-      for (const [, texts] of screenTextAreas) for (const [key, text] of Object.entries(texts)) table.set(key, text);
+      for (const [, texts] of screenTextAreas) addEnglishTexts(texts);
     },
     (error: unknown) => {
       screenTexts = null;
@@ -30,6 +29,15 @@ export function loadScreenTexts(): Promise<void> {
     },
   );
   return screenTexts;
+}
+
+/**
+ * Adds English texts a screen brings in its own code (the sign-in screen, which can be the first
+ * screen, carries its texts instead of waiting for the later screens' texts).
+ */
+export function addEnglishTexts(texts: TextArea): void {
+  const table = englishTable as Map<string, string>;
+  for (const [key, text] of Object.entries(texts)) table.set(key, text);
 }
 
 /** The table of `code` if it is loaded already. */

@@ -32,7 +32,12 @@ describe("the text table", () => {
     expect(split).toHaveLength(new Set(split).size);
     expect(split.sort()).toEqual(keysOf(textAreas).sort());
     expect(builtInTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["common", "auth", "splash", "offline"]));
-    expect(screenTextAreas.map(([area]) => area)).not.toContain("auth");
+    // Of the sign-in texts, only the notices shown before a sign-in screen loads; that screen brings the rest.
+    expect(Object.keys(builtInTextAreas.find(([area]) => area === "auth")?.[1] ?? {})).toEqual([
+      "auth.driver_account_blocked",
+      "auth.role_not_allowed",
+      "auth.session_expired",
+    ]);
     // The API client's errors and the shared trip views' texts come with the services' texts.
     expect(screenTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["api", "widgets"]));
   });

@@ -1,6 +1,5 @@
 import type { LanguageTable, TextArea } from "@/core/i18n/text_entry";
-import { commonTexts, navTexts, offlineTexts } from "@/core/i18n/text_table_core";
-import { authTexts, splashTexts } from "@/core/i18n/text_table_launch";
+import { authNoticeTexts, commonTexts, navTexts, offlineTexts, splashTexts } from "@/core/i18n/text_table_core";
 
 /**
  * The areas built into the app, in table order: what the first screens (splash, sign-in) and the
@@ -11,7 +10,7 @@ import { authTexts, splashTexts } from "@/core/i18n/text_table_launch";
 export const builtInTextAreas: readonly (readonly [area: string, texts: TextArea])[] = [
   ["common", commonTexts],
   ["nav", navTexts],
-  ["auth", authTexts],
+  ["auth", authNoticeTexts],
   ["splash", splashTexts],
   ["offline", offlineTexts],
 ];

@@ -30,3 +30,14 @@ export const offlineTexts = {
   "offline.no_signal_short": "No signal",
 } as const satisfies TextArea;
 
+/** The sign-in notices the splash and the session handling show before any sign-in screen loads. */
+export const authNoticeTexts = {
+  "auth.driver_account_blocked": "This is a driver account. Use the {app} driver app to sign in.",
+  "auth.role_not_allowed": "This account cannot be used in this app.",
+  "auth.session_expired": "Your session expired. Please sign in again.",
+} as const satisfies TextArea;
+
+/** Splash. */
+export const splashTexts = {
+  "splash.tagline": "Move around your city — in a few taps.",
+} as const satisfies TextArea;

@@ -1,6 +1,8 @@
 import type { TextArea } from "@/core/i18n/text_entry";
 
-// English texts of the launch and sign-in screens, built into the first screen.
+// English texts of the sign-in screens: built into the sign-in screen's code, and loaded with the
+// later screens' texts for the others. The notices the splash and start-up show are built in
+// (text_table_core).
 
 /** Sign-in, registration and social sign-in. */
 export const authTexts = {
@@ -43,14 +45,6 @@ export const authTexts = {
   "auth.login_link": "Sign in",
   "auth.login_invalid_response": "Invalid login response",
   "auth.register_invalid_response": "Invalid registration response",
-  "auth.driver_account_blocked": "This is a driver account. Use the {app} driver app to sign in.",
-  "auth.role_not_allowed": "This account cannot be used in this app.",
-  "auth.session_expired": "Your session expired. Please sign in again.",
   "auth.social_not_configured": "{provider} sign-in is not set up in this app. Use another sign-in method.",
   "auth.social_failed": "Could not sign in with {provider}. Try again.",
-} as const satisfies TextArea;
-
-/** Splash. */
-export const splashTexts = {
-  "splash.tagline": "Move around your city — in a few taps.",
 } as const satisfies TextArea;

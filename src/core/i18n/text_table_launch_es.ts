@@ -3,6 +3,9 @@ import type { TextArea } from "@/core/i18n/text_entry";
 // Spanish texts of the launch and sign-in screens, built into the first screen.
 
 export const authTexts = {
+  "auth.driver_account_blocked": "Esta cuenta es de conductor. Entra con la app de conductor de {app}.",
+  "auth.role_not_allowed": "Esta cuenta no puede usarse en esta app.",
+  "auth.session_expired": "Tu sesión venció. Vuelve a ingresar.",
   "auth.email_invalid": "Ingresa un correo valido",
   "auth.email_hint": "nombre@ejemplo.com",
   "auth.login_password_too_short": "La contraseña es muy corta",
@@ -42,9 +45,6 @@ export const authTexts = {
   "auth.login_link": "Inicia sesión",
   "auth.login_invalid_response": "Respuesta de inicio de sesión no válida",
   "auth.register_invalid_response": "Respuesta de registro no válida",
-  "auth.driver_account_blocked": "Esta cuenta es de conductor. Entra con la app de conductor de {app}.",
-  "auth.role_not_allowed": "Esta cuenta no puede usarse en esta app.",
-  "auth.session_expired": "Tu sesión venció. Vuelve a ingresar.",
   "auth.social_not_configured": "El ingreso con {provider} no está configurado en esta app. Usa otro método de ingreso.",
   "auth.social_failed": "No se pudo ingresar con {provider}. Intenta de nuevo.",
 } as const satisfies TextArea;

@@ -2,9 +2,11 @@
 // chunk; every such screen, and the services that read data, wait for it.
 import type { TextArea } from "@/core/i18n/text_entry";
 import {
+  authNoticeTexts,
   commonTexts,
   navTexts,
   offlineTexts,
+  splashTexts,
 } from "@/core/i18n/text_table_core";
 import { commonLaterTexts, widgetsTexts, apiTexts } from "@/core/i18n/text_table_core_later";
 import {
@@ -16,7 +18,7 @@ import {
   vehicleColorTexts,
   socketErrorTexts,
 } from "@/core/i18n/text_table_services";
-import { authTexts, splashTexts } from "@/core/i18n/text_table_launch";
+import { authTexts } from "@/core/i18n/text_table_launch";
 import { onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome";
 import {
   offersTexts,
@@ -79,7 +81,7 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["tripdetail", tripdetailTexts],
   ["support", supportTexts],
   ["notif", notifTexts],
-  ["auth", authTexts],
+  ["auth", { ...authNoticeTexts, ...authTexts }],
   ["splash", splashTexts],
   ["onboarding", onboardingTexts],
   ["activity", activityTexts],
@@ -104,10 +106,11 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["security", securityTexts],
 ];
 
-const builtIn = new Set<TextArea>([navTexts, offlineTexts, authTexts, splashTexts]);
+const builtIn = new Set<TextArea>([navTexts, offlineTexts, splashTexts]);
 
-/** The areas the built-in table does not hold yet; of the shared words, those it does not hold. */
+/** The areas the built-in table does not hold yet; of the shared words and the sign-in texts, those it does not hold. */
 export const screenTextAreas: readonly (readonly [area: string, texts: TextArea])[] = [
   ["common", commonLaterTexts],
-  ...textAreas.filter(([area, texts]) => area !== "common" && !builtIn.has(texts)),
+  ["auth", authTexts],
+  ...textAreas.filter(([area, texts]) => area !== "common" && area !== "auth" && !builtIn.has(texts)),
 ];
