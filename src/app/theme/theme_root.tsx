@@ -21,6 +21,12 @@ let loading: Promise<Builder> | undefined;
 const loadBuilder = () =>
   (loading ??= import("@/app/theme/theme_build").then((m) => (builder = m)).finally(() => (loading = undefined)));
 
+// Nothing stored for the brand (a first start): the first frame needs the building code, so its
+// fetch starts as soon as start-up has read the brand, beside the rest of the start.
+ThemeStart.onRestore = () => {
+  if (!builder && !ThemeStart.framesFor(brandKey(BrandColors.active))) void loadBuilder().catch(() => undefined);
+};
+
 export interface ThemeRootProps {
   readonly modeNotifier: ThemeModeNotifier;
   readonly children?: ReactNode;

@@ -55,9 +55,13 @@ export const ThemeStart = {
   /** Rises when newly derived tones land. */
   tonesRevision: new ObservableValue<number>(0),
 
+  /** Told when start-up has handed over the store (the theme root fetches its code then if it must). */
+  onRestore: undefined as (() => void) | undefined,
+
   /** Start-up: the store the tones and the frames are read from and saved to. */
   restore(store: ThemeStartStore): void {
     ThemeStart.store = store;
+    ThemeStart.onRestore?.();
   },
 
   /** The frames stored for this brand, or none (another brand, a first start, an unreadable copy). */
