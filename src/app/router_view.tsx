@@ -28,17 +28,37 @@ export async function preloadFirstScreen(location: string): Promise<void> {
 }
 
 /**
- * Fetches a screen's code while the app is idle, so its first show renders at once instead of
- * waiting a frame behind an empty fallback. Failures are left to the screen's own retry.
+ * Fetches a screen's code as soon as the screen `after` has its code and has painted a frame, so
+ * its first show renders at once instead of waiting behind an empty fallback, and it never
+ * competes with that screen's own first paint; `then` follows once the code is in. Failures are
+ * left to the screen's own retry. Returns the canceller.
  */
-export function preloadScreenWhenIdle(name: ScreenName): () => void {
-  const run = () => void preloadScreen(routedScreens, name).catch(() => undefined);
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 4000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
+export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: () => void): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (cancelled) return;
+    preloadScreen(routedScreens, name).then(
+      () => {
+        if (!cancelled) then?.();
+      },
+      () => undefined,
+    );
+  };
+  const afterItsFrame = () => {
+    if (cancelled) return;
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+  };
+  // A screen whose code fails to arrive shows its own retry; this one still comes after a frame.
+  void preloadScreen(routedScreens, after).then(afterItsFrame, afterItsFrame);
+  return () => {
+    cancelled = true;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The router's output: the app's page stack with its screens. */
