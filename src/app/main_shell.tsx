@@ -46,7 +46,7 @@ export default function MainShell({ navigationShell }: MainShellProps) {
   };
 
   // The history tab is the one most often opened from home: its code, its services and the held
-  // history's day groups get ready as soon as home has painted, so the first tap only draws the list.
+  // history's day groups get ready right after home's code, so the first tap only draws the list.
   useEffect(
     () => preloadScreenAfter("ActivityScreen", "HomeScreen", () => void import("@/app/activity_route").then(({ prepareActivity }) => prepareActivity(container))),
     [container],

@@ -28,14 +28,13 @@ export async function preloadFirstScreen(location: string): Promise<void> {
 }
 
 /**
- * Fetches a screen's code as soon as the screen `after` has its code and has painted a frame, so
- * its first show renders at once instead of waiting behind an empty fallback, and it never
- * competes with that screen's own first paint; `then` follows once the code is in. Failures are
- * left to the screen's own retry. Returns the canceller.
+ * Fetches a screen's code as soon as the screen `after` has its code and has been drawn, so its
+ * first show renders at once instead of waiting behind an empty fallback, while that screen's own
+ * code still goes first; `then` follows once the code is in. Failures are left to the screen's
+ * own retry. Returns the canceller.
  */
 export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: () => void): () => void {
   let cancelled = false;
-  let frame: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (cancelled) return;
@@ -46,17 +45,14 @@ export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: (
       () => undefined,
     );
   };
-  const afterItsFrame = () => {
-    if (cancelled) return;
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(run, 0);
-    });
+  // A task after the code's arrival, so that screen's render goes first. A screen whose code
+  // fails to arrive shows its own retry; this one still loads.
+  const afterIt = () => {
+    if (!cancelled) timer = setTimeout(run, 0);
   };
-  // A screen whose code fails to arrive shows its own retry; this one still comes after a frame.
-  void preloadScreen(routedScreens, after).then(afterItsFrame, afterItsFrame);
+  void preloadScreen(routedScreens, after).then(afterIt, afterIt);
   return () => {
     cancelled = true;
-    if (frame !== undefined) cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
 }

@@ -40,8 +40,8 @@ export interface ActivityScreenProps {
 }
 
 const SKELETON_ROWS = [0, 1, 2, 3, 4];
-/** Rows drawn with the first paint: more than a phone screen holds. */
-const FIRST_ROWS = 10;
+/** Rows drawn with the first paint: a phone screen holds about seven. */
+const FIRST_ROWS = 8;
 /** Rows added per step after that, a task each, until the list is complete. */
 const MORE_ROWS = 40;
 
