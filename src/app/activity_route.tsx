@@ -8,7 +8,7 @@ import {
   overlayControllerProvider,
   tripRepositoryProvider,
 } from "@/app/providers";
-import { ActivityScreen as ActivityView, type ActivityServices } from "@/features/activity/activity_screen";
+import { ActivityScreen as ActivityView, warmActivityScreen, type ActivityServices } from "@/features/activity/activity_screen";
 import { refreshScheduledStrip, ScheduledTripsStrip } from "@/app/scheduled_strip";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
 import type { TripRepository } from "@/features/trip/trip_repository";
@@ -60,20 +60,58 @@ function unavailableServices(container: Container): ActivityServices {
   };
 }
 
+/** The services built for a container, with the service promises they were built from. */
+interface PreparedServices {
+  readonly trips: Promise<TripRepository>;
+  readonly catalog: Promise<CategoryCatalogController>;
+  readonly services: ActivityServices;
+}
+
+const prepared = new WeakMap<Container, PreparedServices>();
+
+/** The services made earlier for this container, while they still stand on the container's current trip repository and catalogue. */
+function heldServices(container: Container): ActivityServices | null {
+  const held = prepared.get(container);
+  if (!held) return null;
+  return held.trips === container.get(tripRepositoryProvider) && held.catalog === container.get(categoryCatalogProvider) ? held.services : null;
+}
+
+async function servicesFor(container: Container): Promise<ActivityServices> {
+  const held = heldServices(container);
+  if (held) return held;
+  const tripsReady = container.get(tripRepositoryProvider);
+  const catalogReady = container.get(categoryCatalogProvider);
+  const [trips, catalog, glyphs] = await Promise.all([tripsReady, catalogReady, loadGlyphs()]);
+  const services = activityServices(container, trips, catalog, glyphs);
+  prepared.set(container, { trips: tripsReady, catalog: catalogReady, services });
+  return services;
+}
+
+/**
+ * Gets the tab ready while the passenger is elsewhere: its services, the held history grouped
+ * by day and the pictures of its first rows, so the first tap only draws. Never fails.
+ */
+export function prepareActivity(container: Container): Promise<void> {
+  return servicesFor(container).then(warmActivityScreen, () => undefined);
+}
+
 /**
  * "/activity" over the app's container. The screen mounts once the trip repository and the
- * catalogue are ready, so a held history paints on the first frame with no placeholders in between.
+ * catalogue are ready, so a held history paints on the first frame with no placeholders in between;
+ * when the tab was got ready ahead, that is already so on the first render.
  */
 export default function ActivityRoute() {
   const container = useStore();
-  const [services, setServices] = useState<ActivityServices | null>(null);
+  const [services, setServices] = useState<ActivityServices | null>(() => heldServices(container));
   // Asked for before the browser paints: with the services already loaded the list then shows in
   // the tab's first painted frame instead of the one after.
+  const ready = services !== null;
   useLayoutEffect(() => {
+    if (ready) return undefined;
     let live = true;
-    void Promise.all([container.get(tripRepositoryProvider), container.get(categoryCatalogProvider), loadGlyphs()]).then(
-      ([trips, catalog, glyphs]) => {
-        if (live) setServices(activityServices(container, trips, catalog, glyphs));
+    void servicesFor(container).then(
+      (ready) => {
+        if (live) setServices(ready);
       },
       () => {
         // The services' code did not arrive: the tab still leaves its placeholders, for the empty state.
@@ -83,6 +121,6 @@ export default function ActivityRoute() {
     return () => {
       live = false;
     };
-  }, [container]);
+  }, [container, ready]);
   return services ? <ActivityView services={services} strip={<ScheduledTripsStrip />} /> : null;
 }

@@ -8,7 +8,7 @@ import tagFilledGlyph from "@material-symbols/svg-400/rounded/sell-fill.svg";
 import personGlyph from "@material-symbols/svg-400/rounded/person.svg";
 import personFilledGlyph from "@material-symbols/svg-400/rounded/person-fill.svg";
 import { activityTabTickProvider } from "@/app/providers";
-import { preloadScreenWhenIdle } from "@/app/router_view";
+import { preloadScreenAfter } from "@/app/router_view";
 import { useL10n } from "@/core/i18n/l10n";
 import { usePage, useRouter } from "@/core/routing/router_context";
 import type { MainShellProps } from "@/core/routing/screen_args";
@@ -45,9 +45,12 @@ export default function MainShell({ navigationShell }: MainShellProps) {
     goBranch(index, { initialLocation: tap.initialLocation });
   };
 
-  // The history tab is the one most often opened from home: its code arrives while the passenger
-  // looks at the map, so the first tap paints the list at once.
-  useEffect(() => preloadScreenWhenIdle("ActivityScreen"), []);
+  // The history tab is the one most often opened from home: its code, its services and the held
+  // history's day groups get ready right after home's code, so the first tap only draws the list.
+  useEffect(
+    () => preloadScreenAfter("ActivityScreen", "HomeScreen", () => void import("@/app/activity_route").then(({ prepareActivity }) => prepareActivity(container))),
+    [container],
+  );
 
   // Back on another tab shows home; on home it leaves the shell as usual.
   const pageKey = page?.pageKey;

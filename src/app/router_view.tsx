@@ -28,17 +28,33 @@ export async function preloadFirstScreen(location: string): Promise<void> {
 }
 
 /**
- * Fetches a screen's code while the app is idle, so its first show renders at once instead of
- * waiting a frame behind an empty fallback. Failures are left to the screen's own retry.
+ * Fetches a screen's code as soon as the screen `after` has its code and has been drawn, so its
+ * first show renders at once instead of waiting behind an empty fallback, while that screen's own
+ * code still goes first; `then` follows once the code is in. Failures are left to the screen's
+ * own retry. Returns the canceller.
  */
-export function preloadScreenWhenIdle(name: ScreenName): () => void {
-  const run = () => void preloadScreen(routedScreens, name).catch(() => undefined);
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 4000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(run, 1000);
-  return () => clearTimeout(timer);
+export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (cancelled) return;
+    preloadScreen(routedScreens, name).then(
+      () => {
+        if (!cancelled) then?.();
+      },
+      () => undefined,
+    );
+  };
+  // A task after the code's arrival, so that screen's render goes first. A screen whose code
+  // fails to arrive shows its own retry; this one still loads.
+  const afterIt = () => {
+    if (!cancelled) timer = setTimeout(run, 0);
+  };
+  void preloadScreen(routedScreens, after).then(afterIt, afterIt);
+  return () => {
+    cancelled = true;
+    clearTimeout(timer);
+  };
 }
 
 /** The router's output: the app's page stack with its screens. */

@@ -1,7 +1,7 @@
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { Trip } from "@/shared/models/trip";
-import { _differs, categoryLabelOf, filterActivityTrips, groupTripsByDay, historyRowTexts } from "./activity_model";
+import { _differs, activityDays, categoryLabelOf, daysUpTo, filterActivityTrips, groupTripsByDay, historyRowTexts } from "./activity_model";
 
 const en = new AppStrings("en");
 const trip = (json: Record<string, unknown>) => Trip.fromJson({ status: "COMPLETED", ...json });
@@ -84,6 +84,49 @@ describe("day groups", () => {
     TenantConfig.timezone = "UTC";
     const now = new Date("2026-05-01T12:00:00Z");
     expect(ids(groupTripsByDay([trip({ id: "x" })], now))).toEqual([["2026-05-01", ["x"]]]);
+  });
+});
+
+describe("the drawn part of the day groups", () => {
+  const trips = [
+    trip({ id: "a", createdAt: "2026-03-06T10:00:00Z" }),
+    trip({ id: "b", createdAt: "2026-03-05T10:00:00Z" }),
+    trip({ id: "c", createdAt: "2026-03-05T09:00:00Z" }),
+    trip({ id: "d", createdAt: "2026-03-04T10:00:00Z" }),
+  ];
+  const days = () => {
+    TenantConfig.timezone = "UTC";
+    return groupTripsByDay(trips);
+  };
+
+  it.each<[number, string[][]]>([
+    [0, []],
+    [1, [["a"]]],
+    [2, [["a"], ["b"]]],
+    [3, [["a"], ["b", "c"]]],
+    [9, [["a"], ["b", "c"], ["d"]]],
+  ])("%i rows: %j", (rows, expected) => {
+    expect(daysUpTo(days(), rows).map((d) => d.trips.map((t) => t.id))).toEqual(expected);
+  });
+
+  it("keeps whole days as they are", () => {
+    const all = days();
+    expect(daysUpTo(all, 3)[1]).toBe(all[1]);
+  });
+});
+
+describe("activityDays", () => {
+  const trips = [trip({ id: "ride", createdAt: "2026-03-06T04:30:00Z" }), trip({ id: "parcel", kind: "DELIVERY", createdAt: "2026-03-05T10:00:00Z" })];
+
+  it("groups a list once per filter and zone", () => {
+    TenantConfig.timezone = "UTC";
+    const all = activityDays(trips, "all");
+    expect(activityDays(trips, "all")).toBe(all);
+    expect(activityDays(trips, "envios").map((d) => d.key)).toEqual(["2026-03-05"]);
+    expect(activityDays([...trips], "all")).not.toBe(all);
+    TenantConfig.timezone = "America/Bogota";
+    expect(activityDays(trips, "all").map((d) => d.key)).toEqual(["2026-03-05"]);
+    expect(all.map((d) => d.key)).toEqual(["2026-03-06", "2026-03-05"]);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { AppStrings } from "@/core/i18n/app_strings";
 import { TenantConfig } from "@/core/config/tenant_config";
-import { dayKeyOf, wallClockOf, type WallClock } from "@/features/trip/trip_dates";
+import type { LanguageCode } from "@/core/i18n/text_entry";
+import { dayHeading, dayKeyOf, wallClockOf, type WallClock } from "@/features/trip/trip_dates";
 import { TripReceipt } from "@/features/trip/trip_receipt";
 import { formatMoney } from "@/shared/models/money_format";
 import type { Trip } from "@/shared/models/trip";
@@ -43,6 +44,21 @@ export interface ActivityDay {
   readonly trips: readonly Trip[];
 }
 
+// The operator's clock of each trip, worked out once per zone: the list, its rows and its headings
+// all read it, and a held history is shown again on every visit.
+const clocks = new WeakMap<Trip, { readonly zone: string | undefined; readonly clock: WallClock }>();
+
+/** When the trip was created on the operator's clock; a trip without a creation time counts as created `now`. */
+export function tripClock(trip: Trip, now: Date = new Date()): WallClock {
+  if (!trip.createdAt) return wallClockOf(now);
+  const zone = TenantConfig.timezone;
+  const held = clocks.get(trip);
+  if (held && held.zone === zone) return held.clock;
+  const clock = wallClockOf(trip.createdAt, zone);
+  clocks.set(trip, { zone, clock });
+  return clock;
+}
+
 /**
  * The trips by operator day, newest day first; a trip without a creation time counts as
  * created `now`. Within a day the list order is kept.
@@ -50,7 +66,7 @@ export interface ActivityDay {
 export function groupTripsByDay(trips: readonly Trip[], now: Date = new Date()): ActivityDay[] {
   const days = new Map<string, { clock: WallClock; trips: Trip[] }>();
   for (const trip of trips) {
-    const clock = wallClockOf(trip.createdAt ?? now);
+    const clock = tripClock(trip, now);
     const key = dayKeyOf(clock);
     const day = days.get(key);
     if (day) day.trips.push(trip);
@@ -59,6 +75,53 @@ export function groupTripsByDay(trips: readonly Trip[], now: Date = new Date()):
   return [...days.entries()]
     .sort(([a], [b]) => (a < b ? 1 : a > b ? -1 : 0))
     .map(([key, day]) => ({ key, clock: day.clock, trips: day.trips }));
+}
+
+const headings = new Map<string, string>();
+
+/** The day's heading ("5 Mar", "5 mar"), written once per day and language. */
+export function dayHeadingOf(day: ActivityDay, language: LanguageCode): string {
+  const key = `${language}|${day.key}`;
+  let text = headings.get(key);
+  if (text === undefined) {
+    text = dayHeading(day.clock, language);
+    headings.set(key, text);
+  }
+  return text;
+}
+
+const dayLists = new WeakMap<readonly Trip[], Map<string, readonly ActivityDay[]>>();
+
+/**
+ * The day groups of a list under a filter, built once per list, filter, zone and today's date
+ * (undated trips count as today): the held history is grouped before the tab opens and each
+ * visit reuses that.
+ */
+export function activityDays(trips: readonly Trip[], filter: string, now: Date = new Date()): readonly ActivityDay[] {
+  const key = `${filter}|${TenantConfig.timezone ?? ""}|${trips.some((t) => !t.createdAt) ? dayKeyOf(wallClockOf(now)) : ""}`;
+  let byKey = dayLists.get(trips);
+  if (!byKey) {
+    byKey = new Map();
+    dayLists.set(trips, byKey);
+  }
+  let days = byKey.get(key);
+  if (!days) {
+    days = groupTripsByDay(filterActivityTrips(trips, filter), now);
+    byKey.set(key, days);
+  }
+  return days;
+}
+
+/** The days that hold the first `rows` rows of the list, the last one cut to fit. */
+export function daysUpTo(days: readonly ActivityDay[], rows: number): readonly ActivityDay[] {
+  const out: ActivityDay[] = [];
+  let left = rows;
+  for (const day of days) {
+    if (left <= 0) break;
+    out.push(day.trips.length <= left ? day : { ...day, trips: day.trips.slice(0, left) });
+    left -= day.trips.length;
+  }
+  return out;
 }
 
 /** The title key of a cancelled trip's row, by who cancelled it. */

@@ -115,6 +115,16 @@ describe("ActivityScreen", () => {
     expect(calls).toEqual(["list:false", "push:/trip/ride"]);
   });
 
+  it("draws a long history a screenful first and the rest after it, loading it once", async () => {
+    const held = Array.from({ length: 75 }, (_, i) => trip({ id: `t${i}`, createdAt: new Date(Date.UTC(2026, 2, 5, 12) - i * 8 * 3_600_000).toISOString() }));
+    const { s, calls } = services({ cached: held });
+    render(<ActivityScreen services={s} />);
+    expect(screen.getAllByTestId("history-row")).toHaveLength(8);
+    await waitFor(() => expect(screen.getAllByTestId("history-row")).toHaveLength(75));
+    expect(screen.getAllByTestId("history-row").map((row) => row.dataset.tripId)).toEqual(held.map((t) => t.id));
+    expect(calls).toEqual(["list:false"]);
+  });
+
   it("each switch to the tab loads again, unforced", async () => {
     const { s, calls, showTab } = services({ cached: [] });
     render(<ActivityScreen services={s} />);

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
 import refreshGlyph from "@material-symbols/svg-400/rounded/refresh.svg";
+import rulerGlyph from "@material-symbols/svg-400/rounded/straighten.svg";
+import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import { useL10n } from "@/core/i18n/l10n";
 import { AppRoutes } from "@/core/routing/route_paths";
-import { dayHeading } from "@/features/trip/trip_dates";
 import type { Trip } from "@/shared/models/trip";
 import { EmptyState } from "@/shared/widgets/empty_state";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { TripCardSkeleton } from "@/shared/widgets/loading_skeleton";
 import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
-import { _differs, ACTIVITY_FILTERS, categoryLabelOf, filterActivityTrips, groupTripsByDay } from "./activity_model";
+import { _differs, ACTIVITY_FILTERS, activityDays, categoryLabelOf, dayHeadingOf, daysUpTo } from "./activity_model";
 import { HistoryRow } from "./history_row";
 import styles from "./activity_screen.module.css";
 
@@ -39,10 +40,51 @@ export interface ActivityScreenProps {
 }
 
 const SKELETON_ROWS = [0, 1, 2, 3, 4];
-/** Day groups built with the first paint: more than a phone screen holds. */
-const FIRST_DAYS = 6;
-/** Day groups added per step after that, between frames, until the list is complete. */
-const MORE_DAYS = 12;
+/** Rows drawn with the first paint: a phone screen holds about seven. */
+const FIRST_ROWS = 8;
+/** Rows added per step after that, a task each, until the list is complete. */
+const MORE_ROWS = 40;
+
+/** Runs `step` after the next frame has painted; returns the canceller. */
+function afterNextPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+// Pictures kept decoded for the first rows, so the first paint of the list does not wait for them.
+const warmPictures = new Map<string, HTMLImageElement>();
+
+function warmPicture(url: string): void {
+  if (url === "" || warmPictures.has(url) || typeof Image === "undefined") return;
+  const image = new Image();
+  // Masks are fetched with CORS: the same mode shares one download and one decoded picture.
+  image.crossOrigin = "anonymous";
+  image.src = url;
+  warmPictures.set(url, image);
+  void image.decode().catch(() => undefined);
+}
+
+/**
+ * Work the tab's first show would otherwise do on the tap: the held history grouped by day and
+ * the pictures of its first rows. Cheap to repeat; nothing when nothing is held.
+ */
+export function warmActivityScreen(services: ActivityServices): void {
+  const trips = services.cachedTrips();
+  if (!trips) return;
+  for (const day of daysUpTo(activityDays(trips, "all"), FIRST_ROWS)) {
+    for (const trip of day.trips) {
+      warmPicture(services.iconFor(trip.category));
+      if (trip.coupon) warmPicture(tagGlyph);
+      if (trip.trace) warmPicture(rulerGlyph);
+    }
+  }
+}
 
 /**
  * The history tab: the passenger's rides and deliveries by operator day, newest first, with a
@@ -108,14 +150,25 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
     };
   }, []);
 
-  const days = useMemo(() => groupTripsByDay(filterActivityTrips(trips, filter)), [trips, filter]);
-  // A long history is built a few days at a time, so the first days paint without waiting for the rest.
-  const [built, setBuilt] = useState(FIRST_DAYS);
+  const days = useMemo(() => activityDays(trips, filter), [trips, filter]);
+  // A long history is drawn a screenful first and the rest a step a frame, so the first rows paint
+  // without waiting for the others and a tap meanwhile is answered between steps. A fresh list
+  // keeps what was drawn; another filter starts again from the first screenful.
+  const [drawn, setDrawn] = useState({ filter, rows: FIRST_ROWS });
+  const rows = drawn.filter === filter ? drawn.rows : FIRST_ROWS;
+  const total = useMemo(() => days.reduce((n, day) => n + day.trips.length, 0), [days]);
   useEffect(() => {
-    if (built >= days.length) return;
-    const timer = setTimeout(() => setBuilt((n) => n + MORE_DAYS), 0);
+    if (rows >= total) return undefined;
+    const step = () => setDrawn({ filter, rows: rows + MORE_ROWS });
+    // The first step waits for the first rows' frame; the next ones only yield to what is waiting.
+    if (rows <= FIRST_ROWS) return afterNextPaint(step);
+    const timer = setTimeout(step, 0);
     return () => clearTimeout(timer);
-  }, [built, days.length]);
+  }, [filter, rows, total]);
+  const shownDays = useMemo(() => daysUpTo(days, rows), [days, rows]);
+  // The days of the first screenful are on screen at once; the later ones skip their layout and
+  // paint while off screen.
+  const eagerDays = useMemo(() => daysUpTo(days, FIRST_ROWS).length, [days]);
   const open = useCallback((trip: Trip) => void serviceRef.current.push(AppRoutes.trip(trip.id)), []);
   const refresh = () => load(true);
 
@@ -145,10 +198,10 @@ export function ActivityScreen({ services, strip }: ActivityScreenProps) {
     body = (
       <PullToRefresh onRefresh={refresh} label={strings.t("activity.refreshing")} testId="activity-list">
         <div className={styles.list}>
-          {days.slice(0, built).map((day) => (
-            <section key={day.key} className={styles.day} aria-labelledby={`day-${day.key}`}>
+          {shownDays.map((day, index) => (
+            <section key={day.key} className={index < eagerDays ? styles.day : styles.dayOffscreen} aria-labelledby={`day-${day.key}`}>
               <h2 id={`day-${day.key}`} className={styles.dayHeading}>
-                {dayHeading(day.clock, strings.languageCode)}
+                {dayHeadingOf(day, strings.languageCode)}
               </h2>
               {day.trips.map((trip) => (
                 <HistoryRow key={trip.id} trip={trip} categoryLabel={categoryLabelOf(trip, services.labelFor)} icon={services.iconFor(trip.category)} strings={strings} onOpen={open} />

@@ -2,10 +2,10 @@ import { memo } from "react";
 import rulerGlyph from "@material-symbols/svg-400/rounded/straighten.svg";
 import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
 import type { AppStrings } from "@/core/i18n/app_strings";
-import { timeOfDay, wallClockOf } from "@/features/trip/trip_dates";
+import { timeOfDay } from "@/features/trip/trip_dates";
 import type { Trip } from "@/shared/models/trip";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
-import { historyRowTexts } from "./activity_model";
+import { historyRowTexts, tripClock } from "./activity_model";
 import styles from "./activity_screen.module.css";
 
 function RowChip({ label, icon, tone }: { readonly label: string; readonly icon?: IconGlyph; readonly tone?: "success" }) {
@@ -29,7 +29,7 @@ export interface HistoryRowProps {
 /** One trip of the history: what it was, where it went, when, and what it cost. */
 export const HistoryRow = memo(function HistoryRow({ trip, categoryLabel, strings, icon, onOpen }: HistoryRowProps) {
   const texts = historyRowTexts(trip, strings);
-  const time = trip.createdAt ? timeOfDay(wallClockOf(trip.createdAt), strings.languageCode) : "--:--";
+  const time = trip.createdAt ? timeOfDay(tripClock(trip), strings.languageCode) : "--:--";
   const showCategory = categoryLabel !== "-";
   return (
     <button type="button" className={styles.row} onClick={() => onOpen(trip)} data-testid="history-row" data-trip-id={trip.id}>

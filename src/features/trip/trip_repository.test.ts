@@ -453,7 +453,9 @@ describe("TripRepository history", () => {
     expect(seen[0].headers["If-None-Match"]).toBeUndefined();
     expect(repo.cachedTrips?.[0].id).toBe("T204");
     vi.setSystemTime(T0 + 5 * MINUTE);
-    await repo.listMyTrips();
+    // The held copy is decoded once: every reader gets the same list, which nobody may change.
+    expect(await repo.listMyTrips()).toBe(repo.cachedTrips);
+    expect(Object.isFrozen(repo.cachedTrips)).toBe(true);
     expect(seen).toHaveLength(1);
   });
 
@@ -465,9 +467,11 @@ describe("TripRepository history", () => {
       row("B", 5, { updatedAt: "garbage", createdAt: at(90) }),
     ];
     answer(() => ({ status: 200, body: stored, headers: { etag: '"h1"' } }));
-    await repo.listMyTrips();
+    const before = await repo.listMyTrips();
     answer(() => ({ status: 200, body: [row("A", 10, { status: "CANCELLED", updatedAt: at(40) }), row("N", 20)] }));
     const trips = await repo.listMyTrips(true);
+    expect(trips).not.toBe(before);
+    expect(repo.cachedTrips).toBe(trips);
     // "B"'s unreadable updatedAt takes no part, even though its createdAt is later.
     expect(seen[1].params).toEqual({ role: "rider", since: at(30) });
     expect(seen[1].headers["If-None-Match"]).toBeUndefined();

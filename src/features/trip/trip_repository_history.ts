@@ -82,6 +82,8 @@ function etagOf(headers: Readonly<Record<string, string | readonly string[] | un
  */
 export class TripHistory {
   private _memo: Trip[] | undefined;
+  /** The trips of the held rows, decoded once per copy: the same rows give the same list. */
+  private _decoded: { rows: readonly JsonObject[]; trips: Trip[] } | undefined;
   private _fullFetchPending = false;
   private _resource: CachedResource<JsonObject[]> | undefined;
 
@@ -95,8 +97,7 @@ export class TripHistory {
   async list(force: boolean): Promise<Trip[]> {
     const resource = this._tripsResource();
     if (resource) {
-      const rows = (await (force ? resource.refresh() : resource.ensure())) ?? [];
-      return rows.map((row) => Trip.fromJson(row));
+      return this._tripsOf((await (force ? resource.refresh() : resource.ensure())) ?? []);
     }
     const read = await throwingApiException(this._fetch(undefined));
     const rows = asJsonList(read.data);
@@ -115,7 +116,7 @@ export class TripHistory {
   /** The trips available without the network, or none. */
   get cached(): Trip[] | undefined {
     const stored = this._tripsResource()?.value;
-    if (stored) return stored.map((row) => Trip.fromJson(row));
+    if (stored) return this._tripsOf(stored);
     if (this._memo) return this._memo;
     const text = this._prefs?.tripsCacheJson;
     if (!text) return undefined;
@@ -135,6 +136,12 @@ export class TripHistory {
     this._fullFetchPending = true;
     const resource = this._tripsResource();
     if (resource) void resource.markStale();
+  }
+
+  /** Frozen, since every reader of the copy shares it. */
+  private _tripsOf(rows: readonly JsonObject[]): Trip[] {
+    if (this._decoded?.rows !== rows) this._decoded = { rows, trips: Object.freeze(rows.map((row) => Trip.fromJson(row))) as Trip[] };
+    return this._decoded.trips;
   }
 
   private _tripsResource(): CachedResource<JsonObject[]> | undefined {
