@@ -20,7 +20,7 @@ import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
-import { afterLaunchScreen, holdUntilFirstPaint, holdUntilLaunchScreen } from "@/platform/first_paint";
+import { afterLaunchScreen, afterLaunchScreenOrNeeded, holdUntilFirstPaint, holdUntilLaunchScreen } from "@/platform/first_paint";
 import { pathOf } from "@/core/routing/location";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
@@ -56,7 +56,10 @@ async function main(): Promise<void> {
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
-  const { overrides, notifications } = await buildOverrides(painted);
+  const { overrides, notifications, prefs } = await buildOverrides(painted);
+  // A first start leads from the splash to onboarding: its code loads beside the splash's.
+  const leadsToOnboarding = pathOf(startLocationFrom(window.location)) === AppRoutes.splash && !prefs.onboardingCompleted;
+  if (leadsToOnboarding) void preloadFirstScreen(AppRoutes.onboarding).catch((error: unknown) => log.warn("onboarding not preloaded", error));
   await firstScreen;
   // 8. The root view inside the container.
   const container = createContainer(overrides);
@@ -73,9 +76,11 @@ async function main(): Promise<void> {
   );
   void startPushMessaging();
   await painted;
-  void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   // The offline strip must be at hand whenever the network goes, also while the first screen paints.
   void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
+  void afterLaunchScreenOrNeeded()
+    .then(loadScreenTexts)
+    .catch((error: unknown) => log.warn("screen texts not loaded", error));
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
   await afterLaunchScreen();
@@ -98,7 +103,7 @@ function leaves(router: Pick<Router, "location" | "subscribe">, path: string): P
 
 export async function buildOverrides(
   painted: Promise<void> = Promise.resolve(),
-): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService> }> {
+): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService>; prefs: AppPrefs }> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
   const store = await openPreferences();
   const prefs = new AppPrefs(store);
@@ -116,7 +121,7 @@ export async function buildOverrides(
   const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
   // Site storage blocked: the run keeps its session in memory too, so the app starts signed-out.
   if (keepsOnlyForThisRun(store)) overrides.push(override(secureStorageProvider, runOnlySecureStorage()));
-  return { overrides, notifications };
+  return { overrides, notifications, prefs };
 }
 
 void main();

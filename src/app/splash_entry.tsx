@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useMemo } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -16,10 +16,8 @@ import {
   syncBeaconProvider,
   tripRepositoryProvider,
 } from "@/app/providers";
-import { preloadFirstScreen } from "@/app/router_view";
 import { startTenantConfigFetch } from "@/app/tenant_fetch";
-import { AppRoutes } from "@/core/routing/route_paths";
-import { afterFirstPaint } from "@/platform/first_paint";
+import { launchWorkNeededNow } from "@/platform/first_paint";
 import { BrandColors } from "@/core/config/brand_colors";
 import { tenantSlug } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -37,6 +35,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function splashServices(container: Container): SplashScreenServices {
   const prefs = container.get(prefsProvider);
+  // A first start goes on to onboarding with no service asked for: the services' code waits for
+  // that screen's paint. Any other start checks the session at once, so the code loads now.
+  if (prefs.onboardingCompleted) launchWorkNeededNow();
   const location = () => container.get(locationServiceProvider);
   const storage = () => container.get(secureStorageProvider);
   const auth = () => container.get(authRepositoryProvider);
@@ -88,13 +89,6 @@ export function splashServices(container: Container): SplashScreenServices {
 export function SplashScreen() {
   const container = useStore();
   const services = useMemo(() => splashServices(container), [container]);
-  // A first start goes on to onboarding: its screen loads while the splash shows.
-  useEffect(() => {
-    if (services.prefs.onboardingCompleted) return;
-    void afterFirstPaint()
-      .then(() => preloadFirstScreen(AppRoutes.onboarding))
-      .catch((error: unknown) => log.warn("onboarding not preloaded", error instanceof Error ? error.name : undefined));
-  }, [services]);
   return <SplashView services={services} />;
 }
 
