@@ -7,6 +7,7 @@ import { appRouterProvider, createNotificationService, notificationServiceProvid
 import { AppPrefs } from "@/core/storage/prefs";
 import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
+import { startTenantConfigFetch } from "@/app/tenant_fetch";
 import { preloadFirstScreen } from "@/app/router_view";
 import "@/app/first_screen_widgets";
 import { startLocationFrom } from "@/core/routing/location";
@@ -64,7 +65,11 @@ async function main(): Promise<void> {
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
-  if (pathOf(router.location) === AppRoutes.splash) holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
+  if (pathOf(router.location) === AppRoutes.splash) {
+    holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
+    // The splash waits for the brand before onboarding and sign-in: ask for it beside the splash's code.
+    startTenantConfigFetch(container, Promise.resolve());
+  }
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("no #root element");
   createRoot(rootElement).render(

@@ -2,6 +2,7 @@ import type { Container } from "@/app/container";
 import { connectionStatusProvider, prefsProvider } from "@/app/providers";
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 import { apiBaseUrl, tenantSlug } from "@/core/config/env";
+import { afterFirstPaint } from "@/platform/first_paint";
 import { TenantConfig, type TenantConfigClient, type TenantConfigRequest, type TenantConfigResponse } from "@/core/config/tenant_config";
 
 const tenantFetchStarted = new WeakSet<Container>();
@@ -57,9 +58,14 @@ function bodyOf(text: string): unknown {
  * reachability reports, the deadline and the caller's status check. It sends no bearer and no
  * device id: the document is the same for everyone.
  */
-export function plainTenantConfigClient(monitor?: ConnectivityReporter, send: FetchLike = (input, init) => fetch(input, init)): TenantConfigClient {
+export function plainTenantConfigClient(
+  monitor?: ConnectivityReporter,
+  send: FetchLike = (input, init) => fetch(input, init),
+  notBefore: Promise<void> = Promise.resolve(),
+): TenantConfigClient {
   return {
     async get(url: string, config: TenantConfigRequest = {}): Promise<TenantConfigResponse> {
+      await notBefore;
       if (monitor?.isOffline) throw new TenantFetchRefused();
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -81,7 +87,7 @@ export function plainTenantConfigClient(monitor?: ConnectivityReporter, send: Fe
         monitor?.reportSuccess();
         const { response, text } = answer;
         if (config.validateStatus && !config.validateStatus(response.status)) throw new TenantFetchStatus(response.status);
-        return { status: response.status, data: bodyOf(text), headers: Object.fromEntries(response.headers.entries()) };
+        return { status: response.status, data: bodyOf(text), headers: Object.fromEntries([...response.headers.entries()].map(([name, value]) => [name.toLowerCase(), value])) };
       } catch (error) {
         if (error instanceof TenantFetchTimeout || error instanceof TypeError || (error instanceof DOMException && error.name === "AbortError")) {
           monitor?.reportTransportFailure();
@@ -96,11 +102,14 @@ export function plainTenantConfigClient(monitor?: ConnectivityReporter, send: Fe
 
 /**
  * The tenant configuration fetch (stored copy first, then GET "/tenant/config" with its entity
- * tag), once per app: the splash starts it, and the root view only when the app opened on
- * another screen (a sign-in address).
+ * tag), once per app: start-up starts it for the splash, beside the splash's code (the splash
+ * waits for the brand before onboarding and sign-in), and the root view, when the app opened on
+ * another screen (a sign-in address), after that screen's first paint (`notBefore`), which then
+ * is the largest one and waits for nothing. `TenantConfig.ready` covers the wait either way.
  */
-export function startTenantConfigFetch(container: Container): void {
+export function startTenantConfigFetch(container: Container, notBefore: Promise<void> = afterFirstPaint()): void {
   if (tenantFetchStarted.has(container)) return;
   tenantFetchStarted.add(container);
-  void TenantConfig.bootstrap(plainTenantConfigClient(container.get(connectionStatusProvider)), container.get(prefsProvider));
+  const client = plainTenantConfigClient(container.get(connectionStatusProvider), undefined, notBefore);
+  void TenantConfig.bootstrap(client, container.get(prefsProvider));
 }

@@ -1,0 +1,90 @@
+import { plainTenantConfigClient, TENANT_FETCH_DEADLINE_MS, TenantFetchRefused, TenantFetchStatus, TenantFetchTimeout, type FetchLike } from "@/app/tenant_fetch";
+import { answersOrUnchanged } from "@/core/api/http_status";
+import { Env } from "@/core/config/env";
+import { TenantConfig } from "@/core/config/tenant_config";
+import { AppPrefs } from "@/core/storage/prefs";
+import { FakePreferenceStore } from "@/platform/preferences_fake";
+
+function reporter(offline = false) {
+  return { isOffline: offline, reportSuccess: vi.fn(), reportTransportFailure: vi.fn() };
+}
+
+function answering(status: number, body: string, headers: Record<string, string> = {}) {
+  const send = vi.fn<FetchLike>(async () => new Response(status === 304 ? null : body, { status, headers }));
+  return send;
+}
+
+beforeEach(() => Env.setForTest({ API_BASE_URL: "http://api.test/api/v1/", TENANT_SLUG: "acme" }));
+afterEach(() => {
+  TenantConfig.resetForTest();
+  vi.useRealTimers();
+});
+
+it("asks the configured API for the document with the tenant header and the caller's headers, and nothing of the session", async () => {
+  const send = answering(200, '{"defaultCurrency":"mxn"}', { ETag: '"v7"' });
+  const monitor = reporter();
+  const answer = await plainTenantConfigClient(monitor, send).get("/tenant/config", { headers: { "If-None-Match": '"v6"' }, validateStatus: answersOrUnchanged });
+  const [url, init] = send.mock.calls[0]!;
+  expect(url).toBe("http://api.test/api/v1/tenant/config");
+  expect(init.headers).toEqual({ Accept: "application/json", "X-Tenant-Slug": "acme", "If-None-Match": '"v6"' });
+  expect(answer).toEqual({ status: 200, data: { defaultCurrency: "mxn" }, headers: { "content-type": "text/plain;charset=UTF-8", etag: '"v7"' } });
+  expect(monitor.reportSuccess).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ["a 304", 304, "", { status: 304, data: "" }],
+  ["a body that is not JSON", 200, "<html>", { status: 200, data: "<html>" }],
+])("hands %s over as it came", async (_name, status, body, expected) => {
+  const answer = await plainTenantConfigClient(reporter(), answering(status, body)).get("/tenant/config", { validateStatus: answersOrUnchanged });
+  expect(answer).toMatchObject(expected);
+});
+
+it("fails a status the caller refuses, yet counts it as the backend answering", async () => {
+  const monitor = reporter();
+  const get = plainTenantConfigClient(monitor, answering(503, "{}")).get("/tenant/config", { validateStatus: answersOrUnchanged });
+  await expect(get).rejects.toEqual(new TenantFetchStatus(503));
+  expect(monitor.reportSuccess).toHaveBeenCalledTimes(1);
+  expect(monitor.reportTransportFailure).not.toHaveBeenCalled();
+});
+
+it("sends nothing while the monitor believes the backend unreachable", async () => {
+  const send = answering(200, "{}");
+  await expect(plainTenantConfigClient(reporter(true), send).get("/tenant/config")).rejects.toBeInstanceOf(TenantFetchRefused);
+  expect(send).not.toHaveBeenCalled();
+});
+
+it("reports a lost connection and a missed deadline as transport failures, aborting the late request", async () => {
+  vi.useFakeTimers();
+  const monitor = reporter();
+  const lost = plainTenantConfigClient(monitor, async () => Promise.reject(new TypeError("Failed to fetch"))).get("/tenant/config");
+  await expect(lost).rejects.toBeInstanceOf(TypeError);
+  let signal: AbortSignal | undefined;
+  const never: FetchLike = (_url, init) => {
+    signal = init.signal ?? undefined;
+    return new Promise<Response>(() => {});
+  };
+  const late = plainTenantConfigClient(monitor, never).get("/tenant/config");
+  const outcome = expect(late).rejects.toBeInstanceOf(TenantFetchTimeout);
+  await vi.advanceTimersByTimeAsync(TENANT_FETCH_DEADLINE_MS);
+  await outcome;
+  expect(signal?.aborted).toBe(true);
+  expect(monitor.reportTransportFailure).toHaveBeenCalledTimes(2);
+});
+
+it("waits for its start signal before sending, while the start-up fetch already counts as running", async () => {
+  let go!: () => void;
+  const notBefore = new Promise<void>((resolve) => (go = resolve));
+  const send = answering(200, '{"defaultCurrency":"eur"}');
+  const prefs = new AppPrefs(new FakePreferenceStore());
+  const ready = TenantConfig.bootstrap(plainTenantConfigClient(reporter(), send, notBefore), prefs);
+  let settled = false;
+  void TenantConfig.ready.then(() => (settled = true));
+  await Promise.resolve();
+  expect(send).not.toHaveBeenCalled();
+  expect(settled).toBe(false);
+  go();
+  await ready;
+  expect(send).toHaveBeenCalledTimes(1);
+  expect(TenantConfig.defaultCurrency).toBe("EUR");
+  expect(prefs.tenantConfigJson).toBe('{"defaultCurrency":"eur"}');
+});
