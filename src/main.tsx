@@ -16,12 +16,11 @@ import { TenantConfig } from "@/core/config/tenant_config";
 import { BrandColors } from "@/core/config/brand_colors";
 import { SchemeTones } from "@/core/theme/scheme_tones";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
-import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
-import { afterLaunchScreen, afterLaunchScreenOrNeeded, holdUntilFirstPaint, holdUntilLaunchScreen } from "@/platform/first_paint";
+import { afterLaunchScreen, holdUntilFirstPaint, holdUntilLaunchScreen } from "@/platform/first_paint";
 import { pathOf } from "@/core/routing/location";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
@@ -43,6 +42,7 @@ async function main(): Promise<void> {
   const firstScreen = preloadFirstScreen(startLocationFrom(window.location)).catch((error: unknown) =>
     log.warn("first screen not preloaded", error),
   );
+  const opensOnSplash = pathOf(startLocationFrom(window.location)) === AppRoutes.splash;
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
@@ -58,16 +58,17 @@ async function main(): Promise<void> {
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
   const { overrides, notifications, prefs } = await buildOverrides(painted);
-  // A first start leads from the splash to onboarding: its code loads beside the splash's.
-  const leadsToOnboarding = pathOf(startLocationFrom(window.location)) === AppRoutes.splash && !prefs.onboardingCompleted;
-  if (leadsToOnboarding) void preloadFirstScreen(AppRoutes.onboarding).catch((error: unknown) => log.warn("onboarding not preloaded", error));
+  // A first start leads from the splash to onboarding: its code loads beside the splash's (a
+  // failed load is the screen's own retry's).
+  if (opensOnSplash && !prefs.onboardingCompleted) void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
   await firstScreen;
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
-  if (pathOf(router.location) === AppRoutes.splash) {
+  if (opensOnSplash) {
     holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
-    // The splash waits for the brand before onboarding and sign-in: ask for it beside the splash's code.
+    // The splash waits for the brand before onboarding and sign-in: ask for it (and for the small
+    // client it goes through) beside the splash's code.
     startTenantConfigFetch(container, Promise.resolve());
   }
   const rootElement = document.getElementById("root");
@@ -83,9 +84,6 @@ async function main(): Promise<void> {
   await painted;
   // The offline strip must be at hand whenever the network goes, also while the first screen paints.
   void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
-  void afterLaunchScreenOrNeeded()
-    .then(loadScreenTexts)
-    .catch((error: unknown) => log.warn("screen texts not loaded", error));
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
   await afterLaunchScreen();
@@ -119,8 +117,9 @@ export async function buildOverrides(
   SchemeTones.restore(prefs);
   // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
   await applyStoredLanguage(prefs);
-  // 7.5 Local notifications: their code loads after the first paint; `main` then initialises them
-  // (registering the service worker), and the service waits for that before it posts anything.
+  // 7.5 Local notifications: their code (with the later screens' texts) loads once the screen the
+  // passenger stays on has painted; `main` then initialises them (registering the service worker),
+  // and the service waits for that before it posts anything.
   const notifications = painted.then(createNotificationService);
   // 7.6 The overrides.
   const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];

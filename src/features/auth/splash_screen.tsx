@@ -8,16 +8,24 @@ import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import { argbToCss } from "@/shared/models/argb";
 import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 import { BrandWordmark } from "@/shared/widgets/brand_mark";
-import { decideLaunch, type SplashDecisionServices } from "./splash_decision";
+import type { SplashDecisionServices } from "./splash_decision";
 import { SplashScene } from "./splash_scene";
 import styles from "./splash_screen.module.css";
 
 // The map's start-up helpers and the tile map load only after the splash has been painted; on a
-// first start (nothing to warm) only once the screen it leads to has painted. The decision's code is small and
-// comes with the splash: fetched after the paint, it would be one more round trip before the
-// screen the splash leads to.
+// first start (nothing to warm) only once the screen it leads to has painted.
 const PrewarmSurface = lazy(() => import("@/core/map/map_prewarm_surface"));
 const prewarmCode = () => afterLaunchScreenOrNeeded().then(() => import("@/core/map/map_prewarm"));
+// The decision's code is asked for as soon as the splash's code runs, beside the first render:
+// asked for after the paint, it would be one more round trip before the screen the splash leads
+// to. A failed load is asked for again when the decision starts.
+let decisionCode: Promise<typeof import("./splash_decision")> | undefined;
+const decision = () =>
+  (decisionCode ??= import("./splash_decision").catch((error: unknown) => {
+    decisionCode = undefined;
+    throw error;
+  }));
+void decision().catch(() => undefined);
 
 export interface SplashScreenServices extends SplashDecisionServices {
   readonly cameraPrefs: CameraPrefs & Pick<AppPrefs, "saveLastLocation">;
@@ -56,7 +64,7 @@ export function SplashScreen({ services }: { readonly services: SplashScreenServ
           const point = await MapPrewarm.primeLastKnownPosition(services.location, services.cameraPrefs);
           if (point && shown.current) setCamera(MapPrewarm.cameraFor(services.cameraPrefs));
         }).catch(() => undefined);
-        void decideLaunch(services, () => shown.current);
+        void decision().then(({ decideLaunch }) => decideLaunch(services, () => shown.current));
         void services.tenantReady().then(() => {
           if (shown.current) recheckBrand();
         });

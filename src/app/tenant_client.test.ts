@@ -1,4 +1,4 @@
-import { plainTenantConfigClient, TENANT_FETCH_DEADLINE_MS, TenantFetchRefused, TenantFetchStatus, TenantFetchTimeout, type FetchLike } from "@/app/tenant_fetch";
+import { tenantClient, TENANT_FETCH_DEADLINE_MS, type FetchLike } from "@/app/tenant_client";
 import { answersOrUnchanged } from "@/core/api/http_status";
 import { Env } from "@/core/config/env";
 import { TenantConfig } from "@/core/config/tenant_config";
@@ -23,7 +23,7 @@ afterEach(() => {
 it("asks the configured API for the document with the tenant header and the caller's headers, and nothing of the session", async () => {
   const send = answering(200, '{"defaultCurrency":"mxn"}', { ETag: '"v7"' });
   const monitor = reporter();
-  const answer = await plainTenantConfigClient(monitor, send).get("/tenant/config", { headers: { "If-None-Match": '"v6"' }, validateStatus: answersOrUnchanged });
+  const answer = await tenantClient(monitor, send).get("/tenant/config", { headers: { "If-None-Match": '"v6"' }, validateStatus: answersOrUnchanged });
   const [url, init] = send.mock.calls[0]!;
   expect(url).toBe("http://api.test/api/v1/tenant/config");
   expect(init.headers).toEqual({ Accept: "application/json", "X-Tenant-Slug": "acme", "If-None-Match": '"v6"' });
@@ -35,39 +35,38 @@ it.each([
   ["a 304", 304, "", { status: 304, data: "" }],
   ["a body that is not JSON", 200, "<html>", { status: 200, data: "<html>" }],
 ])("hands %s over as it came", async (_name, status, body, expected) => {
-  const answer = await plainTenantConfigClient(reporter(), answering(status, body)).get("/tenant/config", { validateStatus: answersOrUnchanged });
+  const answer = await tenantClient(reporter(), answering(status, body)).get("/tenant/config", { validateStatus: answersOrUnchanged });
   expect(answer).toMatchObject(expected);
 });
 
 it("fails a status the caller refuses, yet counts it as the backend answering", async () => {
   const monitor = reporter();
-  const get = plainTenantConfigClient(monitor, answering(503, "{}")).get("/tenant/config", { validateStatus: answersOrUnchanged });
-  await expect(get).rejects.toEqual(new TenantFetchStatus(503));
+  const get = tenantClient(monitor, answering(503, "{}")).get("/tenant/config", { validateStatus: answersOrUnchanged });
+  await expect(get).rejects.toMatchObject({ name: "TenantFetchStatus", message: "status 503" });
   expect(monitor.reportSuccess).toHaveBeenCalledTimes(1);
   expect(monitor.reportTransportFailure).not.toHaveBeenCalled();
 });
 
 it("sends nothing while the monitor believes the backend unreachable", async () => {
   const send = answering(200, "{}");
-  await expect(plainTenantConfigClient(reporter(true), send).get("/tenant/config")).rejects.toBeInstanceOf(TenantFetchRefused);
+  await expect(tenantClient(reporter(true), send).get("/tenant/config")).rejects.toMatchObject({ name: "TenantFetchRefused" });
   expect(send).not.toHaveBeenCalled();
 });
 
 it("reports a lost connection and a missed deadline as transport failures, aborting the late request", async () => {
   vi.useFakeTimers();
   const monitor = reporter();
-  const lost = plainTenantConfigClient(monitor, async () => Promise.reject(new TypeError("Failed to fetch"))).get("/tenant/config");
+  const lost = tenantClient(monitor, async () => Promise.reject(new TypeError("Failed to fetch"))).get("/tenant/config");
   await expect(lost).rejects.toBeInstanceOf(TypeError);
-  let signal: AbortSignal | undefined;
-  const never: FetchLike = (_url, init) => {
-    signal = init.signal ?? undefined;
-    return new Promise<Response>(() => {});
-  };
-  const late = plainTenantConfigClient(monitor, never).get("/tenant/config");
-  const outcome = expect(late).rejects.toBeInstanceOf(TenantFetchTimeout);
-  await vi.advanceTimersByTimeAsync(TENANT_FETCH_DEADLINE_MS);
+  // A fetch that never answers until its signal aborts it, as the browser's does.
+  const never: FetchLike = (_url, init) =>
+    new Promise<Response>((_, reject) => init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))));
+  const late = tenantClient(monitor, never).get("/tenant/config");
+  const outcome = expect(late).rejects.toMatchObject({ name: "AbortError" });
+  await vi.advanceTimersByTimeAsync(TENANT_FETCH_DEADLINE_MS - 1);
+  expect(monitor.reportTransportFailure).toHaveBeenCalledTimes(1);
+  await vi.advanceTimersByTimeAsync(1);
   await outcome;
-  expect(signal?.aborted).toBe(true);
   expect(monitor.reportTransportFailure).toHaveBeenCalledTimes(2);
 });
 
@@ -76,7 +75,7 @@ it("waits for its start signal before sending, while the start-up fetch already 
   const notBefore = new Promise<void>((resolve) => (go = resolve));
   const send = answering(200, '{"defaultCurrency":"eur"}');
   const prefs = new AppPrefs(new FakePreferenceStore());
-  const ready = TenantConfig.bootstrap(plainTenantConfigClient(reporter(), send, notBefore), prefs);
+  const ready = TenantConfig.bootstrap(tenantClient(reporter(), send, notBefore), prefs);
   let settled = false;
   void TenantConfig.ready.then(() => (settled = true));
   await Promise.resolve();
