@@ -57,20 +57,17 @@ async function main(): Promise<void> {
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
-  const { overrides, notifications, prefs } = await buildOverrides(painted);
-  // A first start leads from the splash to onboarding: its code loads beside the splash's (a
-  // failed load is the screen's own retry's).
-  if (opensOnSplash && !prefs.onboardingCompleted) void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
-  await firstScreen;
+  const { overrides, notifications } = await buildOverrides(painted);
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
   if (opensOnSplash) {
     holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
     // The splash waits for the brand before onboarding and sign-in: ask for it (and for the small
-    // client it goes through) beside the splash's code.
-    startTenantConfigFetch(container, Promise.resolve());
+    // client it goes through) while the splash's code is on its way.
+    startTenantConfigFetch(container);
   }
+  await firstScreen;
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("no #root element");
   createRoot(rootElement).render(
@@ -106,7 +103,7 @@ function leaves(router: Pick<Router, "location" | "subscribe">, path: string): P
 
 export async function buildOverrides(
   painted: Promise<void> = Promise.resolve(),
-): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService>; prefs: AppPrefs }> {
+): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService> }> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
   const store = await openPreferences();
   const prefs = new AppPrefs(store);
@@ -125,7 +122,7 @@ export async function buildOverrides(
   const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
   // Site storage blocked: the run keeps its session in memory too, so the app starts signed-out.
   if (keepsOnlyForThisRun(store)) overrides.push(override(secureStorageProvider, runOnlySecureStorage()));
-  return { overrides, notifications, prefs };
+  return { overrides, notifications };
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -16,10 +16,12 @@ import {
   syncBeaconProvider,
   tripRepositoryProvider,
 } from "@/app/providers";
+import { preloadFirstScreen } from "@/app/router_view";
 import { startTenantConfigFetch } from "@/app/tenant_fetch";
 import { launchWorkNeededNow } from "@/platform/first_paint";
 import { BrandColors } from "@/core/config/brand_colors";
 import { tenantSlug } from "@/core/config/env";
+import { AppRoutes } from "@/core/routing/route_paths";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
@@ -89,6 +91,11 @@ export function splashServices(container: Container): SplashScreenServices {
 export function SplashScreen() {
   const container = useStore();
   const services = useMemo(() => splashServices(container), [container]);
+  // A first start goes on to onboarding: its code loads while the splash paints and shows (a
+  // failed load is the screen's own retry's).
+  useState(() => {
+    if (!services.prefs.onboardingCompleted) void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
+  });
   return <SplashView services={services} />;
 }
 

@@ -2,7 +2,6 @@ import type { Container } from "@/app/container";
 import { connectionStatusProvider, prefsProvider } from "@/app/providers";
 import type { TenantConfigClient } from "@/core/config/tenant_config";
 import { TenantConfig } from "@/core/config/tenant_config";
-import { afterFirstPaint } from "@/platform/first_paint";
 
 const tenantFetchStarted = new WeakSet<Container>();
 
@@ -10,10 +9,10 @@ const tenantFetchStarted = new WeakSet<Container>();
  * The tenant configuration fetch (stored copy first, then GET "/tenant/config" with its entity
  * tag), once per app: start-up starts it for the splash, beside the splash's code (the splash
  * waits for the brand before onboarding and sign-in), and the root view, when the app opened on
- * another screen (a sign-in address), after that screen's first paint (`notBefore`), which then
- * is the largest one and waits for nothing. `TenantConfig.ready` covers the wait either way.
+ * another screen (a sign-in address), to go out after that screen's first paint (`notBefore`),
+ * which then is the largest one and waits for nothing. `TenantConfig.ready` covers the wait.
  */
-export function startTenantConfigFetch(container: Container, notBefore: Promise<void> = afterFirstPaint()): void {
+export function startTenantConfigFetch(container: Container, notBefore?: Promise<void>): void {
   if (tenantFetchStarted.has(container)) return;
   tenantFetchStarted.add(container);
   const monitor = container.get(connectionStatusProvider);
