@@ -70,20 +70,12 @@ it("reports a lost connection and a missed deadline as transport failures, abort
   expect(monitor.reportTransportFailure).toHaveBeenCalledTimes(2);
 });
 
-it("waits for its start signal before sending, while the start-up fetch already counts as running", async () => {
-  let go!: () => void;
-  const notBefore = new Promise<void>((resolve) => (go = resolve));
-  const send = answering(200, '{"defaultCurrency":"eur"}');
+it("brings the tenant's document in through the start-up fetch and keeps it with its tag", async () => {
+  const send = answering(200, '{"defaultCurrency":"eur"}', { ETag: '"v2"' });
   const prefs = new AppPrefs(new FakePreferenceStore());
-  const ready = TenantConfig.bootstrap(tenantClient(reporter(), send, notBefore), prefs);
-  let settled = false;
-  void TenantConfig.ready.then(() => (settled = true));
-  await Promise.resolve();
-  expect(send).not.toHaveBeenCalled();
-  expect(settled).toBe(false);
-  go();
-  await ready;
+  await TenantConfig.bootstrap(tenantClient(reporter(), send), prefs);
   expect(send).toHaveBeenCalledTimes(1);
   expect(TenantConfig.defaultCurrency).toBe("EUR");
   expect(prefs.tenantConfigJson).toBe('{"defaultCurrency":"eur"}');
+  expect(prefs.tenantConfigEtag).toBe('"v2"');
 });

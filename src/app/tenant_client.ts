@@ -27,16 +27,11 @@ function bodyOf(text: string): unknown {
  * app opens on never waits for the HTTP stack's code. It keeps the client's checks that apply to
  * this public document: the API base URL and tenant header, the refusal while offline, the
  * reachability reports, the deadline and the caller's status check. It sends no bearer and no
- * device id: the document is the same for everyone. Sends nothing before `notBefore`.
+ * device id: the document is the same for everyone.
  */
-export function tenantClient(
-  monitor?: ConnectivityReporter,
-  send: FetchLike = (input, init) => fetch(input, init),
-  notBefore: Promise<void> = Promise.resolve(),
-): TenantConfigClient {
+export function tenantClient(monitor?: ConnectivityReporter, send: FetchLike = (input, init) => fetch(input, init)): TenantConfigClient {
   return {
     async get(url: string, config: TenantConfigRequest = {}): Promise<TenantConfigResponse> {
-      await notBefore;
       if (monitor?.isOffline) throw failure("TenantFetchRefused", "offline: not requested");
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), TENANT_FETCH_DEADLINE_MS);
