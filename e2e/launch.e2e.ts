@@ -18,11 +18,16 @@ async function reloadWithoutNotice(page: Page) {
   await expect(snack(page)).toHaveCount(0);
 }
 
-/** The app's own tenant fetches (XHR); the reachability probe reads the same path with fetch. */
+/**
+ * The app's own tenant fetches. The reachability probe reads the same path, bypassing the HTTP
+ * cache, so its request carries the "Cache-Control: no-cache" the browser adds for that.
+ */
+const isTenantFetch = async (r: Request) => r.url().endsWith("/api/v1/tenant/config") && (await r.allHeaders())["cache-control"] !== "no-cache";
+
 function tenantFetches(page: Page): Request[] {
   const seen: Request[] = [];
   page.on("request", (r) => {
-    if (r.url().endsWith("/api/v1/tenant/config") && r.resourceType() === "xhr") seen.push(r);
+    void isTenantFetch(r).then((mine) => mine && seen.push(r));
   });
   return seen;
 }
@@ -60,7 +65,7 @@ test("a first start: the splash, onboarding not before 600 ms, Skip opens sign-i
     await expect(page.getByTestId("demo_access_sign_in")).toHaveCount(0);
     await expect(page.getByRole("separator", { name: "or continue with" })).toHaveCount(0);
   };
-  const tenantAnswer = page.waitForResponse((r) => r.url().endsWith("/api/v1/tenant/config") && r.request().resourceType() === "xhr");
+  const tenantAnswer = page.waitForResponse((r) => isTenantFetch(r.request()));
   await openPaused(page);
   await expect(page).toHaveURL(/\/splash$/);
   await tenantAnswer;

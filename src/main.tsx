@@ -7,6 +7,7 @@ import { appRouterProvider, createNotificationService, notificationServiceProvid
 import { AppPrefs } from "@/core/storage/prefs";
 import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
+import { startTenantConfigFetch } from "@/app/tenant_fetch";
 import { preloadFirstScreen } from "@/app/router_view";
 import "@/app/first_screen_widgets";
 import { startLocationFrom } from "@/core/routing/location";
@@ -15,7 +16,6 @@ import { TenantConfig } from "@/core/config/tenant_config";
 import { BrandColors } from "@/core/config/brand_colors";
 import { ThemeStart as SchemeTones } from "@/core/theme/theme_start";
 import { applyStoredLanguage } from "@/core/i18n/locale_notifier";
-import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { browserConfigFile } from "@/platform/config_file";
 import { logFor } from "@/core/log/log";
 import type { NotificationService } from "@/core/notifications/notification_service";
@@ -42,6 +42,7 @@ async function main(): Promise<void> {
   const firstScreen = preloadFirstScreen(startLocationFrom(window.location)).catch((error: unknown) =>
     log.warn("first screen not preloaded", error),
   );
+  const opensOnSplash = pathOf(startLocationFrom(window.location)) === AppRoutes.splash;
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
@@ -57,11 +58,16 @@ async function main(): Promise<void> {
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
   const { overrides, notifications } = await buildOverrides(painted);
-  await firstScreen;
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
-  if (pathOf(router.location) === AppRoutes.splash) holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
+  if (opensOnSplash) {
+    holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
+    // The splash waits for the brand before onboarding and sign-in: ask for it (and for the small
+    // client it goes through) while the splash's code is on its way.
+    startTenantConfigFetch(container);
+  }
+  await firstScreen;
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("no #root element");
   createRoot(rootElement).render(
@@ -73,7 +79,6 @@ async function main(): Promise<void> {
   );
   void startPushMessaging();
   await painted;
-  void loadScreenTexts().catch((error: unknown) => log.warn("screen texts not loaded", error));
   // The offline strip must be at hand whenever the network goes, also while the first screen paints.
   void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
@@ -109,8 +114,9 @@ export async function buildOverrides(
   SchemeTones.restore(prefs);
   // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
   await applyStoredLanguage(prefs);
-  // 7.5 Local notifications: their code loads after the first paint; `main` then initialises them
-  // (registering the service worker), and the service waits for that before it posts anything.
+  // 7.5 Local notifications: their code (with the later screens' texts) loads once the screen the
+  // passenger stays on has painted; `main` then initialises them (registering the service worker),
+  // and the service waits for that before it posts anything.
   const notifications = painted.then(createNotificationService);
   // 7.6 The overrides.
   const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];

@@ -30,7 +30,7 @@ import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
-import { afterFirstPaint } from "@/platform/first_paint";
+import { afterFirstPaint, afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 
 /** The app-wide snack-bar messenger; the push service shows its alerts through it. */
 export const appMessengerKey = new MessengerKey();
@@ -54,7 +54,7 @@ export function connectivityResyncTargets(container: Container, loaded: LoadedAp
 
 /** The splash starts the tenant fetch itself; any other first screen gets it here. */
 function startTenantConfigFetchOffSplash(container: Container, router: AppRouter): void {
-  if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container);
+  if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container, afterFirstPaint());
 }
 
 /** Runs once the launch screens (splash, onboarding) have handed over to another location. */
@@ -123,7 +123,9 @@ export function App() {
   useEffect(() => {
     let mounted = true;
     // The wiring's code (session expiry, opened pushes and notifications) comes with the services.
-    void import("@/app/service_wiring").then(({ wireServices }) => wireServices(container, router, appMessengerKey));
+    void afterLaunchScreenOrNeeded()
+      .then(() => import("@/app/service_wiring"))
+      .then(({ wireServices }) => wireServices(container, router, appMessengerKey));
     void Promise.all([container.get(socketServiceProvider), container.get(syncBeaconProvider), container.get(notificationInboxControllerProvider)]).then(
       ([socket, beacon, inbox]) => {
         if (mounted) setLoaded({ socket, beacon, inbox });
@@ -142,7 +144,7 @@ export function App() {
 
   // ThemeRoot sets the status-bar style (theme colour and colour scheme) for the whole document.
   return (
-    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container, loaded)} startAfter={afterFirstPaint}>
+    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container, loaded)} startAfter={afterLaunchScreenOrNeeded}>
       <SyncLifecycle beacon={loaded?.beacon ?? null}>
         <LocaleL10n notifier={locale}>
           <ThemeRoot modeNotifier={themeMode}>

@@ -45,12 +45,15 @@ import type { SupportInboxController } from "@/core/support/support_inbox_contro
 import type { ChatNotifier } from "@/core/chat/chat_notifier";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
-import { afterFirstPaint } from "@/platform/first_paint";
+import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 
-/** The code of every service below, one chunk loaded after the first paint (a look-up before it waits). */
-const serviceCode = () => afterFirstPaint().then(() => import("@/app/service_modules"));
-/** The later screens' texts, which the services speak in; after the first paint too. */
-const screenTextsAfterPaint = () => afterFirstPaint().then(loadScreenTexts);
+/**
+ * The code of every service below, one chunk loaded once the launch screen has painted (after the
+ * first paint when the splash needs a service for its decision); a look-up before it waits.
+ */
+const serviceCode = () => afterLaunchScreenOrNeeded().then(() => import("@/app/service_modules"));
+/** The later screens' texts, which the services speak in; held as long as the services. */
+const screenTextsAfterPaint = () => afterLaunchScreenOrNeeded().then(loadScreenTexts);
 
 let pushStart: Promise<void> | null = null;
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "react";
+import { useMemo, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -18,10 +18,10 @@ import {
 } from "@/app/providers";
 import { preloadFirstScreen } from "@/app/router_view";
 import { startTenantConfigFetch } from "@/app/tenant_fetch";
-import { AppRoutes } from "@/core/routing/route_paths";
-import { afterFirstPaint } from "@/platform/first_paint";
+import { launchWorkNeededNow } from "@/platform/first_paint";
 import { BrandColors } from "@/core/config/brand_colors";
 import { tenantSlug } from "@/core/config/env";
+import { AppRoutes } from "@/core/routing/route_paths";
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { logFor } from "@/core/log/log";
@@ -37,6 +37,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function splashServices(container: Container): SplashScreenServices {
   const prefs = container.get(prefsProvider);
+  // A first start goes on to onboarding with no service asked for: the services' code waits for
+  // that screen's paint. Any other start checks the session at once, so the code loads now.
+  if (prefs.onboardingCompleted) launchWorkNeededNow();
   const location = () => container.get(locationServiceProvider);
   const storage = () => container.get(secureStorageProvider);
   const auth = () => container.get(authRepositoryProvider);
@@ -88,13 +91,11 @@ export function splashServices(container: Container): SplashScreenServices {
 export function SplashScreen() {
   const container = useStore();
   const services = useMemo(() => splashServices(container), [container]);
-  // A first start goes on to onboarding: its screen loads while the splash shows.
-  useEffect(() => {
-    if (services.prefs.onboardingCompleted) return;
-    void afterFirstPaint()
-      .then(() => preloadFirstScreen(AppRoutes.onboarding))
-      .catch((error: unknown) => log.warn("onboarding not preloaded", error instanceof Error ? error.name : undefined));
-  }, [services]);
+  // A first start goes on to onboarding: its code loads while the splash paints and shows (a
+  // failed load is the screen's own retry's).
+  useState(() => {
+    if (!services.prefs.onboardingCompleted) void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
+  });
   return <SplashView services={services} />;
 }
 

@@ -1,9 +1,11 @@
 import {
   afterFirstPaint,
   afterLaunchScreen,
+  afterLaunchScreenOrNeeded,
   FIRST_PAINT_WAIT_MS,
   holdUntilFirstPaint,
   holdUntilLaunchScreen,
+  launchWorkNeededNow,
   LAUNCH_SCREEN_MAX_MS,
   LAUNCH_SCREEN_PAINT_WAIT_MS,
 } from "@/platform/first_paint";
@@ -101,5 +103,29 @@ describe("the launch screen's hold", () => {
     expect(await settled(afterLaunchScreen())).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
     expect(await settled(afterLaunchScreen())).toBe(true);
+  });
+
+  it("holds the launch screen's work until that screen paints, or only until the first paint once the waiting screen needs it", async () => {
+    vi.useFakeTimers();
+    const timing = fakePaintTiming();
+    holdUntilFirstPaint();
+    const left = deferred();
+    holdUntilLaunchScreen(left.promise);
+    launchWorkNeededNow();
+    expect(await settled(afterLaunchScreenOrNeeded())).toBe(false);
+    timing.paint("first-contentful-paint");
+    expect(await settled(afterLaunchScreenOrNeeded())).toBe(true);
+    // Asking early lets go only this work: what waits for the launch screen itself still waits.
+    expect(await settled(afterLaunchScreen())).toBe(false);
+
+    holdUntilFirstPaint();
+    const second = deferred();
+    holdUntilLaunchScreen(second.promise);
+    timing.paint("first-contentful-paint");
+    expect(await settled(afterLaunchScreenOrNeeded())).toBe(false);
+    second.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    timing.paint("largest-contentful-paint", performance.now());
+    expect(await settled(afterLaunchScreenOrNeeded())).toBe(true);
   });
 });

@@ -45,6 +45,8 @@ export function holdUntilFirstPaint(): Promise<void> {
 }
 
 let launchScreen: Promise<void> | undefined;
+let launchScreenOrNeeded: Promise<void> | undefined;
+let neededNow: () => void = () => {};
 
 /**
  * After leaving a waiting screen, how long the hold waits for the next screen's largest paint; a
@@ -69,6 +71,9 @@ export function afterLaunchScreen(): Promise<void> {
  */
 export function holdUntilLaunchScreen(left: Promise<void>): Promise<void> {
   const firstPaint = painted;
+  const needed = new Promise<void>((resolve) => {
+    neededNow = resolve;
+  });
   launchScreen = new Promise<void>((resolve) => {
     const cap = setTimeout(resolve, LAUNCH_SCREEN_MAX_MS);
     const done = () => {
@@ -94,5 +99,24 @@ export function holdUntilLaunchScreen(left: Promise<void>): Promise<void> {
       }
     });
   });
+  // Asked for early, the held work still waits for the waiting screen's own first paint.
+  launchScreenOrNeeded = Promise.race([launchScreen, needed.then(() => firstPaint)]);
   return launchScreen;
+}
+
+/**
+ * The waiting screen itself needs the work held for the launch screen (a returning passenger's
+ * session check needs the services): `afterLaunchScreenOrNeeded` lets it go after the first paint.
+ */
+export function launchWorkNeededNow(): void {
+  neededNow();
+}
+
+/**
+ * When the code the launch screen does not need may load (the services, the later texts): once
+ * that screen has painted, or after the first paint when the waiting screen asked for it with
+ * `launchWorkNeededNow`. Every request made before the launch screen paints delays that paint.
+ */
+export function afterLaunchScreenOrNeeded(): Promise<void> {
+  return launchScreenOrNeeded ?? afterLaunchScreen();
 }

@@ -2,18 +2,30 @@ import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
 import { BrandColors } from "@/core/config/brand_colors";
 import { useL10n } from "@/core/i18n/l10n";
 import type { InitialCamera } from "@/core/map/initial_camera";
-import { MapPrewarm, type CameraPrefs, type PrewarmLocation } from "@/core/map/map_prewarm";
+import type { CameraPrefs, PrewarmLocation } from "@/core/map/map_prewarm";
 import type { AppPrefs } from "@/core/storage/prefs";
 import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import { argbToCss } from "@/shared/models/argb";
+import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 import { BrandWordmark } from "@/shared/widgets/brand_mark";
 import type { SplashDecisionServices } from "./splash_decision";
 import { SplashScene } from "./splash_scene";
 import styles from "./splash_screen.module.css";
 
-// The tile map and the decision's code are loaded only after the splash has been painted.
+// The map's start-up helpers and the tile map load only after the splash has been painted; on a
+// first start (nothing to warm) only once the screen it leads to has painted.
 const PrewarmSurface = lazy(() => import("@/core/map/map_prewarm_surface"));
-const decision = () => import("./splash_decision");
+const prewarmCode = () => afterLaunchScreenOrNeeded().then(() => import("@/core/map/map_prewarm"));
+// The decision's code is asked for as soon as the splash's code runs, beside the first render:
+// asked for after the paint, it would be one more round trip before the screen the splash leads
+// to. A failed load is asked for again when the decision starts.
+let decisionCode: Promise<typeof import("./splash_decision")> | undefined;
+const decision = () =>
+  (decisionCode ??= import("./splash_decision").catch((error: unknown) => {
+    decisionCode = undefined;
+    throw error;
+  }));
+void decision().catch(() => undefined);
 
 export interface SplashScreenServices extends SplashDecisionServices {
   readonly cameraPrefs: CameraPrefs & Pick<AppPrefs, "saveLastLocation">;
@@ -33,7 +45,7 @@ function afterFirstFrame(run: () => void): void {
 export function SplashScreen({ services }: { readonly services: SplashScreenServices }) {
   const strings = useL10n();
   const { c, isDark } = useAppPaletteX();
-  const [camera, setCamera] = useState<InitialCamera>(() => MapPrewarm.cameraFor(services.cameraPrefs));
+  const [camera, setCamera] = useState<InitialCamera | null>(null);
   const [painted, setPainted] = useState(false);
   // The tenant's answer may make the brand known without changing a colour.
   const [, recheckBrand] = useReducer((n: number) => n + 1, 0);
@@ -47,9 +59,11 @@ export function SplashScreen({ services }: { readonly services: SplashScreenServ
       afterFirstFrame(() => {
         if (!shown.current) return;
         setPainted(true);
-        void MapPrewarm.primeLastKnownPosition(services.location, services.cameraPrefs).then((point) => {
+        void prewarmCode().then(async ({ MapPrewarm }) => {
+          if (shown.current) setCamera(MapPrewarm.cameraFor(services.cameraPrefs));
+          const point = await MapPrewarm.primeLastKnownPosition(services.location, services.cameraPrefs);
           if (point && shown.current) setCamera(MapPrewarm.cameraFor(services.cameraPrefs));
-        });
+        }).catch(() => undefined);
         void decision().then(({ decideLaunch }) => decideLaunch(services, () => shown.current));
         void services.tenantReady().then(() => {
           if (shown.current) recheckBrand();
@@ -67,7 +81,7 @@ export function SplashScreen({ services }: { readonly services: SplashScreenServ
   return (
     <div className={styles.page} data-testid="splash-screen" data-deciding={painted ? "1" : undefined} aria-busy="true">
       {/* A first start leads on to onboarding and sign-in, with no map for a while: nothing to warm. */}
-      {painted && services.prefs.onboardingCompleted ? (
+      {painted && camera && services.prefs.onboardingCompleted ? (
         <div className={styles.fill} aria-hidden="true" inert>
           <Suspense fallback={null}>
             <PrewarmSurface camera={camera} dark={isDark} />

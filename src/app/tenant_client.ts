@@ -1,0 +1,54 @@
+import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
+import { apiBaseUrl, tenantSlug } from "@/core/config/env";
+import type { TenantConfigClient, TenantConfigRequest, TenantConfigResponse } from "@/core/config/tenant_config";
+
+/** The HTTP client's deadline for a request that uploads nothing (connect plus receive). */
+export const TENANT_FETCH_DEADLINE_MS = 45_000;
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+function failure(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/** A JSON body as its value, any other text (the empty one too) as itself. */
+function bodyOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The start-up fetch of the tenant configuration over the browser's own fetch, so the screen the
+ * app opens on never waits for the HTTP stack's code. It keeps the client's checks that apply to
+ * this public document: the API base URL and tenant header, the refusal while offline, the
+ * reachability reports, the deadline and the caller's status check. It sends no bearer and no
+ * device id: the document is the same for everyone.
+ */
+export function tenantClient(monitor?: ConnectivityReporter, send: FetchLike = (input, init) => fetch(input, init)): TenantConfigClient {
+  return {
+    async get(url: string, config: TenantConfigRequest = {}): Promise<TenantConfigResponse> {
+      if (monitor?.isOffline) throw failure("TenantFetchRefused", "offline: not requested");
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), TENANT_FETCH_DEADLINE_MS);
+      const headers = { Accept: "application/json", "X-Tenant-Slug": tenantSlug(), ...config.headers };
+      try {
+        const response = await send(`${apiBaseUrl().replace(/\/+$/, "")}/${url.replace(/^\/+/, "")}`, { headers, signal: controller.signal });
+        const text = await response.text();
+        monitor?.reportSuccess();
+        if (config.validateStatus && !config.validateStatus(response.status)) throw failure("TenantFetchStatus", `status ${response.status}`);
+        return { status: response.status, data: bodyOf(text), headers: Object.fromEntries([...response.headers].map(([name, value]) => [name.toLowerCase(), value])) };
+      } catch (error) {
+        // No answer: the connection failed, or the deadline aborted the request.
+        if (error instanceof TypeError || controller.signal.aborted) monitor?.reportTransportFailure();
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
