@@ -165,10 +165,18 @@ test("a fresh install paints its first screen in the configuration file's brand 
     const text = (await original.text()).replace(/^BRAND_PRIMARY=.*$/m, "BRAND_PRIMARY=#0E7C66");
     await route.fulfill({ response: original, body: text });
   });
+  // The tenant's own document has not answered yet: only the file names a brand.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/api/v1/tenant/config", async (route: Route) => {
+    await held;
+    await route.continue();
+  });
   await recordFirstFrame(page);
   await page.goto("/");
   await expect(page.getByTestId("root-view")).toBeVisible();
   const frame = await firstFrame(page);
+  release();
   expect(frame.primary).toBe(TEAL);
   // No tenant canvas is known yet: the light base background.
   expect(frame.background).toBe("#f8fafc");
