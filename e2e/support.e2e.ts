@@ -129,6 +129,9 @@ test.describe("a ticket about a trip", () => {
       await sandbox(request).post("/trips", { id: tripId, status: "ACCEPTED", pickupAddress: "Lamar Blvd 5", auto: false });
       await page.goto(`/__harness/?view=app_root&at=/trip/${tripId}`);
       await expect(report).toBeVisible();
+      // The detail asks for the trip's trace after the trip itself; the failure armed below is for
+      // the support sheet's read, so it waits until that trace read has gone out.
+      await expect.poll(() => received(request, `/trips/${tripId}/trace`, "GET")).toBeGreaterThan(0);
       const before = await received(request, `/trips/${tripId}`, "GET");
       if (fails) await sandbox(request).failNext(1, 500, `/trips/${tripId}`);
       await report.click();
