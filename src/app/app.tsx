@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -27,7 +27,7 @@ import { RouterView } from "@/app/router_view";
 import { LocaleL10n } from "@/core/i18n/l10n";
 import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browser_history";
 import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
-import { ConnectivityLifecycle, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
+import type { ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
 import { afterFirstPaint, afterLaunchScreenOrNeeded } from "@/platform/first_paint";
@@ -105,8 +105,8 @@ const backgroundStarters: readonly ((container: Container, router: AppRouter) =>
 ];
 
 /**
- * The root view: the app-wide wiring, then, from the outside in, connectivity and sync
- * lifecycles, the texts, the brand and theme, and the router's page stack.
+ * The root view: the app-wide wiring, then, from the outside in, the sync lifecycle, the texts,
+ * the brand and theme, and the router's page stack.
  */
 export function App() {
   const container = useStore();
@@ -116,6 +116,8 @@ export function App() {
   const overlays = container.get(overlayControllerProvider);
   const monitor = container.get(connectionStatusProvider);
   const [loaded, setLoaded] = useState<LoadedAppServices | null>(null);
+  const resyncTargets = useRef(() => connectivityResyncTargets(container, loaded));
+  resyncTargets.current = () => connectivityResyncTargets(container, loaded);
 
   useEffect(() => bindBrowserHistory(router, browserHistoryPort(), () => overlays.dismissTop()), [router, overlays]);
   useEffect(() => appMessengerKey.install(snackBarMessenger(overlays)), [overlays]);
@@ -135,6 +137,21 @@ export function App() {
       mounted = false;
     };
   }, [container, router]);
+  // The monitor's lifecycle (first probe, foreground rechecks, resync on restore) and its code
+  // come once the launch screen has painted.
+  useEffect(() => {
+    let mounted = true;
+    let stop: (() => void) | undefined;
+    void afterLaunchScreenOrNeeded()
+      .then(() => import("@/core/connectivity/connectivity_lifecycle"))
+      .then(({ watchConnectivity }) => {
+        if (mounted) stop = watchConnectivity({ monitor, resyncTargets: () => resyncTargets.current(), startAfter: () => Promise.resolve() });
+      });
+    return () => {
+      mounted = false;
+      stop?.();
+    };
+  }, [monitor]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       for (const start of backgroundStarters) start(container, router);
@@ -144,8 +161,7 @@ export function App() {
 
   // ThemeRoot sets the status-bar style (theme colour and colour scheme) for the whole document.
   return (
-    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => connectivityResyncTargets(container, loaded)} startAfter={afterLaunchScreenOrNeeded}>
-      <SyncLifecycle beacon={loaded?.beacon ?? null}>
+    <SyncLifecycle beacon={loaded?.beacon ?? null}>
         <LocaleL10n notifier={locale}>
           <ThemeRoot modeNotifier={themeMode}>
             <OverlayScope controller={overlays}>
@@ -158,6 +174,5 @@ export function App() {
           </ThemeRoot>
         </LocaleL10n>
       </SyncLifecycle>
-    </ConnectivityLifecycle>
   );
 }

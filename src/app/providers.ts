@@ -28,8 +28,8 @@ import type { SocialSignIn } from "@/features/auth/social_sign_in";
 import { AppRouter } from "@/app/router";
 import { DeferredLocation, deferredLocationFrom, startLocationFrom } from "@/core/routing/location";
 import { OverlayController } from "@/shared/widgets/overlay_controller";
-import { ConnectionStatus } from "@/core/connectivity/connection_status";
-import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
+import { ConnectionStatus, type ConnectivitySignal } from "@/core/connectivity/connection_status";
+import { DeferredConnectivityMonitor } from "@/core/connectivity/deferred_connectivity_monitor";
 import type { PushMessagingService } from "@/core/push/push_messaging_service";
 import type { NotificationService } from "@/core/notifications/notification_service";
 import type { TripLiveNotification } from "@/core/notifications/trip_live_notification";
@@ -158,9 +158,14 @@ export const isOfflineProvider = stateHolder<boolean>("isOfflineProvider", false
 /** Raised by one after each resynchronisation on a restored connection. */
 export const connectionRestoredTickProvider = stateHolder<number>("connectionRestoredTickProvider", 0);
 
-/** The reachability monitor (`status`, `subscribe`, `onRestored`), not started; `ConnectivityLifecycle` starts it. */
-export const connectionStatusProvider = service("connectionStatusProvider", (_get, container) => {
-  const monitor = new ConnectivityMonitor();
+/**
+ * The reachability monitor (`status`, `subscribe`, `onRestored`), not started; the root view
+ * starts it once the launch screen has painted, and its code loads then.
+ */
+export const connectionStatusProvider = service("connectionStatusProvider", (_get, container): ConnectivitySignal => {
+  const monitor = new DeferredConnectivityMonitor(() =>
+    import("@/core/connectivity/connectivity_monitor").then(({ ConnectivityMonitor }) => new ConnectivityMonitor()),
+  );
   monitor.subscribe((next) => container.set(isOfflineProvider, next === ConnectionStatus.offline));
   return monitor;
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import type { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
+import type { ConnectivitySignal } from "@/core/connectivity/connection_status";
 import { logFor } from "@/core/log/log";
 import { browserLifecycle, type AppLifecycle } from "@/platform/lifecycle";
 
@@ -29,43 +29,48 @@ export function resyncAfterRestore(targets: ResyncTargets): void {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-export interface ConnectivityLifecycleProps {
-  readonly monitor: ConnectivityMonitor;
+export interface ConnectivityWatch {
+  readonly monitor: ConnectivitySignal;
   /** Read anew on each restore, so later-built services join without a rebuild. */
   readonly resyncTargets: () => ResyncTargets;
   readonly lifecycle?: AppLifecycle;
-  /** When the first probe may go; a frame after mounting without it. */
+  /** When the first probe may go; a frame after the call without it. */
   readonly startAfter?: () => Promise<void>;
-  readonly children?: ReactNode;
 }
 
 /**
- * Starts the reachability monitor after the first frame, probes again when the app returns to
- * the foreground and resynchronises when the connection comes back. The monitor outlives it.
+ * Starts the reachability monitor (after `startAfter`), probes again when the app returns to the
+ * foreground and resynchronises when the connection comes back. Returns the stopper, which
+ * leaves the monitor running.
  */
-export function ConnectivityLifecycle({ monitor, resyncTargets, lifecycle = browserLifecycle, startAfter = nextFrame, children }: ConnectivityLifecycleProps) {
+export function watchConnectivity({ monitor, resyncTargets, lifecycle = browserLifecycle, startAfter = nextFrame }: ConnectivityWatch): () => void {
+  let watching = true;
+  const stopLifecycle = lifecycle.subscribe((state) => {
+    if (state === "resumed") void monitor.recheck();
+  });
+  const stopRestored = monitor.onRestored(() => {
+    if (!watching) return;
+    log.info("connection restored — resyncing");
+    resyncAfterRestore(resyncTargets());
+  });
+  void startAfter().then(() => {
+    if (watching) void monitor.start();
+  });
+  return () => {
+    watching = false;
+    stopLifecycle();
+    stopRestored();
+  };
+}
+
+export interface ConnectivityLifecycleProps extends ConnectivityWatch {
+  readonly children?: ReactNode;
+}
+
+/** `watchConnectivity` for as long as it is mounted. */
+export function ConnectivityLifecycle({ monitor, resyncTargets, lifecycle, startAfter, children }: ConnectivityLifecycleProps) {
   const targets = useRef(resyncTargets);
   targets.current = resyncTargets;
-
-  useEffect(() => {
-    let mounted = true;
-    const stopLifecycle = lifecycle.subscribe((state) => {
-      if (state === "resumed") void monitor.recheck();
-    });
-    const stopRestored = monitor.onRestored(() => {
-      if (!mounted) return;
-      log.info("connection restored — resyncing");
-      resyncAfterRestore(targets.current());
-    });
-    void startAfter().then(() => {
-      if (mounted) void monitor.start();
-    });
-    return () => {
-      mounted = false;
-      stopLifecycle();
-      stopRestored();
-    };
-  }, [monitor, lifecycle, startAfter]);
-
+  useEffect(() => watchConnectivity({ monitor, resyncTargets: () => targets.current(), lifecycle, startAfter }), [monitor, lifecycle, startAfter]);
   return <>{children}</>;
 }

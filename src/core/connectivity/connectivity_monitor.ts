@@ -1,5 +1,5 @@
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
-import { ConnectionStatus } from "@/core/connectivity/connection_status";
+import { ConnectionStatus, type ConnectivitySignal, type StatusListener } from "@/core/connectivity/connection_status";
 import { httpReachabilityProbe, type ReachabilityProbe } from "@/core/connectivity/reachability_probe";
 import { logFor } from "@/core/log/log";
 import { browserNetworkInterfaces, type InterfaceKind, type NetworkInterfaces } from "@/platform/connectivity";
@@ -11,7 +11,7 @@ export const OFFLINE_GRACE_MS = 2_000;
 /** While the backend is unreachable it is probed again this often. */
 export const RETRY_INTERVAL_MS = 10_000;
 
-export type StatusListener = (next: ConnectionStatus, previous: ConnectionStatus) => void;
+export type { StatusListener };
 
 export interface ConnectivityMonitorOptions {
   readonly probe?: ReachabilityProbe;
@@ -23,7 +23,7 @@ export interface ConnectivityMonitorOptions {
  * transport failure triggers a probe, and a failed probe turns the status offline after a short
  * grace, then probes again every 10 s until the backend answers. Probes are single-flight.
  */
-export class ConnectivityMonitor implements ConnectivityReporter {
+export class ConnectivityMonitor implements ConnectivityReporter, ConnectivitySignal {
   private _status: ConnectionStatus = ConnectionStatus.online;
   private _started = false;
   private _mounted = true;

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
-import { ConnectionStatus } from "@/core/connectivity/connection_status";
-import type { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
+import { ConnectionStatus, type ConnectivitySignal } from "@/core/connectivity/connection_status";
 import { offlineDetailKey } from "@/core/connectivity/offline_detail";
 import { useL10n } from "@/core/i18n/l10n";
 import type { OfflineStripProps } from "./offline_strip";
@@ -45,7 +44,7 @@ function useLastLookWhileClosing(look: OfflineStripProps | null): OfflineStripPr
 }
 
 export interface OfflineBannerHostProps {
-  readonly monitor: ConnectivityMonitor;
+  readonly monitor: Pick<ConnectivitySignal, "status" | "subscribe">;
   /** The router's full current location. */
   readonly currentLocation: () => string;
   /** Tells of every navigation. Returns the remover. */
