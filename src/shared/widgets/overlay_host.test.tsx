@@ -112,3 +112,20 @@ it("useOverlays gives the scope's controller and refuses to work without a scope
   vi.spyOn(console, "error").mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow(/OverlayScope/);
 });
+
+it("a snack bar asked for before its code has loaded shows, in the live region, once the code is there", async () => {
+  vi.resetModules();
+  // A fresh copy of the host, as at start-up: the snack bar's code is not loaded yet.
+  const host = await import("./overlay_host");
+  const { OverlayController: FreshController } = await import("./overlay_controller");
+  const overlays = new FreshController();
+  render(<host.OverlayScope controller={overlays} />);
+  const region = screen.getByRole("status");
+  act(() => {
+    overlays.showSnackBar({ message: "Saved" });
+  });
+  expect(screen.queryByTestId("snack-bar")).toBeNull();
+  expect((await screen.findByTestId("snack-bar")).textContent).toBe("Saved");
+  expect(screen.getByRole("status")).toBe(region);
+  expect(region.contains(screen.getByTestId("snack-bar"))).toBe(true);
+});

@@ -1,17 +1,28 @@
 import { createContext, useContext, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { OverlayController, type OverlayEntry } from "./overlay_controller";
-import { SnackBarView } from "./snack_bar_view";
+import { OverlayController, type OverlayEntry, type SnackBarEntry } from "./overlay_controller";
+import regionStyles from "./snack_bar_region.module.css";
 
 let modalCode: typeof import("./modal_layer") | undefined;
+let snackCode: typeof import("./snack_bar_view") | undefined;
 
 /**
  * The code of dialogs and sheets, loaded when the first one opens; start-up loads it after the
  * first paint, so it is at hand by the time anything opens one.
  */
 export function loadModalLayers(): Promise<void> {
-  return import("./modal_layer").then((code) => {
-    modalCode = code;
+  return Promise.all([
+    import("./modal_layer").then((code) => {
+      modalCode = code;
+    }),
+    loadSnackBarView(),
+  ]).then(() => undefined);
+}
+
+/** The snack bar's own code, loaded with the dialogs' or when the first snack bar shows. */
+function loadSnackBarView(): Promise<void> {
+  return import("./snack_bar_view").then((code) => {
+    snackCode = code;
   });
 }
 
@@ -21,6 +32,15 @@ function LoadedModalLayer({ entry }: { entry: OverlayEntry }) {
     if (!modalCode) void loadModalLayers().then(loaded);
   }, []);
   return modalCode ? <modalCode.ModalLayer entry={entry} /> : null;
+}
+
+/** A snack bar asked for before its code is at hand shows once the code has loaded. */
+function LoadedSnackBar({ entry, onAction }: { entry: SnackBarEntry; onAction: (id: number) => void }) {
+  const [, loaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!snackCode) void loadSnackBarView().then(loaded);
+  }, []);
+  return snackCode ? <snackCode.SnackBarView entry={entry} onAction={onAction} /> : null;
 }
 
 const OverlayContext = createContext<OverlayController | null>(null);
@@ -61,7 +81,10 @@ export function OverlayHost({ controller }: { controller: OverlayController }) {
       {snapshot.entries.map((entry) => (
         <LoadedModalLayer key={entry.id} entry={entry} />
       ))}
-      <SnackBarView entry={snapshot.snackBar} onAction={(id) => controller.pressSnackBarAction(id)} />
+      {/* The live region stays mounted so each new message is announced. */}
+      <div className={regionStyles.region} role="status" aria-live="polite">
+        {snapshot.snackBar ? <LoadedSnackBar entry={snapshot.snackBar} onAction={(id) => controller.pressSnackBarAction(id)} /> : null}
+      </div>
     </>,
     document.body,
   );
