@@ -16,10 +16,13 @@ export function startTenantConfigFetch(container: Container, notBefore?: Promise
   if (tenantFetchStarted.has(container)) return;
   tenantFetchStarted.add(container);
   const start = () => {
+    // The fetch's code and its client's, requested together so neither waits for the other.
+    void import("@/core/config/tenant_config_fetch");
+    const clientCode = import("@/app/tenant_client");
     const monitor = container.get(connectionStatusProvider);
     // The client is a chunk of its own: the screen the app opens on carries none of it.
     const client: TenantConfigClient = {
-      get: async (url, config) => (await import("@/app/tenant_client")).tenantClient(monitor).get(url, config),
+      get: async (url, config) => (await clientCode).tenantClient(monitor).get(url, config),
     };
     void TenantConfig.bootstrap(client, container.get(prefsProvider));
   };

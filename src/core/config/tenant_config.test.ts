@@ -256,11 +256,18 @@ describe("TenantConfig.bootstrap", () => {
   it("applies the stored copy, fetches, and keeps the operation as ready", async () => {
     const { prefs } = prefsWith({ tenant_config_json: JSON.stringify({ defaultCurrency: "cop" }) });
     let release: (r: TenantConfigResponse) => void = () => {};
-    const client: TenantConfigClient = { get: () => new Promise((resolve) => (release = resolve)) };
+    let requested!: () => void;
+    const asked = new Promise<void>((resolve) => (requested = resolve));
+    const client: TenantConfigClient = {
+      get: () => {
+        requested();
+        return new Promise((resolve) => (release = resolve));
+      },
+    };
     const run = TenantConfig.bootstrap(client, prefs);
     expect(TenantConfig.ready).toBe(run);
     expect(TenantConfig.defaultCurrency).toBe("COP");
-    await Promise.resolve();
+    await asked;
     release(ok({ defaultCurrency: "pen" }));
     await run;
     expect(TenantConfig.defaultCurrency).toBe("PEN");

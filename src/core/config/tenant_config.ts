@@ -1,5 +1,3 @@
-import { answersOrUnchanged } from "@/core/api/http_status";
-import { BrandColors } from "@/core/config/brand_colors";
 import { _readString } from "@/core/config/config_readers";
 import type { HomeBanner } from "@/core/config/home_banner";
 import type { LaunchConfig } from "@/core/config/launch_config";
@@ -36,25 +34,6 @@ export type TenantConfigPrefs = Pick<
   "tenantConfigJson" | "tenantConfigEtag" | "saveTenantConfig" | "saveTenantConfigEtag"
 >;
 
-const CONFIG_PATH = "/tenant/config";
-
-class MultipleEtags extends Error {
-  constructor() {
-    super("more than one etag header");
-  }
-}
-
-/** The response's entity tag; none when absent or empty. Several values are refused. */
-function etagHeader(headers: unknown): string | undefined {
-  if (typeof headers !== "object" || headers === null) return undefined;
-  const entry = Object.entries(headers as Record<string, unknown>).find(([name]) => name.toLowerCase() === "etag");
-  const value = entry?.[1];
-  if (Array.isArray(value)) {
-    if (value.length > 1) throw new MultipleEtags();
-    return typeof value[0] === "string" && value[0] !== "" ? value[0] : undefined;
-  }
-  return typeof value === "string" && value !== "" ? value : undefined;
-}
 
 /** A JSON number or absent; any other type is a malformed document. */
 function numberOrAbsent(value: unknown, key: string): number | undefined {
@@ -191,31 +170,14 @@ export class TenantConfig {
     }
   }
 
-  /** Fetches the document; every failure ends it silently and keeps what was already done. */
+  /**
+   * Fetches the document; every failure ends it silently and keeps what was already done. Its
+   * code loads with the first fetch, which never comes before the first paint.
+   */
   static async _fetch(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
     try {
-      const stored = prefs.tenantConfigEtag;
-      const response = await client.get(CONFIG_PATH, {
-        headers: stored ? { "If-None-Match": stored } : undefined,
-        validateStatus: answersOrUnchanged,
-      });
-      if (response.status === 304) return;
-      const body = response.data;
-      if (body === null || body === undefined || body === "") return;
-      if (!isJsonObject(body)) {
-        log.debug("tenant configuration answer is not an object");
-        return;
-      }
-      if (Object.keys(body).length === 0) return;
-      TenantConfig._apply(body);
-      await prefs.saveTenantConfig(JSON.stringify(body));
-      BrandColors.load(prefs);
-      let etag = etagHeader(response.headers);
-      if (etag === undefined) {
-        const version = body.brandVersion === null || body.brandVersion === undefined ? "" : (asText(body.brandVersion) ?? "");
-        if (version !== "") etag = `"${version}"`;
-      }
-      await prefs.saveTenantConfigEtag(etag);
+      const { fetchTenantConfig } = await import("@/core/config/tenant_config_fetch");
+      await fetchTenantConfig(client, prefs);
     } catch (error) {
       log.debug("tenant configuration fetch failed", error);
     }

@@ -1,0 +1,60 @@
+import { answersOrUnchanged } from "@/core/api/http_status";
+import { BrandColors } from "@/core/config/brand_colors";
+import { TenantConfig, type TenantConfigClient, type TenantConfigPrefs } from "@/core/config/tenant_config";
+import { logFor } from "@/core/log/log";
+import { asText, isJsonObject } from "@/shared/models/parse";
+
+const log = logFor("TenantConfig");
+
+const CONFIG_PATH = "/tenant/config";
+
+class MultipleEtags extends Error {
+  constructor() {
+    super("more than one etag header");
+  }
+}
+
+/** The response's entity tag; none when absent or empty. Several values are refused. */
+function etagHeader(headers: unknown): string | undefined {
+  if (typeof headers !== "object" || headers === null) return undefined;
+  const entry = Object.entries(headers as Record<string, unknown>).find(([name]) => name.toLowerCase() === "etag");
+  const value = entry?.[1];
+  if (Array.isArray(value)) {
+    if (value.length > 1) throw new MultipleEtags();
+    return typeof value[0] === "string" && value[0] !== "" ? value[0] : undefined;
+  }
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/**
+ * One conditional GET of the tenant document: applied and stored when it changed, with its entity
+ * tag (or the brand version as one). Every failure ends it silently and keeps what was done.
+ */
+export async function fetchTenantConfig(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
+  try {
+    const stored = prefs.tenantConfigEtag;
+    const response = await client.get(CONFIG_PATH, {
+      headers: stored ? { "If-None-Match": stored } : undefined,
+      validateStatus: answersOrUnchanged,
+    });
+    if (response.status === 304) return;
+    const body = response.data;
+    if (body === null || body === undefined || body === "") return;
+    if (!isJsonObject(body)) {
+      log.debug("tenant configuration answer is not an object");
+      return;
+    }
+    if (Object.keys(body).length === 0) return;
+    TenantConfig._apply(body);
+    await prefs.saveTenantConfig(JSON.stringify(body));
+    BrandColors.load(prefs);
+    let etag = etagHeader(response.headers);
+    if (etag === undefined) {
+      const version = body.brandVersion === null || body.brandVersion === undefined ? "" : (asText(body.brandVersion) ?? "");
+      if (version !== "") etag = `"${version}"`;
+    }
+    await prefs.saveTenantConfigEtag(etag);
+  } catch (error) {
+    log.debug("tenant configuration fetch failed", error);
+  }
+}
