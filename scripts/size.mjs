@@ -6,11 +6,9 @@ import { readFileSync, existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { join } from "node:path";
 
-// The goal for the first screen is 48 KiB. With every screen's route in the app, the entry and the
-// splash and sign-in screens still put it at about 49.9 KiB ("/splash") and 50.4 KiB ("/login"), so
-// the check holds it there (it may shrink, not grow) until they fit the goal.
+// The first screen's budget, which is also the goal the listing reports against.
 const FIRST_SCREEN_GOAL = 48 * 1024;
-const FIRST_SCREEN_BUDGET = 51 * 1024;
+const FIRST_SCREEN_BUDGET = FIRST_SCREEN_GOAL;
 const SCREEN_BUDGET = 40 * 1024;
 // Screens held to a tighter budget than SCREEN_BUDGET (light lists that must stay light), and kept
 // free of the map and the realtime client.

@@ -3,7 +3,6 @@ import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
   appRouterProvider,
-  chatNotifierProvider,
   connectionRestoredTickProvider,
   connectionStatusProvider,
   localeProvider,
@@ -11,7 +10,6 @@ import {
   socketServiceProvider,
   syncBeaconProvider,
   overlayControllerProvider,
-  scheduledReleaseWatcherProvider,
   themeModeProvider,
 } from "@/app/providers";
 import { OverlayScope } from "@/shared/widgets/overlay_host";
@@ -29,11 +27,7 @@ import { bindBrowserHistory, browserHistoryPort } from "@/core/navigation/browse
 import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import type { ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
-import { MessengerKey, snackBarMessenger } from "@/core/push/snack_bar_messenger";
 import { afterFirstPaint, afterLaunchScreenOrNeeded } from "@/platform/first_paint";
-
-/** The app-wide snack-bar messenger; the push service shows its alerts through it. */
-export const appMessengerKey = new MessengerKey();
 
 /** The services the root view holds once their code has loaded (after the first paint). */
 export interface LoadedAppServices {
@@ -57,53 +51,6 @@ function startTenantConfigFetchOffSplash(container: Container, router: AppRouter
   if (!showsPath(router.location, AppRoutes.splash)) startTenantConfigFetch(container, afterFirstPaint());
 }
 
-/** Runs once the launch screens (splash, onboarding) have handed over to another location. */
-function afterLaunchDecision(router: AppRouter, run: () => void): void {
-  const launching = () => showsPath(router.location, AppRoutes.splash) || showsPath(router.location, AppRoutes.onboarding);
-  if (!launching()) {
-    run();
-    return;
-  }
-  const stop = router.subscribe(() => {
-    if (launching()) return;
-    stop();
-    run();
-  });
-}
-
-/**
- * The inbox hears "notification:new" for the whole run. Its first read waits for the splash's
- * decision: a refused token refresh during the splash would end the session before the splash
- * could tell the passenger that it expired.
- */
-function startNotificationInbox(container: Container, router: AppRouter): void {
-  afterLaunchDecision(router, () => void container.get(notificationInboxControllerProvider).then((inbox) => inbox.start()));
-}
-
-/** Releases of booked trips open their live trip wherever the passenger is. */
-function startScheduledReleaseWatcher(container: Container, router: AppRouter): void {
-  void container
-    .get(scheduledReleaseWatcherProvider)
-    .then((watcher) => watcher.start(router))
-    .catch(() => undefined);
-}
-
-/** Chat and support messages that arrive anywhere become notifications, for the whole run. */
-function startChatNotifier(container: Container): void {
-  void container
-    .get(chatNotifierProvider)
-    .then((notifier) => notifier.start())
-    .catch(() => undefined);
-}
-
-/** Started after the first frame, in this order, none awaited; each starts its work only once. */
-const backgroundStarters: readonly ((container: Container, router: AppRouter) => void)[] = [
-  startTenantConfigFetchOffSplash,
-  startNotificationInbox,
-  startChatNotifier,
-  startScheduledReleaseWatcher,
-];
-
 /**
  * The root view: the app-wide wiring, then, from the outside in, the sync lifecycle, the texts,
  * the brand and theme, and the router's page stack.
@@ -120,14 +67,20 @@ export function App() {
   resyncTargets.current = () => connectivityResyncTargets(container, loaded);
 
   useEffect(() => bindBrowserHistory(router, browserHistoryPort(), () => overlays.dismissTop()), [router, overlays]);
-  useEffect(() => appMessengerKey.install(snackBarMessenger(overlays)), [overlays]);
   // Effects run after the first paint: only then does the services' code load.
   useEffect(() => {
     let mounted = true;
-    // The wiring's code (session expiry, opened pushes and notifications) comes with the services.
+    let uninstallMessenger: (() => void) | undefined;
+    // The wiring's code (session expiry, opened pushes and notifications) comes with the services,
+    // and so does the snack-bar messenger the push service shows its alerts through.
     void afterLaunchScreenOrNeeded()
-      .then(() => import("@/app/service_wiring"))
-      .then(({ wireServices }) => wireServices(container, router, appMessengerKey));
+      .then(() => Promise.all([import("@/app/service_wiring"), import("@/core/push/snack_bar_messenger")]))
+      .then(([{ wireServices }, { MessengerKey, snackBarMessenger }]) => {
+        if (!mounted) return;
+        const messenger = new MessengerKey();
+        uninstallMessenger = messenger.install(snackBarMessenger(container.get(overlayControllerProvider)));
+        return wireServices(container, router, messenger);
+      });
     void Promise.all([container.get(socketServiceProvider), container.get(syncBeaconProvider), container.get(notificationInboxControllerProvider)]).then(
       ([socket, beacon, inbox]) => {
         if (mounted) setLoaded({ socket, beacon, inbox });
@@ -135,6 +88,7 @@ export function App() {
     );
     return () => {
       mounted = false;
+      uninstallMessenger?.();
     };
   }, [container, router]);
   // The monitor's lifecycle (first probe, foreground rechecks, resync on restore) and its code
@@ -153,9 +107,11 @@ export function App() {
     };
   }, [monitor]);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      for (const start of backgroundStarters) start(container, router);
-    });
+    const frame = requestAnimationFrame(() => startTenantConfigFetchOffSplash(container, router));
+    // The inbox, the chat notifier and the release watcher start with the services' code.
+    void afterLaunchScreenOrNeeded()
+      .then(() => import("@/app/background_starters"))
+      .then(({ startBackgroundWork }) => startBackgroundWork(container, router));
     return () => cancelAnimationFrame(frame);
   }, [container, router]);
 

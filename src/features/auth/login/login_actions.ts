@@ -1,12 +1,12 @@
-// The sign-in screen's social, quick and demo paths, loaded on their first use: the form and the
-// password path draw and run without them. The controller holds the running flags; each path
+// The sign-in screen's four paths, loaded on their first use (the password path's checks on the
+// device run without them): the form draws without them. The controller holds the running flags; each path
 // checks after every await that the screen is still shown.
 import { continueAfterSignIn, quickSignInReason, quickSignInRefusalText, signInWithDeviceCredential } from "@/features/auth/quick_sign_in";
 import { SocialNotConfigured } from "@/features/auth/social_sign_in";
 import type { SocialProviderKey } from "@/features/auth/social_provider_keys";
 import type { DemoAccount } from "@/shared/models/demo_account";
 import type { LoginController } from "./login_controller";
-import { failureText, refusalEndsOffer } from "./login_failure";
+import { failureText, passwordFailureText, refusalEndsOffer } from "./login_failure";
 
 export async function socialSignIn(screen: LoginController, provider: SocialProviderKey): Promise<void> {
   try {
@@ -54,5 +54,16 @@ export async function demoSignIn(screen: LoginController, account: DemoAccount):
     await continueAfterSignIn(screen._viewContext(), signIn);
   } catch (error) {
     if (screen._mounted) screen._toast(failureText(error, screen._strings()));
+  }
+}
+
+export async function passwordSignIn(screen: LoginController, email: string, password: string): Promise<void> {
+  try {
+    const signIn = await screen._services.signIn;
+    await signIn.authRepository.login(email, password);
+    if (!screen._mounted) return;
+    await continueAfterSignIn(screen._viewContext(), signIn);
+  } catch (error) {
+    if (screen._mounted) screen._toast(passwordFailureText(error, screen._strings()));
   }
 }

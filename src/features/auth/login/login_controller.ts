@@ -10,9 +10,7 @@ import type { SocialProviderKey } from "@/features/auth/social_provider_keys";
 
 const log = logFor("LoginScreen");
 
-// The sign-in flows load with the first sign-in, not with the form: the form draws without them.
-const flows = () => import("@/features/auth/quick_sign_in");
-// The social, quick and demo paths load on their first use.
+// The sign-in paths (and the flows after a sign-in) load on their first use.
 const actions = () => import("./login_actions");
 const failures = () => import("./login_failure");
 
@@ -142,11 +140,9 @@ export class LoginController {
     }
     this._set({ passwordRunning: true });
     try {
-      const [signIn, { continueAfterSignIn }] = await Promise.all([this._services.signIn, flows()]);
-      await signIn.authRepository.login(email, password);
-      if (!this._mounted) return;
-      await continueAfterSignIn(this._viewContext(), signIn);
+      await (await actions()).passwordSignIn(this, email, password);
     } catch (error) {
+      // The paths' code could not be fetched.
       const { passwordFailureText } = await failures();
       if (this._mounted) this._toast(passwordFailureText(error, this._strings()));
     } finally {
