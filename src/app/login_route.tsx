@@ -1,10 +1,9 @@
 import { useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
-import { authNoticeProvider, overlayControllerProvider, signInServicesProvider, socialAuthProvider } from "@/app/providers";
+import { authNoticeProvider, mayHoldDeviceCredential, overlayControllerProvider, signInServicesProvider, socialAuthProvider } from "@/app/providers";
 import { LoginScreen } from "@/features/auth/login/login_screen";
 import type { LoginServices } from "@/features/auth/login/login_controller";
-import { hasLocalCredential } from "@/platform/local_auth_credential";
 import { addEnglishTexts } from "@/core/i18n/language_tables";
 import { authTexts } from "@/core/i18n/text_table_launch";
 
@@ -26,7 +25,7 @@ export function loginServices(container: Container): LoginServices {
       return container.get(socialAuthProvider);
     },
     messenger: { showSnackBar: (text, { durationMs }) => void overlays.showSnackBar({ message: text, durationMs }) },
-    mayHoldDeviceCredential: hasLocalCredential,
+    mayHoldDeviceCredential,
     takeNotice: () => {
       const notice = container.get(authNoticeProvider);
       if (notice !== null) container.set(authNoticeProvider, null);

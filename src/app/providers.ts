@@ -46,6 +46,7 @@ import type { ChatNotifier } from "@/core/chat/chat_notifier";
 import { Env } from "@/core/config/env";
 import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
+import { hasLocalCredential } from "@/platform/local_auth_credential";
 
 /**
  * The code of every service below, one chunk loaded once the launch screen has painted (after the
@@ -230,6 +231,13 @@ export const socialAuthProvider = service("socialAuthProvider", (_get, container
   const load = () => (auth ??= import("@/features/auth/social_sign_in").then((m) => new m.SocialAuth(container.get(authRepositoryProvider))));
   return { google: async () => (await load()).google(), facebook: async () => (await load()).facebook(), apple: async () => (await load()).apple() };
 });
+
+/**
+ * False when this device surely holds no credential of its lock, read synchronously, before any
+ * stored secret can be. Here rather than with the sign-in screen, which can be the first screen
+ * and then would fetch it as a chunk of its own (the lock's code shares it).
+ */
+export const mayHoldDeviceCredential: () => boolean = hasLocalCredential;
 
 /** The passenger's light or dark choice (`mode`, `subscribe`, `setDark`). */
 export const themeModeProvider = service("themeModeProvider", (get) => new ThemeModeNotifier(get(prefsProvider)));
