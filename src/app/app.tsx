@@ -97,8 +97,9 @@ export function App() {
     let mounted = true;
     let stop: (() => void) | undefined;
     void afterLaunchScreenOrNeeded()
-      .then(() => import("@/core/connectivity/connectivity_lifecycle"))
-      .then(({ watchConnectivity }) => {
+      // The monitor's own code is fetched beside the lifecycle's, not after it: one round trip.
+      .then(() => Promise.all([import("@/core/connectivity/connectivity_lifecycle"), import("@/core/connectivity/connectivity_monitor")]))
+      .then(([{ watchConnectivity }]) => {
         if (mounted) stop = watchConnectivity({ monitor, resyncTargets: () => resyncTargets.current(), startAfter: () => Promise.resolve() });
       });
     return () => {
