@@ -1,5 +1,4 @@
-import { act, render } from "@testing-library/react";
-import { ConnectivityLifecycle, resyncAfterRestore, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
+import { resyncAfterRestore, watchConnectivity, type ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { ConnectivityMonitor } from "@/core/connectivity/connectivity_monitor";
 import type { ProbeOutcome } from "@/core/connectivity/reachability_probe";
 import { FakeNetworkInterfaces } from "@/platform/connectivity_fake";
@@ -26,13 +25,9 @@ function setup() {
     inbox: { refresh: async (o) => void calls.push(`inbox force=${o.force}`) },
     onResynced: () => calls.push("tick"),
   };
-  const view = render(
-    <ConnectivityLifecycle monitor={monitor} resyncTargets={() => targets} lifecycle={lifecycle}>
-      <p>app</p>
-    </ConnectivityLifecycle>,
-  );
+  const stop = watchConnectivity({ monitor, resyncTargets: () => targets, lifecycle });
   return {
-    monitor, lifecycle, calls, view,
+    monitor, lifecycle, calls, stop,
     probes: () => probes,
     setOutcome: (o: ProbeOutcome) => (outcome = o),
     holdProbes: () => {
@@ -51,13 +46,13 @@ afterEach(() => vi.useRealTimers());
 it("starts the monitor after the first frame", async () => {
   const s = setup();
   expect(s.probes()).toBe(0);
-  await act(() => vi.advanceTimersByTimeAsync(20));
+  await vi.advanceTimersByTimeAsync(20);
   expect(s.probes()).toBe(1);
 });
 
 it("probes again on return to the foreground, sharing a probe that is running", async () => {
   const s = setup();
-  await act(() => vi.advanceTimersByTimeAsync(20));
+  await vi.advanceTimersByTimeAsync(20);
   const release = s.holdProbes();
   s.lifecycle.emit("resumed");
   s.lifecycle.emit("resumed");
@@ -68,21 +63,21 @@ it("probes again on return to the foreground, sharing a probe that is running", 
 
 it("resynchronises once per restore, in order, then raises the tick", async () => {
   const s = setup();
-  await act(() => vi.advanceTimersByTimeAsync(20));
+  await vi.advanceTimersByTimeAsync(20);
   s.setOutcome("unreachable");
   s.monitor.reportTransportFailure();
-  await act(() => vi.advanceTimersByTimeAsync(2_000));
+  await vi.advanceTimersByTimeAsync(2_000);
   expect(s.monitor.isOffline).toBe(true);
   s.setOutcome("reachable");
-  await act(() => vi.advanceTimersByTimeAsync(10_000));
+  await vi.advanceTimersByTimeAsync(10_000);
   expect(s.monitor.isOffline).toBe(false);
   expect(s.calls).toEqual(["socket", "beacon", "inbox force=true", "tick"]);
 });
 
-it("stops listening when removed but leaves the monitor running", async () => {
+it("stops listening when stopped but leaves the monitor running", async () => {
   const s = setup();
-  await act(() => vi.advanceTimersByTimeAsync(20));
-  s.view.unmount();
+  await vi.advanceTimersByTimeAsync(20);
+  s.stop();
   expect(s.lifecycle.listenerCount).toBe(0);
   s.setOutcome("unreachable");
   s.monitor.reportTransportFailure();

@@ -1,4 +1,3 @@
-import { useEffect, useRef, type ReactNode } from "react";
 import type { ConnectivitySignal } from "@/core/connectivity/connection_status";
 import { logFor } from "@/core/log/log";
 import { browserLifecycle, type AppLifecycle } from "@/platform/lifecycle";
@@ -61,16 +60,4 @@ export function watchConnectivity({ monitor, resyncTargets, lifecycle = browserL
     stopLifecycle();
     stopRestored();
   };
-}
-
-export interface ConnectivityLifecycleProps extends ConnectivityWatch {
-  readonly children?: ReactNode;
-}
-
-/** `watchConnectivity` for as long as it is mounted. */
-export function ConnectivityLifecycle({ monitor, resyncTargets, lifecycle, startAfter, children }: ConnectivityLifecycleProps) {
-  const targets = useRef(resyncTargets);
-  targets.current = resyncTargets;
-  useEffect(() => watchConnectivity({ monitor, resyncTargets: () => targets.current(), lifecycle, startAfter }), [monitor, lifecycle, startAfter]);
-  return <>{children}</>;
 }
