@@ -96,15 +96,26 @@ export function App() {
   useEffect(() => {
     let mounted = true;
     let stop: (() => void) | undefined;
-    void afterLaunchScreenOrNeeded()
+    let stopWaiting: (() => void) | undefined;
+    const load = (): Promise<void> =>
       // The monitor's own code is fetched beside the lifecycle's, not after it: one round trip.
-      .then(() => Promise.all([import("@/core/connectivity/connectivity_lifecycle"), import("@/core/connectivity/connectivity_monitor")]))
-      .then(([{ watchConnectivity }]) => {
-        if (mounted) stop = watchConnectivity({ monitor, resyncTargets: () => resyncTargets.current(), startAfter: () => Promise.resolve() });
-      });
+      Promise.all([import("@/core/connectivity/connectivity_lifecycle"), import("@/core/connectivity/connectivity_monitor")]).then(
+        ([{ watchConnectivity }]) => {
+          if (mounted) stop = watchConnectivity({ monitor, resyncTargets: () => resyncTargets.current(), startAfter: () => Promise.resolve() });
+        },
+        () => {
+          // The network went before the code came (no worker holds it yet): again once it is back.
+          if (!mounted) return;
+          const again = () => void load();
+          window.addEventListener("online", again, { once: true });
+          stopWaiting = () => window.removeEventListener("online", again);
+        },
+      );
+    void afterLaunchScreenOrNeeded().then(load);
     return () => {
       mounted = false;
       stop?.();
+      stopWaiting?.();
     };
   }, [monitor]);
   useEffect(() => {
