@@ -18,12 +18,16 @@ test("when the monitor's code cannot be fetched at start, it is fetched once the
   await refusedOnce;
   await page.unroute("**/connectivity_lifecycle-*.js");
 
-  const lifecycleFetched = page.waitForResponse((response) => /connectivity_lifecycle-[\w-]+\.js$/.test(response.url()) && response.ok());
-  const probed = page.waitForRequest((request) => request.url().endsWith("/api/v1/tenant/config"));
+  // In the order they arrive: the lifecycle's code, and every answer to the reachability probe's path.
+  const answers: string[] = [];
+  page.on("response", (response) => {
+    if (/connectivity_lifecycle-[\w-]+\.js$/.test(response.url()) && response.ok()) answers.push("lifecycle code");
+    else if (response.url().endsWith("/api/v1/tenant/config")) answers.push("config");
+  });
   await context.setOffline(true);
   await context.setOffline(false);
-  await lifecycleFetched;
-  await probed;
+  // The code came once the browser was back online, and the started monitor's first probe was answered.
+  await expect.poll(() => answers.slice(answers.indexOf("lifecycle code")).join(" ")).toMatch(/^lifecycle code( config)+$/);
 
   await context.setOffline(true);
   await expect(page.getByTestId("offline-strip")).toBeVisible({ timeout: 10_000 });
