@@ -12,7 +12,6 @@ import {
 import { ActivityScreen as ActivityView, warmActivityScreen, type ActivityServices } from "@/features/activity/activity_screen";
 import { refreshScheduledStrip, ScheduledTripsStrip } from "@/app/scheduled_strip";
 import type { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
-import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
 import type { TripRepository } from "@/features/trip/trip_repository";
 
 type GlyphModule = typeof import("@/features/catalog/category_glyph");
@@ -22,6 +21,12 @@ type GlyphModule = typeof import("@/features/catalog/category_glyph");
 let glyphModule: Promise<GlyphModule> | undefined;
 const loadGlyphs = () => (glyphModule ??= import("@/features/catalog/category_glyph"));
 void loadGlyphs();
+
+// The catalogue's state, for labels before its controller is in: home's chunk, asked for the same way.
+type CatalogStateModule = typeof import("@/features/catalog/category_catalog_state");
+let catalogStateModule: Promise<CatalogStateModule> | undefined;
+const loadCatalogState = () => (catalogStateModule ??= import("@/features/catalog/category_catalog_state"));
+void loadCatalogState();
 
 /** What the list reads of the catalogue. */
 interface CatalogView {
@@ -107,7 +112,7 @@ async function servicesFor(container: Container): Promise<ActivityServices> {
 }
 
 /** The catalogue as the device stored it, which the controller starts from; the built-in one without it. */
-function storedCatalog(container: Container): CatalogView {
+function storedCatalog(container: Container, { CategoryCatalogState }: CatalogStateModule): CatalogView {
   const prefs = container.get(prefsProvider);
   try {
     return { state: CategoryCatalogState.stored(prefs.categoriesJson, prefs.categoriesFetchedAt) ?? CategoryCatalogState.fallback() };
@@ -123,9 +128,9 @@ function storedCatalog(container: Container): CatalogView {
  */
 async function earlyServicesFor(container: Container): Promise<ActivityServices | undefined> {
   const catalogReady = catalogOf(container);
-  const [trips, glyphs] = await Promise.all([container.get(tripRepositoryProvider), loadGlyphs()]);
+  const [trips, glyphs, states] = await Promise.all([container.get(tripRepositoryProvider), loadGlyphs(), loadCatalogState()]);
   if (arrivedCatalogs.has(catalogReady)) return undefined;
-  return activityServices(container, trips, storedCatalog(container), glyphs);
+  return activityServices(container, trips, storedCatalog(container, states), glyphs);
 }
 
 /**
