@@ -5,7 +5,7 @@ import { ThemeStart, applyThemeFrame, brandKey, type ThemeFrames } from "@/core/
 import type { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { useThemeMode } from "@/core/theme/use_theme_mode";
 import { BrandColors } from "@/core/config/brand_colors";
-import { afterFirstPaint } from "@/platform/first_paint";
+import { afterLaunchScreen } from "@/platform/first_paint";
 import { logFor } from "@/core/log/log";
 
 const log = logFor("ThemeRoot");
@@ -21,11 +21,44 @@ let loading: Promise<Builder> | undefined;
 const loadBuilder = () =>
   (loading ??= import("@/app/theme/theme_build").then((m) => (builder = m)).finally(() => (loading = undefined)));
 
-// Nothing stored for the brand (a first start): the first frame needs the building code, so its
-// fetch starts as soon as start-up has read the brand, beside the rest of the start.
+/** The packaged default brand, as a first start without a tenant document or brand override knows it. */
+export const packagedBrandKey = (): string =>
+  brandKey(new BrandColors(BrandColors.defaultPrimary, BrandColors.defaultAccent));
+
+type Defaults = typeof import("@/app/theme/default_theme_frames");
+let defaults: Defaults | undefined;
+let firstFrames: Promise<void> = Promise.resolve();
+
+/**
+ * The frames built in for the packaged default brand, once their small chunk is in; their
+ * palettes stand in for the views until the deriving code loads, as stored frames' do.
+ */
+function defaultFramesFor(key: string): ThemeFrames | undefined {
+  if (defaults?.defaultBrandKey !== key) return undefined;
+  return (ThemeStart.shown = defaults.defaultThemeFrames);
+}
+
+// Nothing stored for the brand (a first start): the packaged default brand's frames are a small
+// chunk of their own, fetched beside the first screen's code; any other brand needs the building
+// code before its first frame. Either fetch starts as soon as start-up has read the brand.
 ThemeStart.onRestore = () => {
-  if (!builder && !ThemeStart.framesFor(brandKey(BrandColors.active))) void loadBuilder().catch(() => undefined);
+  const key = brandKey(BrandColors.active);
+  if (builder || ThemeStart.framesFor(key)) return;
+  const load = key === packagedBrandKey() ? import("@/app/theme/default_theme_frames").then((m) => (defaults = m)) : loadBuilder();
+  // A failed load leaves the theme root waiting for the building code, which it loads itself.
+  firstFrames = load.then(
+    () => undefined,
+    () => undefined,
+  );
 };
+
+/**
+ * Resolves once the theme can paint the first frame without waiting (start-up renders after it):
+ * the stored or default frames, or the building code, are in.
+ */
+export function firstThemeFramesReady(): Promise<void> {
+  return firstFrames;
+}
 
 export interface ThemeRootProps {
   readonly modeNotifier: ThemeModeNotifier;
@@ -35,8 +68,9 @@ export interface ThemeRootProps {
 /**
  * Builds both themes on every brand revision, picks one by the passenger's mode, writes its
  * tokens onto the document root and names the app after the brand. A returning passenger's
- * first frame takes the frames stored for their brand, and the building code loads after it;
- * without stored frames (a first start, a new brand) the view waits for that code.
+ * first frame takes the frames stored for their brand, a first start with the packaged default
+ * brand the frames built in for it, and the building code loads after it; without either (a new
+ * brand) the view waits for that code.
  */
 export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
   const revision = useSyncExternalStore(subscribeBrand, brandRevision, brandRevision);
@@ -49,7 +83,10 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
 
   // Both modes are built together so a mode switch after a brand change is instant.
   const made = useMemo(
-    () => (built && builder ? builder.buildThemeFrames() : { frames: ThemeStart.framesFor(key), complete: false }),
+    () =>
+      built && builder
+        ? builder.buildThemeFrames()
+        : { frames: ThemeStart.framesFor(key) ?? defaultFramesFor(key), complete: false },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revisions stand for the brand and its derived tones
     [built, key, tones],
   );
@@ -61,8 +98,9 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
   useEffect(() => {
     if (built) return;
     let live = true;
-    // Stored frames are on screen: the building code waits for the first paint.
-    (waiting ? Promise.resolve() : afterFirstPaint())
+    // Stored or built-in frames are on screen: the building code waits until the screen the
+    // passenger stays on has painted (a splash leads on to another), so it never delays it.
+    (waiting ? Promise.resolve() : afterLaunchScreen())
       .then(loadBuilder)
       .then(() => live && setBuilt(true))
       .catch((error: unknown) => {
@@ -99,4 +137,6 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
 /** Test hook: the next ThemeRoot starts as on a new visit, before the building code has loaded. */
 export function forgetThemeBuilderForTest(): void {
   builder = undefined;
+  defaults = undefined;
+  firstFrames = Promise.resolve();
 }
