@@ -60,6 +60,8 @@ export function firstThemeFramesReady(): Promise<void> {
   return firstFrames;
 }
 
+const sameFrames = (a: ThemeFrames, b: ThemeFrames): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
 export interface ThemeRootProps {
   readonly modeNotifier: ThemeModeNotifier;
   readonly children?: ReactNode;
@@ -93,7 +95,10 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
   // A brand change before the building code is there keeps the last frames on screen meanwhile.
   const last = useRef<ThemeFrames | undefined>(undefined);
   const waiting = !made.frames;
-  const frames: ThemeFrames | undefined = (last.current = made.frames ?? last.current);
+  // The building code rebuilds the frames on screen (stored or built in) when it arrives: the same
+  // values keep the same frames, so nothing below repaints for them.
+  const frames: ThemeFrames | undefined = (last.current =
+    made.frames && last.current && sameFrames(made.frames, last.current) ? last.current : (made.frames ?? last.current));
 
   useEffect(() => {
     if (built) return;

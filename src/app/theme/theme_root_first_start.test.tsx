@@ -39,4 +39,5 @@ describe("ThemeRoot on a first start", () => {
     expect(rootVar("--color-primary")).toBe(first);
     await vi.waitFor(() => expect(rootVar("--color-primary")).toBe(built));
   });
+
 });
