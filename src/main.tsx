@@ -64,7 +64,8 @@ async function main(): Promise<void> {
   // A first start goes from the splash to onboarding, whose paint is the one the passenger waits
   // for: its code (texts included) is fetched now, beside the splash's, not once the splash runs.
   if (opensOnSplash && !prefs.onboardingCompleted) {
-    void preloadFirstScreen(AppRoutes.onboarding).catch((error: unknown) => log.warn("onboarding not preloaded", error));
+    // A failed load is the screen's own retry's.
+    void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
   }
   // 8. The root view inside the container.
   const container = createContainer(overrides);
@@ -91,7 +92,8 @@ async function main(): Promise<void> {
   // The offline strip must be at hand whenever the network goes: loaded at once when the app
   // starts offline or the network goes, otherwise beside the rest once the screen the passenger
   // stays on has painted, so it never delays that screen.
-  const stripCode = once(() => void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error)));
+  // A second call finds the code loaded; a failed load is the strip's own retry's when it shows.
+  const stripCode = () => void loadOfflineStrip().catch(() => undefined);
   if (!navigator.onLine) stripCode();
   window.addEventListener("offline", stripCode, { once: true });
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
@@ -102,16 +104,6 @@ async function main(): Promise<void> {
   void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
   await Promise.all([preloadMap, notifications.then((service) => service.init())]);
-}
-
-/** `run` on the first call only. */
-function once(run: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    run();
-  };
 }
 
 /** Resolves once the router shows another screen than `path`. */

@@ -27,7 +27,7 @@ export const packagedBrandKey = (): string =>
 
 type Defaults = typeof import("@/app/theme/default_theme_frames");
 let defaults: Defaults | undefined;
-let firstFrames: Promise<void> = Promise.resolve();
+let firstFrames: Promise<unknown> = Promise.resolve();
 
 /**
  * The frames built in for the packaged default brand, once their small chunk is in; their
@@ -46,21 +46,18 @@ ThemeStart.onRestore = () => {
   if (builder || ThemeStart.framesFor(key)) return;
   const load = key === packagedBrandKey() ? import("@/app/theme/default_theme_frames").then((m) => (defaults = m)) : loadBuilder();
   // A failed load leaves the theme root waiting for the building code, which it loads itself.
-  firstFrames = load.then(
-    () => undefined,
-    () => undefined,
-  );
+  firstFrames = load.catch(() => undefined);
 };
 
 /**
  * Resolves once the theme can paint the first frame without waiting (start-up renders after it):
  * the stored or default frames, or the building code, are in.
  */
-export function firstThemeFramesReady(): Promise<void> {
+export function firstThemeFramesReady(): Promise<unknown> {
   return firstFrames;
 }
 
-const sameFrames = (a: ThemeFrames, b: ThemeFrames): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+const sameFrames = (a: ThemeFrames, b: ThemeFrames): boolean => JSON.stringify(a) === JSON.stringify(b);
 
 export interface ThemeRootProps {
   readonly modeNotifier: ThemeModeNotifier;
