@@ -89,12 +89,12 @@ async function main(): Promise<void> {
   );
   void startPushMessaging();
   await painted;
-  // The offline strip must be at hand whenever the network goes: loaded at once when the app
-  // starts offline or the network goes, otherwise beside the rest once the screen the passenger
-  // stays on has painted, so it never delays that screen.
+  // The offline strip must be at hand whenever the network goes: loaded now, also while the first
+  // screen paints. On a first start, whose splash leads on to onboarding, it waits for that
+  // screen's paint unless the app starts offline or the network goes before.
   // A second call finds the code loaded; a failed load is the strip's own retry's when it shows.
   const stripCode = () => void loadOfflineStrip().catch(() => undefined);
-  if (!navigator.onLine) stripCode();
+  if (!opensOnSplash || prefs.onboardingCompleted || !navigator.onLine) stripCode();
   window.addEventListener("offline", stripCode, { once: true });
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).

@@ -1,5 +1,5 @@
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
-import { tenantRequest } from "@/app/tenant_request";
+import { apiBaseUrl, tenantSlug } from "@/core/config/env";
 import type { TenantConfigClient, TenantConfigRequest, TenantConfigResponse } from "@/core/config/tenant_config";
 
 /** The HTTP client's deadline for a request that uploads nothing (connect plus receive). */
@@ -35,9 +35,9 @@ export function tenantClient(monitor?: ConnectivityReporter, send: FetchLike = (
       if (monitor?.isOffline) throw failure("TenantFetchRefused", "offline: not requested");
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), TENANT_FETCH_DEADLINE_MS);
-      const { input, headers } = tenantRequest(url, config);
+      const headers = { Accept: "application/json", "X-Tenant-Slug": tenantSlug(), ...config.headers };
       try {
-        const response = await send(input, { headers, signal: controller.signal });
+        const response = await send(`${apiBaseUrl().replace(/\/+$/, "")}/${url.replace(/^\/+/, "")}`, { headers, signal: controller.signal });
         const text = await response.text();
         monitor?.reportSuccess();
         if (config.validateStatus && !config.validateStatus(response.status)) throw failure("TenantFetchStatus", `status ${response.status}`);

@@ -1,9 +1,6 @@
 import type { Container } from "@/app/container";
 import { connectionStatusProvider, prefsProvider } from "@/app/providers";
-import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 import type { TenantConfigClient } from "@/core/config/tenant_config";
-import type { FetchLike } from "@/app/tenant_client";
-import { tenantRequest } from "@/app/tenant_request";
 import { TenantConfig } from "@/core/config/tenant_config";
 
 const tenantFetchStarted = new WeakSet<Container>();
@@ -19,35 +16,13 @@ export function startTenantConfigFetch(container: Container, notBefore?: Promise
   if (tenantFetchStarted.has(container)) return;
   tenantFetchStarted.add(container);
   const start = () => {
-    void TenantConfig.bootstrap(earlyTenantClient(container.get(connectionStatusProvider)), container.get(prefsProvider));
+    const monitor = container.get(connectionStatusProvider);
+    // The client is a chunk of its own: the screen the app opens on carries none of it.
+    const client: TenantConfigClient = {
+      get: async (url, config) => (await import("@/app/tenant_client")).tenantClient(monitor).get(url, config),
+    };
+    void TenantConfig.bootstrap(client, container.get(prefsProvider));
   };
   if (notBefore) void notBefore.then(start);
   else start();
-}
-
-/**
- * The start-up client. It is a chunk of its own (the screen the app opens on carries none of it),
- * but the request does not wait for it: it leaves at once, and the client, once in, reads that
- * answer with its checks, deadline and reports (its deadline aborts the request already sent).
- * Offline, nothing is sent and the client refuses as it does.
- */
-export function earlyTenantClient(monitor: ConnectivityReporter, send: FetchLike = (input, init) => fetch(input, init)): TenantConfigClient {
-  return {
-    get: async (url, config) => {
-      let early: FetchLike | undefined;
-      if (!monitor.isOffline) {
-        const controller = new AbortController();
-        const { input, headers } = tenantRequest(url, config);
-        const answer = send(input, { headers, signal: controller.signal });
-        // The client reads a failure; until then it is not an unhandled one.
-        answer.catch(() => undefined);
-        early = (_input, init) => {
-          init.signal?.addEventListener("abort", () => controller.abort());
-          return answer;
-        };
-      }
-      const { tenantClient } = await import("@/app/tenant_client");
-      return tenantClient(monitor, early).get(url, config);
-    },
-  };
 }
