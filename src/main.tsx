@@ -95,7 +95,7 @@ async function main(): Promise<void> {
   // A second call finds the code loaded; a failed load is the strip's own retry's when it shows.
   const stripCode = () => void loadOfflineStrip().catch(() => undefined);
   if (!opensOnSplash || prefs.onboardingCompleted || !navigator.onLine) stripCode();
-  window.addEventListener("offline", stripCode, { once: true });
+  window.addEventListener("offline", stripCode);
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
   await afterLaunchScreen();

@@ -8,7 +8,7 @@ import { ThemeModeNotifier } from "@/core/theme/theme_mode";
 import { AppPrefs } from "@/core/storage/prefs";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { BrandColors } from "@/core/config/brand_colors";
-import { brandKey } from "@/core/theme/theme_start";
+import { ThemeStart, brandKey } from "@/core/theme/theme_start";
 
 describe("the built-in frames of the packaged default brand", () => {
   // When this fails after a change to the theme, run `npx tsx scripts/make_theme_frames.ts`.
@@ -20,11 +20,14 @@ describe("the built-in frames of the packaged default brand", () => {
     expect(defaultThemeFrames).toEqual(frames);
   });
 
-  it("does not repaint the tree when the building code arrives with the frames already on screen", async () => {
+  it("does not repaint the tree when the building code rebuilds the stored frames on screen", async () => {
     forgetThemeBuilderForTest();
     const prefs = new AppPrefs(new FakePreferenceStore());
     SchemeTones.restore(prefs);
+    // A returning passenger: the frames kept on the last visit.
+    await ThemeStart.saveFrames(packagedBrandKey(), defaultThemeFrames);
     await firstThemeFramesReady();
+    const kept = vi.spyOn(ThemeStart, "saveFrames");
     let renders = 0;
     function Reader() {
       useAppPaletteX();
@@ -37,9 +40,9 @@ describe("the built-in frames of the packaged default brand", () => {
       </ThemeRoot>,
     );
     expect(renders).toBe(1);
-    // Saved once the building code has built the brand's complete frames.
-    await vi.waitFor(() => expect(prefs.themeSnapshotJson).toBeDefined());
-    expect(JSON.parse(prefs.themeSnapshotJson!).light.vars["--color-primary"]).toBe("#6c5ce7");
+    // Offered for keeping once the building code has built the brand's complete frames.
+    await vi.waitFor(() => expect(kept).toHaveBeenCalled());
+    expect(kept.mock.calls[0]![1].light.vars["--color-primary"]).toBe("#6c5ce7");
     expect(renders).toBe(1);
   });
 });

@@ -22,8 +22,7 @@ const loadBuilder = () =>
   (loading ??= import("@/app/theme/theme_build").then((m) => (builder = m)).finally(() => (loading = undefined)));
 
 /** The packaged default brand, as a first start without a tenant document or brand override knows it. */
-export const packagedBrandKey = (): string =>
-  brandKey(new BrandColors(BrandColors.defaultPrimary, BrandColors.defaultAccent));
+export const packagedBrandKey = (): string => brandKey(new BrandColors(BrandColors.defaultPrimary, BrandColors.defaultAccent));
 
 type Defaults = typeof import("@/app/theme/default_theme_frames");
 let defaults: Defaults | undefined;
@@ -57,8 +56,6 @@ export function firstThemeFramesReady(): Promise<unknown> {
   return firstFrames;
 }
 
-const sameFrames = (a: ThemeFrames, b: ThemeFrames): boolean => JSON.stringify(a) === JSON.stringify(b);
-
 export interface ThemeRootProps {
   readonly modeNotifier: ThemeModeNotifier;
   readonly children?: ReactNode;
@@ -80,25 +77,30 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the revision stands for the active brand
   const key = useMemo(() => brandKey(BrandColors.active), [revision]);
 
+  // A brand change before the building code is there keeps the last frames on screen meanwhile.
+  const last = useRef<ThemeFrames | undefined>(undefined);
   // Both modes are built together so a mode switch after a brand change is instant.
+  // The built-in frames are what the building code would build for their brand, in this very
+  // version of the app (stored ones may come from an older one): with them on screen that code
+  // loads only once another brand needs it, and they are kept for the next start as they are.
   const made = useMemo(
-    () =>
-      built && builder
-        ? builder.buildThemeFrames()
-        : { frames: ThemeStart.framesFor(key) ?? defaultFramesFor(key), complete: false },
+    () => {
+      // The building code keeps the frames on screen when it builds the same (stored ones, mostly),
+      // so nothing below repaints for them.
+      if (built && builder) return builder.buildThemeFrames(last.current);
+      const stored = ThemeStart.framesFor(key);
+      const builtIn = stored ? undefined : defaultFramesFor(key);
+      return { frames: stored ?? builtIn, complete: !!builtIn };
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the revisions stand for the brand and its derived tones
     [built, key, tones],
   );
-  // A brand change before the building code is there keeps the last frames on screen meanwhile.
-  const last = useRef<ThemeFrames | undefined>(undefined);
   const waiting = !made.frames;
-  // The building code rebuilds the frames on screen (stored or built in) when it arrives: the same
-  // values keep the same frames, so nothing below repaints for them.
-  const frames: ThemeFrames | undefined = (last.current =
-    made.frames && last.current && sameFrames(made.frames, last.current) ? last.current : (made.frames ?? last.current));
+  const frames: ThemeFrames | undefined = (last.current = made.frames ?? last.current);
 
+  const final = !built && made.complete;
   useEffect(() => {
-    if (built) return;
+    if (built || final) return;
     let live = true;
     // Stored or built-in frames are on screen: the building code waits until the screen the
     // passenger stays on has painted (a splash leads on to another), so it never delays it.
@@ -112,7 +114,7 @@ export function ThemeRoot({ modeNotifier, children }: ThemeRootProps) {
     return () => {
       live = false;
     };
-  }, [built, waiting]);
+  }, [built, waiting, final]);
 
   // A brand whose tones are not stored yet paints with stand-ins first; the derivation (which
   // loads the colour utilities) repaints when it lands.
