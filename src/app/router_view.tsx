@@ -7,7 +7,7 @@ import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
 
 /** The screens a passenger can open first; their texts are built in, so they never wait for the others'. */
-const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "LoginScreen"]);
+const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "OnboardingScreen", "LoginScreen"]);
 
 /** Every other screen loads together with the screens' texts, so it never shows a missing text. */
 function withScreenTexts(screens: ScreenModules): ScreenModules {

@@ -19,7 +19,8 @@ import {
   socketErrorTexts,
 } from "@/core/i18n/text_table_services";
 import { authTexts } from "@/core/i18n/text_table_launch";
-import { onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome";
+import { legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome";
+import { onboardingTexts } from "@/core/i18n/text_table_onboarding";
 import {
   offersTexts,
   coverageTexts,
