@@ -9,8 +9,12 @@ import { contentPolicyMeta } from "./scripts/content_policy";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
-/** Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch decision, the later texts and the services. */
-const PRELOADED_CHUNKS = /(^|\/)(splash_entry|splash_decision|onboarding_entry|text_table_screens|login_route|quick_sign_in_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
+/**
+ * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
+ * decision, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
+ * its few shared chunks as it imports them.
+ */
+const PRELOADED_CHUNKS = /(^|\/)(splash_entry|splash_decision|onboarding_entry|text_table_screens|login_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
 
 export default defineConfig(({ command }) => ({
   plugins: [

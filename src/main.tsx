@@ -9,6 +9,7 @@ import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
 import { startTenantConfigFetch } from "@/app/tenant_fetch";
 import { preloadFirstScreen } from "@/app/router_view";
+import { firstThemeFramesReady } from "@/app/theme/theme_root";
 import "@/app/first_screen_widgets";
 import { startLocationFrom } from "@/core/routing/location";
 import { Env } from "@/core/config/env";
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
     log.warn("first screen not preloaded", error),
   );
   const opensOnSplash = pathOf(startLocationFrom(window.location)) === AppRoutes.splash;
+  // The splash's decision runs right after its first frame: its code travels beside the splash's.
+  if (opensOnSplash) void import("@/features/auth/splash_decision").catch(() => undefined);
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
@@ -57,7 +60,13 @@ async function main(): Promise<void> {
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
-  const { overrides, notifications } = await buildOverrides(painted);
+  const { overrides, notifications, prefs } = await buildOverrides(painted);
+  // A first start goes from the splash to onboarding, whose paint is the one the passenger waits
+  // for: its code (texts included) is fetched now, beside the splash's, not once the splash runs.
+  if (opensOnSplash && !prefs.onboardingCompleted) {
+    // A failed load is the screen's own retry's.
+    void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
+  }
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
@@ -67,7 +76,8 @@ async function main(): Promise<void> {
     // client it goes through) while the splash's code is on its way.
     startTenantConfigFetch(container);
   }
-  await firstScreen;
+  // The first frame's theme (stored, or built in for the default brand) comes with the screen.
+  await Promise.all([firstScreen, firstThemeFramesReady()]);
   const rootElement = document.getElementById("root");
   if (!rootElement) throw new Error("no #root element");
   createRoot(rootElement).render(
@@ -79,11 +89,17 @@ async function main(): Promise<void> {
   );
   void startPushMessaging();
   await painted;
-  // The offline strip must be at hand whenever the network goes, also while the first screen paints.
-  void loadOfflineStrip().catch((error: unknown) => log.warn("offline strip not loaded", error));
+  // The offline strip must be at hand whenever the network goes: loaded now, also while the first
+  // screen paints. On a first start, whose splash leads on to onboarding, it waits for that
+  // screen's paint unless the app starts offline or the network goes before.
+  // A second call finds the code loaded; a failed load is the strip's own retry's when it shows.
+  const stripCode = () => void loadOfflineStrip().catch(() => undefined);
+  if (!opensOnSplash || prefs.onboardingCompleted || !navigator.onLine) stripCode();
+  window.addEventListener("offline", stripCode);
   // The splash leads on to the screen the passenger stays on; what only later screens use waits
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
   await afterLaunchScreen();
+  stripCode();
   void import("@/app/theme/fonts");
   void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
@@ -103,7 +119,7 @@ function leaves(router: Pick<Router, "location" | "subscribe">, path: string): P
 
 export async function buildOverrides(
   painted: Promise<void> = Promise.resolve(),
-): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService> }> {
+): Promise<{ overrides: ContainerOverride[]; notifications: Promise<NotificationService>; prefs: AppPrefs }> {
   // 7.1 The preference store, loaded into memory once so that reads are synchronous.
   const store = await openPreferences();
   const prefs = new AppPrefs(store);
@@ -122,7 +138,7 @@ export async function buildOverrides(
   const overrides = [override(prefsProvider, prefs), override(notificationServiceProvider, notifications)];
   // Site storage blocked: the run keeps its session in memory too, so the app starts signed-out.
   if (keepsOnlyForThisRun(store)) overrides.push(override(secureStorageProvider, runOnlySecureStorage()));
-  return { overrides, notifications };
+  return { overrides, notifications, prefs };
 }
 
 void main();

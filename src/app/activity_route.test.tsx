@@ -9,7 +9,8 @@ import type { TripRepository } from "@/features/trip/trip_repository";
 import { FakePreferenceStore } from "@/platform/preferences_fake";
 import { Trip } from "@/shared/models/trip";
 
-const trip = (id: string) => Trip.fromJson({ id, status: "COMPLETED", createdAt: "2026-03-05T12:00:00Z", pickupAddress: "Home", dropoffAddress: `To ${id}` });
+const trip = (id: string, category = "") =>
+  Trip.fromJson({ id, status: "COMPLETED", createdAt: "2026-03-05T12:00:00Z", pickupAddress: "Home", dropoffAddress: `To ${id}`, category });
 
 function repository(trips: readonly Trip[]): TripRepository {
   return { cachedTrips: trips, listMyTrips: async () => trips } as unknown as TripRepository;
@@ -47,5 +48,23 @@ describe("ActivityRoute", () => {
     shown(container);
     expect(screen.queryByTestId("history-row")).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId("history-row").map((row) => row.dataset.tripId)).toEqual(["new"]));
+  });
+
+  it("draws the list before a late catalogue, with the stored catalogue's labels, then the catalogue's own", async () => {
+    const prefs = new AppPrefs(new FakePreferenceStore());
+    await prefs.saveCategories(JSON.stringify([{ code: "ECONOMY", label: "Stored economy" }]), new Date("2026-03-05T00:00:00Z"));
+    let arrive: (catalog: CategoryCatalogController) => void = () => undefined;
+    const late = { state: { labelFor: (code: string) => (code === "ECONOMY" ? "Live economy" : code) } } as unknown as CategoryCatalogController;
+    const container = createContainer([
+      override(prefsProvider, prefs),
+      override(tripRepositoryProvider, repository([trip("a", "ECONOMY")])),
+      override(categoryCatalogProvider, new Promise<CategoryCatalogController>((resolve) => (arrive = resolve))),
+    ]);
+    shown(container);
+    const row = await screen.findByTestId("history-row");
+    expect(row.textContent).toContain("Stored economy");
+    arrive(late);
+    await waitFor(() => expect(screen.getByTestId("history-row").textContent).toContain("Live economy"));
+    expect(screen.getByTestId("history-row").textContent).not.toContain("Stored economy");
   });
 });

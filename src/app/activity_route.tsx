@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import {
@@ -6,6 +6,7 @@ import {
   appRouterProvider,
   categoryCatalogProvider,
   overlayControllerProvider,
+  prefsProvider,
   tripRepositoryProvider,
 } from "@/app/providers";
 import { ActivityScreen as ActivityView, warmActivityScreen, type ActivityServices } from "@/features/activity/activity_screen";
@@ -21,7 +22,18 @@ let glyphModule: Promise<GlyphModule> | undefined;
 const loadGlyphs = () => (glyphModule ??= import("@/features/catalog/category_glyph"));
 void loadGlyphs();
 
-export function activityServices(container: Container, trips: TripRepository, catalog: CategoryCatalogController, glyphs: GlyphModule): ActivityServices {
+// The catalogue's state, for labels before its controller is in: home's chunk, asked for the same way.
+type CatalogStateModule = typeof import("@/features/catalog/category_catalog_state");
+let catalogStateModule: Promise<CatalogStateModule> | undefined;
+const loadCatalogState = () => (catalogStateModule ??= import("@/features/catalog/category_catalog_state"));
+void loadCatalogState();
+
+/** What the list reads of the catalogue. */
+interface CatalogView {
+  readonly state: { labelFor(code: string): string };
+}
+
+export function activityServices(container: Container, trips: TripRepository, catalog: CatalogView, glyphs: GlyphModule): ActivityServices {
   const overlays = container.get(overlayControllerProvider);
   const router = container.get(appRouterProvider);
   return {
@@ -76,15 +88,49 @@ function heldServices(container: Container): ActivityServices | null {
   return held.trips === container.get(tripRepositoryProvider) && held.catalog === container.get(categoryCatalogProvider) ? held.services : null;
 }
 
+/** Catalogue controllers that have arrived, by the promise they came from. */
+const arrivedCatalogs = new WeakSet<Promise<CategoryCatalogController>>();
+
+function catalogOf(container: Container): Promise<CategoryCatalogController> {
+  const ready = container.get(categoryCatalogProvider);
+  ready.then(
+    () => arrivedCatalogs.add(ready),
+    () => undefined,
+  );
+  return ready;
+}
+
 async function servicesFor(container: Container): Promise<ActivityServices> {
   const held = heldServices(container);
   if (held) return held;
   const tripsReady = container.get(tripRepositoryProvider);
-  const catalogReady = container.get(categoryCatalogProvider);
+  const catalogReady = catalogOf(container);
   const [trips, catalog, glyphs] = await Promise.all([tripsReady, catalogReady, loadGlyphs()]);
   const services = activityServices(container, trips, catalog, glyphs);
   prepared.set(container, { trips: tripsReady, catalog: catalogReady, services });
   return services;
+}
+
+/** The catalogue as the device stored it, which the controller starts from; the built-in one without it. */
+function storedCatalog(container: Container, { CategoryCatalogState }: CatalogStateModule): CatalogView {
+  const prefs = container.get(prefsProvider);
+  try {
+    return { state: CategoryCatalogState.stored(prefs.categoriesJson, prefs.categoriesFetchedAt) ?? CategoryCatalogState.fallback() };
+  } catch {
+    return { state: CategoryCatalogState.fallback() };
+  }
+}
+
+/**
+ * Services for a first show that need only the trips: while start-up is busy the catalogue's
+ * controller can arrive hundreds of milliseconds after them, and the list does not wait for it;
+ * its labels come from the stored catalogue until then. None when the controller is in by then.
+ */
+async function earlyServicesFor(container: Container): Promise<ActivityServices | undefined> {
+  const catalogReady = catalogOf(container);
+  const [trips, glyphs, states] = await Promise.all([container.get(tripRepositoryProvider), loadGlyphs(), loadCatalogState()]);
+  if (arrivedCatalogs.has(catalogReady)) return undefined;
+  return activityServices(container, trips, storedCatalog(container, states), glyphs);
 }
 
 /**
@@ -96,31 +142,42 @@ export function prepareActivity(container: Container): Promise<void> {
 }
 
 /**
- * "/activity" over the app's container. The screen mounts once the trip repository and the
- * catalogue are ready, so a held history paints on the first frame with no placeholders in between;
- * when the tab was got ready ahead, that is already so on the first render.
+ * "/activity" over the app's container. The screen mounts once the trip repository is ready (the
+ * catalogue's labels follow if it comes later), so a held history paints on the first frame with
+ * no placeholders in between; when the tab was got ready ahead, that is already so on the first render.
  */
 export default function ActivityRoute() {
   const container = useStore();
   const [services, setServices] = useState<ActivityServices | null>(() => heldServices(container));
+  const complete = useRef(services !== null);
   // Asked for before the browser paints: with the services already loaded the list then shows in
   // the tab's first painted frame instead of the one after.
-  const ready = services !== null;
   useLayoutEffect(() => {
-    if (ready) return undefined;
+    if (complete.current) return undefined;
     let live = true;
+    void earlyServicesFor(container).then(
+      (early) => {
+        if (live && early && !complete.current) setServices(early);
+      },
+      () => undefined,
+    );
     void servicesFor(container).then(
       (ready) => {
-        if (live) setServices(ready);
+        if (!live) return;
+        complete.current = true;
+        setServices(ready);
       },
       () => {
-        // The services' code did not arrive: the tab still leaves its placeholders, for the empty state.
-        if (live) setServices(unavailableServices(container));
+        if (!live) return;
+        complete.current = true;
+        // A list drawn over the stored catalogue stays; with nothing drawn, the services' code did
+        // not arrive: the tab still leaves its placeholders, for the empty state.
+        setServices((shown) => shown ?? unavailableServices(container));
       },
     );
     return () => {
       live = false;
     };
-  }, [container, ready]);
+  }, [container]);
   return services ? <ActivityView services={services} strip={<ScheduledTripsStrip />} /> : null;
 }

@@ -3,6 +3,11 @@ import { useStore } from "jotai";
 import type { Container } from "@/app/container";
 import { appRouterProvider, locationServiceProvider, notificationServiceProvider, prefsProvider } from "@/app/providers";
 import { OnboardingScreen as OnboardingView, type OnboardingServices } from "@/features/onboarding/onboarding_screen";
+import { addEnglishTexts } from "@/core/i18n/language_tables";
+import { onboardingTexts } from "@/core/i18n/text_table_onboarding";
+
+// A first start's first screen after the splash: it brings its texts rather than wait for the later screens'.
+addEnglishTexts(onboardingTexts);
 
 export function onboardingServices(container: Container): OnboardingServices {
   return {

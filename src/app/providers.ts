@@ -52,7 +52,19 @@ import { hasLocalCredential } from "@/platform/local_auth_credential";
  * The code of every service below, one chunk loaded once the launch screen has painted (after the
  * first paint when the splash needs a service for its decision); a look-up before it waits.
  */
-const serviceCode = () => afterLaunchScreenOrNeeded().then(() => import("@/app/service_modules"));
+let serviceModules: Promise<typeof import("@/app/service_modules")> | null = null;
+const serviceCode = () => {
+  // Kept once asked for (a fresh import() of a loaded chunk still waits behind the running task);
+  // a failed fetch is asked for again on the next look-up.
+  if (!serviceModules) {
+    const code = afterLaunchScreenOrNeeded().then(() => import("@/app/service_modules"));
+    code.catch(() => {
+      if (serviceModules === code) serviceModules = null;
+    });
+    serviceModules = code;
+  }
+  return serviceModules;
+};
 /** The later screens' texts, which the services speak in; held as long as the services. */
 const screenTextsAfterPaint = () => afterLaunchScreenOrNeeded().then(loadScreenTexts);
 

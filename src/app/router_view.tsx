@@ -7,7 +7,7 @@ import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
 
 /** The screens a passenger can open first; their texts are built in, so they never wait for the others'. */
-const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "LoginScreen"]);
+const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "OnboardingScreen", "LoginScreen"]);
 
 /** Every other screen loads together with the screens' texts, so it never shows a missing text. */
 function withScreenTexts(screens: ScreenModules): ScreenModules {
@@ -28,32 +28,29 @@ export async function preloadFirstScreen(location: string): Promise<void> {
 }
 
 /**
- * Fetches a screen's code as soon as the screen `after` has its code and has been drawn, so its
- * first show renders at once instead of waiting behind an empty fallback, while that screen's own
- * code still goes first; `then` follows once the code is in. Failures are left to the screen's
- * own retry. Returns the canceller.
+ * Gets a screen's code ready ahead of its first show, so that show renders at once instead of
+ * waiting behind an empty fallback. The code is asked for at once: the caller has rendered the
+ * screen `after`, whose requests are already out, so they still go first; a screen fetched only
+ * once `after` had arrived was often not in yet when the passenger tapped its tab. `then` follows
+ * as soon as both have arrived (with no timer in between: timers wait behind a busy start-up for
+ * hundreds of milliseconds). Failures are left to the screen's own retry. Returns the canceller.
  */
 export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: () => void): () => void {
   let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (cancelled) return;
-    preloadScreen(routedScreens, name).then(
-      () => {
-        if (!cancelled) then?.();
-      },
-      () => undefined,
-    );
-  };
-  // A task after the code's arrival, so that screen's render goes first. A screen whose code
-  // fails to arrive shows its own retry; this one still loads.
-  const afterIt = () => {
-    if (!cancelled) timer = setTimeout(run, 0);
-  };
-  void preloadScreen(routedScreens, after).then(afterIt, afterIt);
+  const code = preloadScreen(routedScreens, name);
+  // A screen whose code fails to arrive shows its own retry; this one still gets ready.
+  const afterIt = preloadScreen(routedScreens, after).then(
+    () => undefined,
+    () => undefined,
+  );
+  void Promise.all([code, afterIt]).then(
+    () => {
+      if (!cancelled) then?.();
+    },
+    () => undefined,
+  );
   return () => {
     cancelled = true;
-    clearTimeout(timer);
   };
 }
 

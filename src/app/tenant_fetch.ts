@@ -1,6 +1,9 @@
 import type { Container } from "@/app/container";
 import { connectionStatusProvider, prefsProvider } from "@/app/providers";
+import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 import type { TenantConfigClient } from "@/core/config/tenant_config";
+import type { FetchLike, SentTenantRequest } from "@/app/tenant_client";
+import { tenantRequest } from "@/app/tenant_request";
 import { TenantConfig } from "@/core/config/tenant_config";
 
 const tenantFetchStarted = new WeakSet<Container>();
@@ -16,16 +19,34 @@ export function startTenantConfigFetch(container: Container, notBefore?: Promise
   if (tenantFetchStarted.has(container)) return;
   tenantFetchStarted.add(container);
   const start = () => {
-    // The fetch's code and its client's, requested together so neither waits for the other.
-    void import("@/core/config/tenant_config_fetch");
-    const clientCode = import("@/app/tenant_client");
-    const monitor = container.get(connectionStatusProvider);
-    // The client is a chunk of its own: the screen the app opens on carries none of it.
-    const client: TenantConfigClient = {
-      get: async (url, config) => (await clientCode).tenantClient(monitor).get(url, config),
-    };
-    void TenantConfig.bootstrap(client, container.get(prefsProvider));
+    void TenantConfig.bootstrap(earlyTenantClient(container.get(connectionStatusProvider)), container.get(prefsProvider));
   };
   if (notBefore) void notBefore.then(start);
   else start();
+}
+
+/**
+ * The start-up client. It is a chunk of its own (the screen the app opens on carries none of it),
+ * but the request does not wait for it: it leaves at once, and the client, once in, reads that
+ * answer with its checks, deadline and reports (its deadline aborts the request already sent).
+ * Offline, nothing is sent and the client refuses as it does.
+ */
+export function earlyTenantClient(monitor: ConnectivityReporter, send: FetchLike = (input, init) => fetch(input, init)): TenantConfigClient {
+  return {
+    get: async (url, config) => {
+      let sent: SentTenantRequest | undefined;
+      if (!monitor.isOffline) {
+        const controller = new AbortController();
+        const { input, headers } = tenantRequest(url, config);
+        const answer = send(input, { headers, signal: controller.signal });
+        // Reachability is reported when the answer comes, not when the client reads it later: a
+        // late report would override a loss of network noticed meanwhile. The client reads a
+        // failure; until then it is not an unhandled one.
+        answer.then(() => monitor.reportSuccess(), () => undefined);
+        sent = { answer, controller };
+      }
+      const { tenantClient } = await import("@/app/tenant_client");
+      return tenantClient(monitor, send, sent).get(url, config);
+    },
+  };
 }

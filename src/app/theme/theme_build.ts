@@ -9,12 +9,14 @@ import type { ThemeFrames } from "@/core/theme/theme_start";
 
 const SLOTS = ["light", "dark"] as const;
 
-/** Both modes' frames for the active brand; `complete` once neither stands in for tones still derived. */
-export function buildThemeFrames(): { frames: ThemeFrames; complete: boolean } {
-  return {
-    frames: { light: themeFrame(buildAppTheme("light")), dark: themeFrame(buildAppTheme("dark")) },
-    complete: SLOTS.every(schemeTonesReady),
-  };
+/**
+ * Both modes' frames for the active brand; `complete` once neither stands in for tones still
+ * derived. Frames equal to `current` come back as `current` itself, so nothing repaints for them.
+ */
+export function buildThemeFrames(current?: ThemeFrames): { frames: ThemeFrames; complete: boolean } {
+  const frames = { light: themeFrame(buildAppTheme("light")), dark: themeFrame(buildAppTheme("dark")) };
+  const same = current !== undefined && JSON.stringify(current) === JSON.stringify(frames);
+  return { frames: same ? current : frames, complete: SLOTS.every(schemeTonesReady) };
 }
 
 /** Derives the tones the active brand still lacks (loading the colour utilities); the revision rises when they land. */

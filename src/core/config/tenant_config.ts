@@ -1,3 +1,4 @@
+import { answersOrUnchanged } from "@/core/api/http_status";
 import { _readString } from "@/core/config/config_readers";
 import type { HomeBanner } from "@/core/config/home_banner";
 import type { LaunchConfig } from "@/core/config/launch_config";
@@ -34,6 +35,7 @@ export type TenantConfigPrefs = Pick<
   "tenantConfigJson" | "tenantConfigEtag" | "saveTenantConfig" | "saveTenantConfigEtag"
 >;
 
+const CONFIG_PATH = "/tenant/config";
 
 /** A JSON number or absent; any other type is a malformed document. */
 function numberOrAbsent(value: unknown, key: string): number | undefined {
@@ -171,13 +173,21 @@ export class TenantConfig {
   }
 
   /**
-   * Fetches the document; every failure ends it silently and keeps what was already done. Its
-   * code loads with the first fetch, which never comes before the first paint.
+   * Fetches the document; every failure ends it silently and keeps what was already done. The
+   * answer's code loads beside the first request, which never leaves before the first paint.
    */
   static async _fetch(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
     try {
-      const { fetchTenantConfig } = await import("@/core/config/tenant_config_fetch");
-      await fetchTenantConfig(client, prefs);
+      const stored = prefs.tenantConfigEtag;
+      // The request does not wait for the answer's code, nor the code for the answer.
+      const [response, { applyTenantConfigAnswer }] = await Promise.all([
+        client.get(CONFIG_PATH, {
+          headers: stored ? { "If-None-Match": stored } : undefined,
+          validateStatus: answersOrUnchanged,
+        }),
+        import("@/core/config/tenant_config_fetch"),
+      ]);
+      await applyTenantConfigAnswer(response, prefs);
     } catch (error) {
       log.debug("tenant configuration fetch failed", error);
     }

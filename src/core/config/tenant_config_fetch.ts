@@ -1,12 +1,9 @@
-import { answersOrUnchanged } from "@/core/api/http_status";
 import { BrandColors } from "@/core/config/brand_colors";
-import { TenantConfig, type TenantConfigClient, type TenantConfigPrefs } from "@/core/config/tenant_config";
+import { TenantConfig, type TenantConfigPrefs, type TenantConfigResponse } from "@/core/config/tenant_config";
 import { logFor } from "@/core/log/log";
 import { asText, isJsonObject } from "@/shared/models/parse";
 
 const log = logFor("TenantConfig");
-
-const CONFIG_PATH = "/tenant/config";
 
 class MultipleEtags extends Error {
   constructor() {
@@ -27,16 +24,12 @@ function etagHeader(headers: unknown): string | undefined {
 }
 
 /**
- * One conditional GET of the tenant document: applied and stored when it changed, with its entity
- * tag (or the brand version as one). Every failure ends it silently and keeps what was done.
+ * The answer to one conditional GET of the tenant document: applied and stored when it changed,
+ * with its entity tag (or the brand version as one). Every failure ends it silently and keeps
+ * what was done.
  */
-export async function fetchTenantConfig(client: TenantConfigClient, prefs: TenantConfigPrefs): Promise<void> {
+export async function applyTenantConfigAnswer(response: TenantConfigResponse, prefs: TenantConfigPrefs): Promise<void> {
   try {
-    const stored = prefs.tenantConfigEtag;
-    const response = await client.get(CONFIG_PATH, {
-      headers: stored ? { "If-None-Match": stored } : undefined,
-      validateStatus: answersOrUnchanged,
-    });
     if (response.status === 304) return;
     const body = response.data;
     if (body === null || body === undefined || body === "") return;

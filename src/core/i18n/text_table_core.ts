@@ -10,6 +10,7 @@ export const commonTexts = {
   "common.reload": "Reload",
   "common.screen_failed": "This screen didn't load. Check your connection and try again.",
   "common.driver": "Driver",
+  "common.skip": "Skip",
 } as const satisfies TextArea;
 
 /** Bottom navigation. */

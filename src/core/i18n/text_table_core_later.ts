@@ -23,7 +23,6 @@ export const commonLaterTexts = {
   "common.error_generic": "Something went wrong. Please try again.",
   "common.no_connection": "No connection. Check your internet and try again.",
   "common.send": "Send",
-  "common.skip": "Skip",
   "common.done": "Done",
   "common.share": "Share",
   "common.copy": "Copy",

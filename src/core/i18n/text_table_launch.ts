@@ -1,10 +1,10 @@
 import type { TextArea } from "@/core/i18n/text_entry";
 
-// English texts of the sign-in screens: built into the sign-in screen's code, and loaded with the
-// later screens' texts for the others. The notices the splash and start-up show are built in
+// English texts of the sign-in screen: built into its code, and loaded with the later screens'
+// texts for the others. The notices the splash and start-up show are built in
 // (text_table_core).
 
-/** Sign-in, registration and social sign-in. */
+/** Sign-in and social sign-in. */
 export const authTexts = {
   "auth.email_invalid": "Enter a valid email",
   "auth.email_hint": "name@example.com",
@@ -30,21 +30,7 @@ export const authTexts = {
   "auth.google_signin_wip": "Google sign-in is coming soon.",
   "auth.no_account_prefix": "Don't have an account? ",
   "auth.register_link": "Sign up",
-  "auth.register_name_required": "Enter your first and last name",
-  "auth.register_password_too_short": "Password must be at least 8 characters",
-  "auth.register_title": "Create your account",
-  "auth.register_subtitle": "Sign up to start riding with {app}.",
-  "auth.first_name_label": "First names",
-  "auth.last_name_label": "Last names",
-  "auth.document_type_label_optional": "Document type (optional)",
-  "auth.document_number_label_optional": "Document number (optional)",
-  "auth.phone_label_optional": "Phone (optional)",
-  "auth.password_min_hint": "At least 8 characters",
-  "auth.register_button": "Create account",
-  "auth.have_account_prefix": "Already have an account? ",
-  "auth.login_link": "Sign in",
   "auth.login_invalid_response": "Invalid login response",
-  "auth.register_invalid_response": "Invalid registration response",
   "auth.social_not_configured": "{provider} sign-in is not set up in this app. Use another sign-in method.",
   "auth.social_failed": "Could not sign in with {provider}. Try again.",
 } as const satisfies TextArea;

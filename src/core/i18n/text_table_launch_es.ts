@@ -30,6 +30,9 @@ export const authTexts = {
   "auth.google_signin_wip": "El ingreso con Google llegará pronto.",
   "auth.no_account_prefix": "¿No tienes cuenta? ",
   "auth.register_link": "Regístrate",
+  "auth.login_invalid_response": "Respuesta de inicio de sesión no válida",
+  "auth.social_not_configured": "El ingreso con {provider} no está configurado en esta app. Usa otro método de ingreso.",
+  "auth.social_failed": "No se pudo ingresar con {provider}. Intenta de nuevo.",
   "auth.register_name_required": "Ingresa tu nombre y apellido",
   "auth.register_password_too_short": "La contraseña debe tener al menos 8 caracteres",
   "auth.register_title": "Crea tu cuenta",
@@ -43,10 +46,7 @@ export const authTexts = {
   "auth.register_button": "Crear cuenta",
   "auth.have_account_prefix": "¿Ya tienes cuenta? ",
   "auth.login_link": "Inicia sesión",
-  "auth.login_invalid_response": "Respuesta de inicio de sesión no válida",
   "auth.register_invalid_response": "Respuesta de registro no válida",
-  "auth.social_not_configured": "El ingreso con {provider} no está configurado en esta app. Usa otro método de ingreso.",
-  "auth.social_failed": "No se pudo ingresar con {provider}. Intenta de nuevo.",
 } as const satisfies TextArea;
 
 export const splashTexts = {

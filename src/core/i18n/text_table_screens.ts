@@ -19,7 +19,9 @@ import {
   socketErrorTexts,
 } from "@/core/i18n/text_table_services";
 import { authTexts } from "@/core/i18n/text_table_launch";
-import { onboardingTexts, legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome";
+import { registerTexts } from "@/core/i18n/text_table_register";
+import { legalTexts, forgotTexts } from "@/core/i18n/text_table_welcome";
+import { onboardingTexts } from "@/core/i18n/text_table_onboarding";
 import {
   offersTexts,
   coverageTexts,
@@ -81,7 +83,7 @@ export const textAreas: readonly (readonly [area: string, texts: TextArea])[] = 
   ["tripdetail", tripdetailTexts],
   ["support", supportTexts],
   ["notif", notifTexts],
-  ["auth", { ...authNoticeTexts, ...authTexts }],
+  ["auth", { ...authNoticeTexts, ...authTexts, ...registerTexts }],
   ["splash", splashTexts],
   ["onboarding", onboardingTexts],
   ["activity", activityTexts],
@@ -111,6 +113,6 @@ const builtIn = new Set<TextArea>([navTexts, offlineTexts, splashTexts]);
 /** The areas the built-in table does not hold yet; of the shared words and the sign-in texts, those it does not hold. */
 export const screenTextAreas: readonly (readonly [area: string, texts: TextArea])[] = [
   ["common", commonLaterTexts],
-  ["auth", authTexts],
+  ["auth", { ...authTexts, ...registerTexts }],
   ...textAreas.filter(([area, texts]) => area !== "common" && area !== "auth" && !builtIn.has(texts)),
 ];

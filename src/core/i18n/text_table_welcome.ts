@@ -1,25 +1,7 @@
 import type { TextArea } from "@/core/i18n/text_entry";
 
-// English texts of onboarding, the legal pages and password recovery: screens opened after the
-// first one, so their texts load with the other screens'.
-
-/** Onboarding. */
-export const onboardingTexts = {
-  "onboarding.location_title": "Your location, instantly",
-  "onboarding.location_subtitle": "Let us know where you are so we can find you a nearby driver.",
-  "onboarding.location_cta": "Allow location",
-  "onboarding.notifications_title": "Don't miss your trip",
-  "onboarding.notifications_subtitle": "We'll let you know when your driver arrives or something changes along the way.",
-  "onboarding.notifications_cta": "Enable notifications",
-  "onboarding.phone_title": "Communicate easily",
-  "onboarding.phone_subtitle": "Allow phone access to call your driver if you need to.",
-  "onboarding.phone_cta": "Allow phone",
-  "onboarding.finish_title": "Ready to start",
-  "onboarding.finish_subtitle": "Request your first trip in seconds. Fast, simple and safe.",
-  "onboarding.finish_cta": "Get started",
-  "onboarding.slides_label": "Welcome",
-  "onboarding.step_of": "Step {n} of {total}",
-} as const satisfies TextArea;
+// English texts of the legal pages and password recovery: screens opened after the first one, so
+// their texts load with the other screens' (onboarding's come with its screen: text_table_onboarding).
 
 /** Legal pages. */
 export const legalTexts = {

@@ -3,8 +3,6 @@ import { logFor } from "@/core/log/log";
 import type { AppPrefs } from "@/core/storage/prefs";
 import { CatalogRefreshPolicy, CategoryCatalogState, CategorySource } from "@/features/catalog/category_catalog_state";
 import type { CatalogSnapshot } from "@/features/catalog/category_repository";
-import { isJsonObject } from "@/shared/models/parse";
-import { TripCategory } from "@/shared/models/trip_category";
 
 const log = logFor("Catalog");
 
@@ -20,19 +18,12 @@ export type CatalogPrefs = Pick<
 
 /** The stored catalogue, when it reads back as at least one category with a code. */
 function hydrate(prefs: CatalogPrefs): CategoryCatalogState {
-  const text = prefs.categoriesJson;
-  if (text) {
-    try {
-      const decoded: unknown = JSON.parse(text);
-      if (Array.isArray(decoded)) {
-        const categories = decoded.filter(isJsonObject).map((row) => TripCategory.fromJson(row)).filter((c) => c.code !== "");
-        if (categories.length > 0) return new CategoryCatalogState(categories, CategorySource.cache, prefs.categoriesFetchedAt);
-      }
-    } catch (error) {
-      log.warn("category cache unreadable", error);
-    }
+  try {
+    return CategoryCatalogState.stored(prefs.categoriesJson, prefs.categoriesFetchedAt) ?? CategoryCatalogState.fallback();
+  } catch (error) {
+    log.warn("category cache unreadable", error);
+    return CategoryCatalogState.fallback();
   }
-  return CategoryCatalogState.fallback();
 }
 
 /**

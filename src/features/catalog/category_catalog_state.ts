@@ -1,3 +1,4 @@
+import { isJsonObject } from "@/shared/models/parse";
 import { TripCategory } from "@/shared/models/trip_category";
 
 /** Where the catalogue in use came from. */
@@ -34,6 +35,18 @@ export class CategoryCatalogState {
     this.categories = Object.freeze([...categories]);
     this.fetchedAt = fetchedAt ? new Date(fetchedAt.getTime()) : undefined;
     Object.freeze(this);
+  }
+
+  /**
+   * The catalogue stored on the device (its JSON text and when it was fetched), when it reads back
+   * as at least one category with a code; throws when the text is not JSON.
+   */
+  static stored(text: string | undefined, fetchedAt: Date | undefined): CategoryCatalogState | undefined {
+    if (!text) return undefined;
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return undefined;
+    const categories = decoded.filter(isJsonObject).map((row) => TripCategory.fromJson(row)).filter((c) => c.code !== "");
+    return categories.length > 0 ? new CategoryCatalogState(categories, CategorySource.cache, fetchedAt) : undefined;
   }
 
   static fallback(): CategoryCatalogState {
