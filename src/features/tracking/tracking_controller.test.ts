@@ -126,6 +126,24 @@ describe("TrackingController", () => {
     expect(h.c.getState().status).toBe(TripStatus.inProgress);
   });
 
+  it("does not let a read begun before the first ping move the approach back, and reads once more", async () => {
+    const h = harness();
+    h.c.start();
+    await flush();
+    h.emit("trip:status_updated", { status: "ACCEPTED" });
+    await flush();
+    const before = h.reads.length;
+    h.resume();
+    await flush();
+    expect(h.reads).toHaveLength(before + 1);
+    h.emit("trip:driver_location", { lat: 30.28, lng: -97.74 });
+    expect(h.c.getState().status).toBe(TripStatus.driverArriving);
+    h.reads[before].resolve(tripOf(TripStatus.driverAssigned));
+    await flush();
+    expect(h.c.getState().status).toBe(TripStatus.driverArriving);
+    expect(h.reads).toHaveLength(before + 2);
+  });
+
   it("reads again when the connection comes back while a read is under way", async () => {
     const h = harness();
     h.c.start();

@@ -137,7 +137,7 @@ export class TrackingController {
   private _resyncAgain = false;
   private _resyncScheduled = false;
   private _backfilling = false;
-  /** Raised by every status-changing event, so a read begun earlier does not undo it. */
+  /** Raised by every status change an event or a ping makes, so a read begun earlier does not undo it. */
   private _statusSeq = 0;
   private _routeSeq = 0;
   private readonly _onConnect = () => this.onSocketReconnect("connect");
@@ -642,6 +642,9 @@ export class TrackingController {
     const fix = phase !== "none" ? this._tracker.registerPing(accepted, v.route) : undefined;
     const shown = fix?.position ?? accepted;
     const from = v.driverPos ?? shown;
+    const status = v.status === TripStatus.driverAssigned ? TripStatus.driverArriving : v.status;
+    // The first ping moves the approach on; a read begun before it must not move it back.
+    if (status !== v.status) this._statusSeq += 1;
     let tracePoints = v.tracePoints;
     if (phase !== "none" && this._trace.add(shown, { at: timestamp, route: v.route })) tracePoints = [...this._trace.points];
     this.set({
@@ -650,7 +653,7 @@ export class TrackingController {
       driverPos: from,
       etaMin: etaMin ?? v.etaMin,
       pickupKm: v.trip ? haversineKm(accepted, v.trip.pickup.latLng) : undefined,
-      status: v.status === TripStatus.driverAssigned ? TripStatus.driverArriving : v.status,
+      status,
       routeAhead: fix?.remaining ?? v.route,
       tracePoints,
     });
