@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
 import { journal, keepScreenshot, sandbox } from "./support/sandbox";
+import { recordShownTexts } from "./support/shown_texts";
 import { CAPITOL, signInAsRider } from "./pages/rider_sign_in";
 
 const ACTIVE_KEY = "quorvel.prefs.active_trip_id";
@@ -137,11 +138,18 @@ test("events about another trip change nothing; a silent change is found after a
 test("the main road on the simulation's own fast timers after the assignment", async ({ page, request }) => {
   await createTrip(request, "T-auto", { auto: true });
   await signInAsRider(page);
+  const chipTexts = await recordShownTexts(page, "status-chip");
   await openTracking(page, request, "T-auto");
   await sandbox(request).post("/trips/T-auto/assign", {});
   await expect(page.getByTestId("driver-card")).toBeVisible();
-  await expect(chip(page)).toHaveText(/Your driver arrived/, { timeout: 30_000 });
+  // The arrival lasts the simulation's half-second boarding, as long as one polling step: it is
+  // read from what the chip showed, and in which order.
+  await expect.poll(chipTexts, { timeout: 30_000 }).toContainEqual(expect.stringMatching(/Your driver arrived/));
   await expect(chip(page)).toHaveText(/On trip/, { timeout: 30_000 });
+  // Each step once, in order, and none shown again after a later one.
+  const steps = ["On the way", "Your driver arrived", "On trip"];
+  const shown = (await chipTexts()).map((text) => text.split("·")[0].trim()).filter((text) => steps.includes(text));
+  expect(shown.filter((text, i) => text !== shown[i - 1])).toEqual(steps);
   await expect(page.getByTestId("arrived-sheet")).toHaveCount(0);
   await expect(page).toHaveURL(/\/rate\/T-auto$/, { timeout: 30_000 });
   await expect.poll(() => activeTrip(page)).toBeNull();
