@@ -28,3 +28,14 @@ test("a missing configuration file leaves the app running on its defaults", asyn
   // is a failed load, script errors are not.
   expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
 });
+
+test("the web app manifest is linked once the screen the passenger stays on has painted, not by the page", async ({ page, request }) => {
+  // Linked by the page, it would be fetched beside the first screen's code.
+  expect(await (await request.get("/")).text()).not.toContain('rel="manifest"');
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/onboarding$/);
+  const manifest = page.locator('link[rel="manifest"]');
+  await expect(manifest).toHaveCount(1, { timeout: 10_000 });
+  const name = await manifest.evaluate(async (link: HTMLLinkElement) => ((await (await fetch(link.href)).json()) as { name: string }).name);
+  expect(name).toBe("Quorvel");
+});

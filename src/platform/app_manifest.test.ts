@@ -1,0 +1,22 @@
+import { APP_MANIFEST_HREF, linkAppManifest } from "@/platform/app_manifest";
+
+describe("linkAppManifest", () => {
+  afterEach(() => document.head.querySelectorAll('link[rel="manifest"]').forEach((link) => link.remove()));
+
+  it("links the build's manifest once, however often it is called", () => {
+    linkAppManifest();
+    linkAppManifest();
+    const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
+    expect(links).toHaveLength(1);
+    expect(links[0].getAttribute("href")).toBe(APP_MANIFEST_HREF);
+  });
+
+  it("leaves a manifest link the page already has", () => {
+    const own = document.createElement("link");
+    own.rel = "manifest";
+    own.href = "/other.webmanifest";
+    document.head.append(own);
+    linkAppManifest();
+    expect([...document.head.querySelectorAll('link[rel="manifest"]')]).toEqual([own]);
+  });
+});
