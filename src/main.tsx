@@ -57,7 +57,9 @@ async function main(): Promise<void> {
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
   // 4. Map style and renderer warm-up: after the first render (below).
-  // 5. The packaged configuration file; any failure leaves every key absent.
+  // 5. The packaged configuration file; any failure leaves every key absent. It is asked for here,
+  // in the first task beside the first screen's chunks, which the render waits for too: preloaded
+  // by the page, it would take a share of the entry script's bandwidth instead.
   try {
     await Env.load(browserConfigFile);
   } catch (error) {
