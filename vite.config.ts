@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { rendererAliases } from "./scripts/renderer_aliases";
 import { contentPolicyMeta } from "./scripts/content_policy";
+import { firstScreenPageHead } from "./scripts/page_head";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -49,6 +50,8 @@ export default defineConfig(({ command }) => ({
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
       },
     }),
+    // After the plugins above have written the page's links: nothing goes before the entry script.
+    firstScreenPageHead(),
     // Brotli and gzip copies beside each text asset, served as they are by a static server.
     compression({ algorithms: ["brotliCompress", "gzip"], threshold: 1024, exclude: [/\.vite\//], logLevel: "silent" }),
   ],

@@ -40,17 +40,26 @@ async function main(): Promise<void> {
   // Before any library loads: the content policy admits only these Trusted Types policies.
   installTrustedTypePolicies();
   // The first route's screen loads while the steps below run, so it renders without a fallback.
-  const firstScreen = preloadFirstScreen(startLocationFrom(window.location)).catch((error: unknown) =>
-    log.warn("first screen not preloaded", error),
-  );
-  const opensOnSplash = pathOf(startLocationFrom(window.location)) === AppRoutes.splash;
-  // The splash's decision runs right after its first frame: its code travels beside the splash's.
-  if (opensOnSplash) void import("@/features/auth/splash_decision").catch(() => undefined);
+  // Everything the first screens need is asked for in this first task: asked for after a later
+  // wait (the configuration file, the preference store), each would be a round trip of its own.
+  const start = startLocationFrom(window.location);
+  const firstScreen = preloadFirstScreen(start).catch((error: unknown) => log.warn("first screen not preloaded", error));
+  const opensOnSplash = pathOf(start) === AppRoutes.splash;
+  if (opensOnSplash) {
+    // The splash's decision runs right after its first frame: its code travels beside the splash's.
+    void import("@/features/auth/splash_decision").catch(() => undefined);
+    // A first start goes on to onboarding, whose paint is the one the passenger waits for; whether
+    // this is one is known only once the preferences are read, so its code is asked for now (a
+    // returning passenger's worker serves it from its cache). A failed load is the screen's retry's.
+    void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
+  }
   // 1. The browser is the interface toolkit: nothing to bind.
   // 2. Fonts are packaged with the app; nothing is fetched from a font service.
   // 3. Date formatting uses Intl, which carries every locale.
   // 4. Map style and renderer warm-up: after the first render (below).
-  // 5. The packaged configuration file; any failure leaves every key absent.
+  // 5. The packaged configuration file; any failure leaves every key absent. It is asked for here,
+  // in the first task beside the first screen's chunks, which the render waits for too: preloaded
+  // by the page, it would take a share of the entry script's bandwidth instead.
   try {
     await Env.load(browserConfigFile);
   } catch (error) {
@@ -61,12 +70,6 @@ async function main(): Promise<void> {
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
   const { overrides, notifications, prefs } = await buildOverrides(painted);
-  // A first start goes from the splash to onboarding, whose paint is the one the passenger waits
-  // for: its code (texts included) is fetched now, beside the splash's, not once the splash runs.
-  if (opensOnSplash && !prefs.onboardingCompleted) {
-    // A failed load is the screen's own retry's.
-    void preloadFirstScreen(AppRoutes.onboarding).catch(() => undefined);
-  }
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
@@ -78,9 +81,8 @@ async function main(): Promise<void> {
   }
   // The first frame's theme (stored, or built in for the default brand) comes with the screen.
   await Promise.all([firstScreen, firstThemeFramesReady()]);
-  const rootElement = document.getElementById("root");
-  if (!rootElement) throw new Error("no #root element");
-  createRoot(rootElement).render(
+  // index.html carries the root; without it the render below fails loudly on its own.
+  createRoot(document.getElementById("root") as HTMLElement).render(
     <StrictMode>
       <Provider store={container}>
         <App />
@@ -96,11 +98,11 @@ async function main(): Promise<void> {
   const stripCode = () => void loadOfflineStrip().catch(() => undefined);
   if (!opensOnSplash || prefs.onboardingCompleted || !navigator.onLine) stripCode();
   window.addEventListener("offline", stripCode);
-  // The splash leads on to the screen the passenger stays on; what only later screens use waits
-  // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
+  // The splash leads on to the screen the passenger stays on; what only later screens and later
+  // visits use (the fonts, the manifest) waits for that screen's paint.
   await afterLaunchScreen();
   stripCode();
-  void import("@/app/theme/fonts");
+  void import("@/app/after_launch");
   void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
   const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
   await Promise.all([preloadMap, notifications.then((service) => service.init())]);

@@ -28,6 +28,12 @@ type Defaults = typeof import("@/app/theme/default_theme_frames");
 let defaults: Defaults | undefined;
 let firstFrames: Promise<unknown> = Promise.resolve();
 
+// The packaged default brand's frames are asked for as start-up begins, before it has read the
+// stored brand: the chunk is small, and asked for then it travels beside the first screen's code
+// instead of a round trip after it (a returning passenger's worker serves it from its cache).
+const defaultsLoad = import("@/app/theme/default_theme_frames");
+defaultsLoad.catch(() => undefined);
+
 /**
  * The frames built in for the packaged default brand, once their small chunk is in; their
  * palettes stand in for the views until the deriving code loads, as stored frames' do.
@@ -43,7 +49,7 @@ function defaultFramesFor(key: string): ThemeFrames | undefined {
 ThemeStart.onRestore = () => {
   const key = brandKey(BrandColors.active);
   if (builder || ThemeStart.framesFor(key)) return;
-  const load = key === packagedBrandKey() ? import("@/app/theme/default_theme_frames").then((m) => (defaults = m)) : loadBuilder();
+  const load = key === packagedBrandKey() ? defaultsLoad.then((m) => (defaults = m)) : loadBuilder();
   // A failed load leaves the theme root waiting for the building code, which it loads itself.
   firstFrames = load.catch(() => undefined);
 };

@@ -83,3 +83,6 @@ export function DemoAccessCard({ loadAccount, onSignIn }: DemoAccessCardProps) {
     </section>
   );
 }
+
+// The sign-in screen loads it lazily, after its first paint.
+export default DemoAccessCard;

@@ -16,8 +16,8 @@ import styles from "./login_screen.module.css";
 
 // Neither takes room before it has something to show (an advertised account, a provider), so
 // their code loads once the form has been painted instead of with the screen.
-const DemoAccessCard = lazy(() => afterFirstPaint().then(() => import("./demo_access_card").then((m) => ({ default: m.DemoAccessCard }))));
-const SocialButton = lazy(() => afterFirstPaint().then(() => import("./social_button").then((m) => ({ default: m.SocialButton }))));
+const DemoAccessCard = lazy(() => afterFirstPaint().then(() => import("./demo_access_card")));
+const SocialButton = lazy(() => afterFirstPaint().then(() => import("./social_button")));
 
 /**
  * The quick sign-in button sits above the form, so the form stays hidden (but laid out) until the

@@ -51,3 +51,6 @@ export function SocialButton({ provider, busy, onTap }: SocialButtonProps) {
     </button>
   );
 }
+
+// The sign-in screen loads it lazily, after its first paint.
+export default SocialButton;
