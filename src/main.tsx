@@ -27,6 +27,7 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
+import { runInIdlePeriods } from "@/platform/idle";
 
 const log = logFor("main");
 
@@ -100,10 +101,17 @@ async function main(): Promise<void> {
   // for that screen's paint (fonts are display-optional: loaded now, they serve the next visit).
   await afterLaunchScreen();
   stripCode();
-  void import("@/app/theme/fonts");
-  void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
-  const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
-  await Promise.all([preloadMap, notifications.then((service) => service.init())]);
+  // None of this is waited for: one piece per idle period, so a tap meanwhile (the passenger's
+  // first switch of tab) waits behind one piece at most instead of behind all of them at once.
+  await runInIdlePeriods(
+    [
+      () => import("@/app/theme/fonts"),
+      () => loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error)),
+      () => import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap()),
+      () => notifications.then((service) => service.init()),
+    ],
+    (error) => log.warn("later start-up step failed", error),
+  );
 }
 
 /** Resolves once the router shows another screen than `path`. */

@@ -5,7 +5,7 @@ import type { AppStrings } from "@/core/i18n/app_strings";
 import { timeOfDay } from "@/features/trip/trip_dates";
 import type { Trip } from "@/shared/models/trip";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
-import { historyRowTexts, tripClock } from "./activity_model";
+import { rowTextsOf, tripClock } from "./activity_model";
 import styles from "./activity_screen.module.css";
 
 function RowChip({ label, icon, tone }: { readonly label: string; readonly icon?: IconGlyph; readonly tone?: "success" }) {
@@ -28,7 +28,7 @@ export interface HistoryRowProps {
 
 /** One trip of the history: what it was, where it went, when, and what it cost. */
 export const HistoryRow = memo(function HistoryRow({ trip, categoryLabel, strings, icon, onOpen }: HistoryRowProps) {
-  const texts = historyRowTexts(trip, strings);
+  const texts = rowTextsOf(trip, strings);
   const time = trip.createdAt ? timeOfDay(tripClock(trip), strings.languageCode) : "--:--";
   const showCategory = categoryLabel !== "-";
   return (

@@ -18,6 +18,7 @@ import type { GeoPoint } from "@/shared/models/geo_point";
 import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
 import { availableCategoryCodes, reselectedCategory } from "@/features/catalog/category_availability";
 import { precacheCategoryImages } from "@/features/catalog/category_glyph";
+import { nextIdlePeriod } from "@/platform/idle";
 import { goToRequest, HomeSheet, HomeSheetController, openSearch, type HomeSheetServices } from "./home_sheet";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
@@ -170,7 +171,11 @@ export function HomeScreen({ services }: HomeScreenProps) {
       if (!live) return;
       const adopt = () => {
         setCatalog(source.state);
-        precacheCategoryImages(source.state.categories.map((c) => c.imageUrl));
+        // The pictures are for later: fetched and decoded in an idle period, not beside a tap.
+        const urls = source.state.categories.map((c) => c.imageUrl);
+        void nextIdlePeriod().then(() => {
+          if (live) precacheCategoryImages(urls);
+        });
       };
       adopt();
       stop = source.subscribe(adopt);
