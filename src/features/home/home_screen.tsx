@@ -133,9 +133,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
     const stopLifecycle = services.lifecycle.subscribe((next) => controller.setAppResumed(next === "resumed"));
     const afterProfile = () => {
       if (!controller.disposed) setProfileLoaded(true);
-      void services
-        .catalog()
-        .then((source) => source.refreshIfStale())
+      // A stale catalogue is fetched in an idle period: the sheet already shows the held one.
+      void nextIdlePeriod()
+        .then(() => (controller.disposed ? undefined : services.catalog().then((source) => source.refreshIfStale())))
         .catch(() => undefined);
     };
     const frame = requestAnimationFrame(() => void controller.bootstrap(async () => (await profiles).profile(), afterProfile));
