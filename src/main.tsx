@@ -103,12 +103,14 @@ async function main(): Promise<void> {
   stripCode();
   // None of this is waited for: one piece per idle period, so a tap meanwhile (the passenger's
   // first switch of tab) waits behind one piece at most instead of behind all of them at once.
+  // The service worker goes first: its install fetches the most, best done before the passenger
+  // gets busy.
   await runInIdlePeriods(
     [
-      () => import("@/app/theme/fonts"),
+      () => notifications.then((service) => service.init()),
       () => loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error)),
       () => import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap()),
-      () => notifications.then((service) => service.init()),
+      () => import("@/app/theme/fonts"),
     ],
     (error) => log.warn("later start-up step failed", error),
   );
