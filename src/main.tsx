@@ -27,6 +27,7 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
+import { runInIdlePeriods } from "@/platform/idle";
 
 const log = logFor("main");
 
@@ -102,10 +103,19 @@ async function main(): Promise<void> {
   // visits use (the fonts, the manifest) waits for that screen's paint.
   await afterLaunchScreen();
   stripCode();
-  void import("@/app/after_launch");
-  void loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error));
-  const preloadMap = import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap());
-  await Promise.all([preloadMap, notifications.then((service) => service.init())]);
+  // None of this is waited for: one piece per idle period, so a tap meanwhile (the passenger's
+  // first switch of tab) waits behind one piece at most instead of behind all of them at once.
+  // The service worker goes first: its install fetches the most, best done before the passenger
+  // gets busy.
+  await runInIdlePeriods(
+    [
+      () => notifications.then((service) => service.init()),
+      () => loadModalLayers().catch((error: unknown) => log.warn("dialog code not loaded", error)),
+      () => import("@/app/map_warmup").then(({ warmUpMap }) => warmUpMap()),
+      () => import("@/app/after_launch"),
+    ],
+    (error) => log.warn("later start-up step failed", error),
+  );
 }
 
 /** Resolves once the router shows another screen than `path`. */

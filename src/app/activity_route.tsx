@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { useStore } from "jotai";
 import type { Container } from "@/app/container";
+import { AppStrings } from "@/core/i18n/app_strings";
 import {
   activityTabTickProvider,
   appRouterProvider,
@@ -138,7 +139,7 @@ async function earlyServicesFor(container: Container): Promise<ActivityServices 
  * by day and the pictures of its first rows, so the first tap only draws. Never fails.
  */
 export function prepareActivity(container: Container): Promise<void> {
-  return servicesFor(container).then(warmActivityScreen, () => undefined);
+  return servicesFor(container).then((services) => warmActivityScreen(services, AppStrings.current), () => undefined);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { Trip } from "@/shared/models/trip";
-import { _differs, activityDays, categoryLabelOf, daysUpTo, filterActivityTrips, groupTripsByDay, historyRowTexts } from "./activity_model";
+import { _differs, activityDays, categoryLabelOf, daysUpTo, filterActivityTrips, groupTripsByDay, historyRowTexts, rowTextsOf } from "./activity_model";
 
 const en = new AppStrings("en");
 const trip = (json: Record<string, unknown>) => Trip.fromJson({ status: "COMPLETED", ...json });
@@ -148,6 +148,20 @@ describe("a history row", () => {
     ["a ride with a trace", { trace: { distanceM: 4300, from: "2026-03-05T10:00:00Z", to: "2026-03-05T10:11:30Z" } }, { summary: "4.3 km · 12 min" }],
   ])("%s", (_name, json, texts) => {
     expect(historyRowTexts(trip(json), en)).toMatchObject(texts);
+  });
+
+  it("keeps a row's texts while the texts and the currency stay, and writes them again after a change", () => {
+    const ride = trip({ fareTotal: 12 });
+    const first = rowTextsOf(ride, en);
+    expect(rowTextsOf(ride, new AppStrings("en"))).toBe(first);
+    expect(rowTextsOf(ride, new AppStrings("es"))).not.toBe(first);
+    TenantConfig.defaultCurrency = "EUR";
+    try {
+      expect(rowTextsOf(ride, en).amount).toBe(historyRowTexts(ride, en).amount);
+      expect(rowTextsOf(ride, en).amount).not.toBe(first.amount);
+    } finally {
+      TenantConfig.defaultCurrency = "USD";
+    }
   });
 
   it.each<[Record<string, unknown>, string]>([

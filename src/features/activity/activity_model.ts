@@ -167,6 +167,20 @@ export function historyRowTexts(trip: Trip, strings: AppStrings): HistoryRowText
   };
 }
 
+// A row's texts, written once per trip, texts and currency: the held history is drawn again on
+// every visit, and its first rows are written before the tab opens.
+const rowTexts = new WeakMap<Trip, { readonly strings: AppStrings; readonly currency: string; readonly texts: HistoryRowTexts }>();
+
+/** `historyRowTexts`, kept per trip while the texts and the operator's currency stay the same. */
+export function rowTextsOf(trip: Trip, strings: AppStrings): HistoryRowTexts {
+  const currency = TenantConfig.defaultCurrency;
+  const held = rowTexts.get(trip);
+  if (held && held.currency === currency && (held.strings === strings || held.strings.sameTextsAs(strings))) return held.texts;
+  const texts = historyRowTexts(trip, strings);
+  rowTexts.set(trip, { strings, currency, texts });
+  return texts;
+}
+
 /** The row's category chip: the trip's own label, else the catalogue's; "-" means no chip. */
 export function categoryLabelOf(trip: Trip, labelFor: (code: string) => string): string {
   const own = trip.categoryLabel?.trim() ?? "";

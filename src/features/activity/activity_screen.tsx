@@ -3,6 +3,7 @@ import carGlyph from "@material-symbols/svg-400/rounded/directions_car.svg";
 import refreshGlyph from "@material-symbols/svg-400/rounded/refresh.svg";
 import rulerGlyph from "@material-symbols/svg-400/rounded/straighten.svg";
 import tagGlyph from "@material-symbols/svg-400/rounded/sell.svg";
+import type { AppStrings } from "@/core/i18n/app_strings";
 import { useL10n } from "@/core/i18n/l10n";
 import { AppRoutes } from "@/core/routing/route_paths";
 import type { Trip } from "@/shared/models/trip";
@@ -11,7 +12,7 @@ import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { TripCardSkeleton } from "@/shared/widgets/loading_skeleton";
 import { PullToRefresh } from "@/shared/widgets/pull_to_refresh";
 import { Spinner } from "@/shared/widgets/spinner";
-import { _differs, ACTIVITY_FILTERS, activityDays, categoryLabelOf, dayHeadingOf, daysUpTo } from "./activity_model";
+import { _differs, ACTIVITY_FILTERS, activityDays, categoryLabelOf, dayHeadingOf, daysUpTo, rowTextsOf } from "./activity_model";
 import { HistoryRow } from "./history_row";
 import styles from "./activity_screen.module.css";
 
@@ -71,14 +72,17 @@ function warmPicture(url: string): void {
 }
 
 /**
- * Work the tab's first show would otherwise do on the tap: the held history grouped by day and
- * the pictures of its first rows. Cheap to repeat; nothing when nothing is held.
+ * Work the tab's first show would otherwise do on the tap: the held history grouped by day, the
+ * pictures of its first rows and, given the texts, those rows' texts and headings. Cheap to
+ * repeat; nothing when nothing is held.
  */
-export function warmActivityScreen(services: ActivityServices): void {
+export function warmActivityScreen(services: ActivityServices, strings?: AppStrings): void {
   const trips = services.cachedTrips();
   if (!trips) return;
   for (const day of daysUpTo(activityDays(trips, "all"), FIRST_ROWS)) {
+    if (strings) dayHeadingOf(day, strings.languageCode);
     for (const trip of day.trips) {
+      if (strings) rowTextsOf(trip, strings);
       warmPicture(services.iconFor(trip.category));
       if (trip.coupon) warmPicture(tagGlyph);
       if (trip.trace) warmPicture(rulerGlyph);

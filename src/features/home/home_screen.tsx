@@ -17,7 +17,7 @@ import { Place as PlaceRecord, type Place } from "@/shared/models/place";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
 import { availableCategoryCodes, reselectedCategory } from "@/features/catalog/category_availability";
-import { precacheCategoryImages } from "@/features/catalog/category_glyph";
+import { nextIdlePeriod, runInIdlePeriods } from "@/platform/idle";
 import { goToRequest, HomeSheet, HomeSheetController, openSearch, type HomeSheetServices } from "./home_sheet";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
@@ -89,6 +89,18 @@ function displayName(profile: JsonObject): string | undefined {
   return asText(profile.fullName) ?? asText(profile.name);
 }
 
+/** Puts one picture in the browser's image cache; settles once it has loaded or failed (a blank URL at once). */
+function loadedPicture(url: string | null | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    if (!url?.trim() || typeof Image === "undefined") return resolve();
+    const probe = new Image();
+    probe.onload = () => resolve();
+    probe.onerror = () => resolve();
+    probe.decoding = "async";
+    probe.src = url.trim();
+  });
+}
+
 function useWatched<T>(watched: Watched<T>): T {
   return useSyncExternalStore(watched.subscribe, watched.current);
 }
@@ -132,9 +144,9 @@ export function HomeScreen({ services }: HomeScreenProps) {
     const stopLifecycle = services.lifecycle.subscribe((next) => controller.setAppResumed(next === "resumed"));
     const afterProfile = () => {
       if (!controller.disposed) setProfileLoaded(true);
-      void services
-        .catalog()
-        .then((source) => source.refreshIfStale())
+      // A stale catalogue is fetched in an idle period: the sheet already shows the held one.
+      void nextIdlePeriod()
+        .then(() => (controller.disposed ? undefined : services.catalog().then((source) => source.refreshIfStale())))
         .catch(() => undefined);
     };
     const frame = requestAnimationFrame(() => void controller.bootstrap(async () => (await profiles).profile(), afterProfile));
@@ -170,7 +182,13 @@ export function HomeScreen({ services }: HomeScreenProps) {
       if (!live) return;
       const adopt = () => {
         setCatalog(source.state);
-        precacheCategoryImages(source.state.categories.map((c) => c.imageUrl));
+        // The pictures are for later: one fetched per idle period once the one before has loaded,
+        // so their decoding never piles up in front of a tap.
+        const urls = source.state.categories.map((c) => c.imageUrl);
+        void runInIdlePeriods(
+          urls.map((url) => () => (live ? loadedPicture(url) : undefined)),
+          () => undefined,
+        );
       };
       adopt();
       stop = source.subscribe(adopt);

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { TenantConfig } from "@/core/config/tenant_config";
+import { nextIdlePeriod } from "@/platform/idle";
 // The home banner section's reader (TenantConfig.homeBanner).
 import "@/core/config/home_banner";
 import type { GeoPoint } from "@/shared/models/geo_point";
@@ -59,8 +60,13 @@ export function useHomePrompts(services: HomePromptServices, { ready, origin }: 
     prompted.current = true;
     const isMounted = () => mounted.current;
     const { services: s } = latest.current;
-    void maybePromptPendingRating(s, isMounted);
-    void maybeAnnounceLaunch(s, isMounted, () => latest.current.origin()).catch(() => undefined);
+    // After home's first paints, each check in an idle period of its own; neither waits for the other.
+    const rating = nextIdlePeriod();
+    void rating.then(() => (isMounted() ? maybePromptPendingRating(s, isMounted) : undefined));
+    void rating
+      .then(() => nextIdlePeriod())
+      .then(() => (isMounted() ? maybeAnnounceLaunch(s, isMounted, () => latest.current.origin()) : undefined))
+      .catch(() => undefined);
   }, [ready]);
 
   const banner = TenantConfig.homeBanner;
