@@ -58,9 +58,10 @@ function closure(key, into = new Set()) {
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const entry = closure(entryKey);
 
-// Where each screen's code comes from: router_screens.ts names a module per screen, or the
-// placeholder of a screen still to come.
-const screensSource = readFileSync("src/app/router_screens.ts", "utf8");
+// Where each screen's code comes from: router_screens.ts (the launch screens) and
+// later_screens.ts (the others) name a module per screen, or the placeholder of a screen still
+// to come.
+const screensSource = ["src/app/router_screens.ts", "src/app/later_screens.ts"].map((file) => readFileSync(file, "utf8")).join("\n");
 const placeholderKey = Object.keys(manifest).find((k) => /placeholder_screen\.tsx?$/.test(k));
 const screens = new Map();
 for (const m of screensSource.matchAll(/^\s*(\w+):\s*(.+)$/gm)) {

@@ -9,6 +9,7 @@ import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
 import { startTenantConfigFetch } from "@/app/tenant_fetch";
 import { preloadFirstScreen } from "@/app/router_view";
+import { loadLaterScreens } from "@/app/router_screens";
 import { firstThemeFramesReady } from "@/app/theme/theme_root";
 import "@/app/first_screen_widgets";
 import { startLocationFrom } from "@/core/routing/location";
@@ -27,7 +28,6 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
-import { runInIdlePeriods } from "@/platform/idle";
 
 const log = logFor("main");
 
@@ -92,6 +92,10 @@ async function main(): Promise<void> {
   );
   void startPushMessaging();
   await painted;
+  // The table of the screens after the launch ones, at hand for the splash's decision and the
+  // first tap; on a first start it waits for onboarding's paint like the strip below.
+  const laterScreensTable = () => void loadLaterScreens().catch(() => undefined);
+  if (!opensOnSplash || prefs.onboardingCompleted) laterScreensTable();
   // The offline strip must be at hand whenever the network goes: loaded now, also while the first
   // screen paints. On a first start, whose splash leads on to onboarding, it waits for that
   // screen's paint unless the app starts offline or the network goes before.
@@ -103,10 +107,12 @@ async function main(): Promise<void> {
   // visits use (the fonts, the manifest) waits for that screen's paint.
   await afterLaunchScreen();
   stripCode();
+  laterScreensTable();
   // None of this is waited for: one piece per idle period, so a tap meanwhile (the passenger's
   // first switch of tab) waits behind one piece at most instead of behind all of them at once.
   // The service worker goes first: its install fetches the most, best done before the passenger
   // gets busy.
+  const { runInIdlePeriods } = await import("@/platform/idle");
   await runInIdlePeriods(
     [
       () => notifications.then((service) => service.init()),

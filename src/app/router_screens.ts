@@ -1,37 +1,50 @@
 import type { ScreenModules } from "@/core/routing/screen_args";
 
+/** The screens a page load can open on: their code comes with the entry's own table. */
+type LaunchScreen = "SplashScreen" | "OnboardingScreen" | "LoginScreen" | "RegisterScreen" | "ForgotPasswordScreen";
+export type LaterScreen = Exclude<keyof ScreenModules, LaunchScreen>;
+
+/** Loads the table of the later screens; asked for once the first screen has painted. */
+export const loadLaterScreens = () => import("@/app/later_screens");
+
+// One loader's type per screen is beyond what the compiler follows through an index, so the
+// loader is typed once here: it hands on exactly what the later table's loader for `name` gives.
+function fromLater<K extends LaterScreen>(name: K): ScreenModules[K] {
+  const load = async () => (await loadLaterScreens()).laterScreens[name]();
+  return load as unknown as ScreenModules[K];
+}
+
 /**
- * Where each screen's code comes from. Every screen is its own chunk, loaded on first show; a
- * finished screen replaces its line, e.g.
- * `HomeScreen: () => import("@/features/home/home_screen").then((m) => ({ default: m.HomeScreen }))`.
+ * Where each screen's code comes from. Every screen is its own chunk, loaded on first show: the
+ * launch screens' from here, the others' through the later screens' table (later_screens.ts).
  */
 export const appScreens: ScreenModules = {
-  MainShell: () => import("@/app/main_shell"),
+  MainShell: fromLater("MainShell"),
   SplashScreen: () => import("@/app/splash_entry"),
   OnboardingScreen: () => import("@/app/onboarding_entry"),
   LoginScreen: () => import("@/app/login_route").then((m) => ({ default: m.LoginRoute })),
   RegisterScreen: () => import("@/app/register_route").then((m) => ({ default: m.RegisterRoute })),
   ForgotPasswordScreen: () => import("@/app/forgot_route").then((m) => ({ default: m.ForgotRoute })),
-  QuickSignInScreen: () => import("@/app/quick_sign_in_route").then((m) => ({ default: m.QuickSignInRoute })),
-  HomeScreen: () => import("@/app/home_route"),
-  ActivityScreen: () => import("@/app/activity_route"),
-  PromosScreen: () => import("@/app/promos_route").then((m) => ({ default: m.PromosRoute })),
-  AccountScreen: () => import("@/app/account_route").then((m) => ({ default: m.AccountRoute })),
-  SearchScreen: () => import("@/app/search_route"),
-  SearchMapScreen: () => import("@/app/search_map_route"),
-  DeliveryDetailsScreen: () => import("@/features/request/delivery_details_screen").then((m) => ({ default: m.DeliveryDetailsScreen })),
-  RequestScreen: () => import("@/app/request_route"),
-  TrackingScreen: () => import("@/app/tracking_route"),
-  TripDetailScreen: () => import("@/app/trip_detail_route"),
-  ScheduledTripScreen: () => import("@/app/scheduled_trip_route"),
-  RateScreen: () => import("@/app/rate_route"),
-  TipScreen: () => import("@/app/tip_route"),
-  InviteFriendsScreen: () => import("@/app/invite_friends_route").then((m) => ({ default: m.InviteFriendsRoute })),
-  PlacesScreen: () => import("@/app/places_route").then((m) => ({ default: m.PlacesRoute })),
-  EditProfileScreen: () => import("@/app/edit_profile_route").then((m) => ({ default: m.EditProfileRoute })),
-  SecurityScreen: () => import("@/app/security_route").then((m) => ({ default: m.SecurityRoute })),
-  LegalPageScreen: () => import("@/app/legal_route").then((m) => ({ default: m.LegalRoute })),
-  NotificationsScreen: () => import("@/app/notifications_route").then((m) => ({ default: m.NotificationsRoute })),
-  SupportScreen: () => import("@/app/support_route").then((m) => ({ default: m.SupportRoute })),
-  ShareTripScreen: () => import("@/app/share_trip_route"),
+  QuickSignInScreen: fromLater("QuickSignInScreen"),
+  HomeScreen: fromLater("HomeScreen"),
+  ActivityScreen: fromLater("ActivityScreen"),
+  PromosScreen: fromLater("PromosScreen"),
+  AccountScreen: fromLater("AccountScreen"),
+  SearchScreen: fromLater("SearchScreen"),
+  SearchMapScreen: fromLater("SearchMapScreen"),
+  DeliveryDetailsScreen: fromLater("DeliveryDetailsScreen"),
+  RequestScreen: fromLater("RequestScreen"),
+  TrackingScreen: fromLater("TrackingScreen"),
+  TripDetailScreen: fromLater("TripDetailScreen"),
+  ScheduledTripScreen: fromLater("ScheduledTripScreen"),
+  RateScreen: fromLater("RateScreen"),
+  TipScreen: fromLater("TipScreen"),
+  InviteFriendsScreen: fromLater("InviteFriendsScreen"),
+  PlacesScreen: fromLater("PlacesScreen"),
+  EditProfileScreen: fromLater("EditProfileScreen"),
+  SecurityScreen: fromLater("SecurityScreen"),
+  LegalPageScreen: fromLater("LegalPageScreen"),
+  NotificationsScreen: fromLater("NotificationsScreen"),
+  SupportScreen: fromLater("SupportScreen"),
+  ShareTripScreen: fromLater("ShareTripScreen"),
 };
