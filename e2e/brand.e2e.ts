@@ -145,11 +145,15 @@ test("the app's first screen is painted in the stored brand of a returning passe
   await expect.poll(async () => pixel(await page.screenshot(), 5, 5)).toBe(VIOLET_CANVAS);
   await keepScreenshot(page, testInfo, "app-first-screen-violet");
 
-  // The theme's families come with the app, never from a font service.
-  const loaded = await page.evaluate(async () =>
-    (await Promise.all([document.fonts.load('800 22px "Manrope"'), document.fonts.load('500 14px "Inter"')])).map((faces) => faces.length),
-  );
-  expect(loaded.every((n) => n > 0)).toBe(true);
+  // The theme's families come with the app, never from a font service; their rules are added
+  // once start-up's later steps have run.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await Promise.all([document.fonts.load('800 22px "Manrope"'), document.fonts.load('500 14px "Inter"')])).every((faces) => faces.length > 0),
+      ),
+    )
+    .toBe(true);
   const origin = new URL(baseURL ?? "http://localhost").origin;
   const fonts = requests.filter((r) => r.type === "font");
   expect(fonts.length).toBeGreaterThan(0);

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import { ConnectionStatus, type ConnectivitySignal } from "@/core/connectivity/connection_status";
 import { offlineDetailKey } from "@/core/connectivity/offline_detail";
 import { useL10n } from "@/core/i18n/l10n";
 import type { OfflineStripProps } from "./offline_strip";
 import styles from "./offline_banner_host.module.css";
+import { useArrivingCode } from "./use_arriving_code";
 
 let stripCode: typeof import("./offline_strip") | undefined;
 
@@ -18,11 +19,8 @@ export function loadOfflineStrip(): Promise<void> {
 }
 
 function LoadedStrip(props: OfflineStripProps) {
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!stripCode) void loadOfflineStrip().then(loaded);
-  }, []);
-  return stripCode ? <stripCode.OfflineStrip {...props} /> : null;
+  const code = useArrivingCode(() => stripCode, loadOfflineStrip);
+  return code ? <code.OfflineStrip {...props} /> : null;
 }
 
 /** How long "Connection restored" stays after the connection comes back. */

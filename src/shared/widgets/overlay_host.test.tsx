@@ -129,3 +129,23 @@ it("a snack bar asked for before its code has loaded shows, in the live region, 
   expect(screen.getByRole("status")).toBe(region);
   expect(region.contains(screen.getByTestId("snack-bar"))).toBe(true);
 });
+
+it("a sheet opened just before start-up's load of the dialogs' code settles still shows", async () => {
+  vi.useFakeTimers();
+  vi.resetModules();
+  const host = await import("./overlay_host");
+  const { OverlayController: FreshController } = await import("./overlay_controller");
+  // The code itself is fetched already; only the host has not been told yet.
+  await Promise.all([import("./modal_layer"), import("./snack_bar_view")]);
+  const overlays = new FreshController();
+  render(<host.OverlayScope controller={overlays} />);
+  // Opened outside any act: the sheet's layer renders without its code and waits for its effect,
+  // which runs after the next frame; start-up's load settles in between.
+  overlays.showModalSheet(() => <p>Offer</p>, { label: "Raise" });
+  overlays.showSnackBar({ message: "Saved" });
+  await host.loadModalLayers();
+  expect(screen.queryByText("Offer")).toBeNull();
+  await act(() => vi.advanceTimersByTimeAsync(200));
+  expect(screen.getByText("Offer")).toBeTruthy();
+  expect(screen.getByTestId("snack-bar").textContent).toBe("Saved");
+});

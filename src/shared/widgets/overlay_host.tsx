@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { OverlayController, type OverlayEntry, type SnackBarEntry } from "./overlay_controller";
 import regionStyles from "./snack_bar_region.module.css";
+import { useArrivingCode } from "./use_arriving_code";
 
 let modalCode: typeof import("./modal_layer") | undefined;
 let snackCode: typeof import("./snack_bar_view") | undefined;
@@ -27,20 +28,14 @@ function loadSnackBarView(): Promise<void> {
 }
 
 function LoadedModalLayer({ entry }: { entry: OverlayEntry }) {
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!modalCode) void loadModalLayers().then(loaded);
-  }, []);
-  return modalCode ? <modalCode.ModalLayer entry={entry} /> : null;
+  const code = useArrivingCode(() => modalCode, loadModalLayers);
+  return code ? <code.ModalLayer entry={entry} /> : null;
 }
 
 /** A snack bar asked for before its code is at hand shows once the code has loaded. */
 function LoadedSnackBar({ entry, onAction }: { entry: SnackBarEntry; onAction: (id: number) => void }) {
-  const [, loaded] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (!snackCode) void loadSnackBarView().then(loaded);
-  }, []);
-  return snackCode ? <snackCode.SnackBarView entry={entry} onAction={onAction} /> : null;
+  const code = useArrivingCode(() => snackCode, loadSnackBarView);
+  return code ? <code.SnackBarView entry={entry} onAction={onAction} /> : null;
 }
 
 const OverlayContext = createContext<OverlayController | null>(null);
