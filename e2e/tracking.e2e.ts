@@ -58,8 +58,13 @@ test("the main road step by step: search, assignment, approach, arrival, ride an
   await s.post("/trips/T-road/move", { lat: 30.28, lng: -97.74, etaMin: 4 });
   // The minutes come from the ping, then from the server's ETA event that follows it.
   await expect(page.getByTestId("eta-box")).toHaveText(/^\d+ min/);
-  const minutes = (await page.getByTestId("eta-box").locator("strong").textContent()) ?? "";
-  await expect(chip(page)).toContainText(minutes);
+  // The chip and the box say the same minutes, whichever of the two answers they show.
+  await expect
+    .poll(async () => {
+      const minutes = (await page.getByTestId("eta-box").locator("strong").textContent()) ?? "";
+      return minutes !== "" && ((await chip(page).textContent()) ?? "").includes(minutes);
+    })
+    .toBe(true);
   await expect
     .poll(async () => (await journal(request, "/maps/directions", "POST")).some((e) => JSON.stringify(e.body).includes("30.28")))
     .toBe(true);
