@@ -8,4 +8,3 @@ export { SupportInboxController } from "@/core/support/support_inbox_controller"
 export { ScheduledTripRepository, UpcomingScheduledTrips } from "@/features/trip/scheduled_trip_repository";
 export { BrowserAudioPlayer } from "@/platform/audio";
 export { browserLocalAuth } from "@/platform/local_auth";
-export { browserVibrator } from "@/platform/vibration";

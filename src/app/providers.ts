@@ -264,7 +264,8 @@ export const themeModeProvider = service("themeModeProvider", (get) => new Theme
 export const soundServiceProvider = lazyService(
   "soundServiceProvider",
   async (): Promise<SoundService> => {
-    const { SoundService, BrowserAudioPlayer, browserVibrator } = await laterServiceCode();
+    // The vibrator stays with the start's code: the live trip's screen shares that chunk.
+    const [{ SoundService, BrowserAudioPlayer }, { browserVibrator }] = await Promise.all([laterServiceCode(), serviceCode()]);
     return new SoundService(new BrowserAudioPlayer(), browserVibrator);
   },
   { dispose: (sound) => void sound.dispose() },

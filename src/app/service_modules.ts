@@ -29,3 +29,4 @@ export { browserGeolocation } from "@/platform/geolocation";
 export { BrowserLocalNotifications } from "@/platform/local_notifications";
 export { FirebaseWebPush } from "@/platform/push_firebase";
 export { IndexedDbSecureStore, RunOnlySecureStore } from "@/platform/secure_store";
+export { browserVibrator } from "@/platform/vibration";
