@@ -64,6 +64,13 @@ describe("the client over fetch", () => {
     expect(answer.data).toBe("");
   });
 
+  it("sends no body with a GET", async () => {
+    const sent = stubFetch(() => json(200, {}));
+    await new HttpClient().request({ url: "/x", method: "get", data: { stray: true } });
+    expect(sent[0].init.body).toBeUndefined();
+    expect(sent[0].init.headers).toEqual({});
+  });
+
   it("keeps an answer that is not JSON as text", async () => {
     stubFetch(() => new Response("<html>oops</html>", { status: 200 }));
     expect((await new HttpClient().get("/page")).data).toBe("<html>oops</html>");

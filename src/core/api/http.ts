@@ -205,12 +205,14 @@ function parseBody(data: unknown): unknown {
 /** The browser's network, through `fetch`. Statuses are checked here, as the network answers them. */
 export const fetchAdapter: HttpAdapter = async (config) => {
   const headers = HttpHeaders.from(config.headers);
-  const body = config.data as BodyInit | null | undefined;
+  const method = (config.method ?? "get").toUpperCase();
+  // A GET or HEAD carries no body (fetch refuses one).
+  const body = method === "GET" || method === "HEAD" ? undefined : (config.data as BodyInit | null | undefined);
   if (body === undefined || body === null) headers.delete("Content-Type");
   let answer: Response;
   try {
     answer = await fetch(requestUri(config), {
-      method: (config.method ?? "get").toUpperCase(),
+      method,
       headers: headers.toJSON(),
       body: body ?? undefined,
       signal: config.signal,
