@@ -49,22 +49,28 @@ import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 import { hasLocalCredential } from "@/platform/local_auth_credential";
 
 /**
- * The code of every service below, one chunk loaded once the launch screen has painted (after the
- * first paint when the splash needs a service for its decision); a look-up before it waits.
+ * A chunk of services' code, loaded once the launch screen has painted (after the first paint
+ * when the splash needs a service for its decision); a look-up before it waits.
  */
-let serviceModules: Promise<typeof import("@/app/service_modules")> | null = null;
-const serviceCode = () => {
-  // Kept once asked for (a fresh import() of a loaded chunk still waits behind the running task);
-  // a failed fetch is asked for again on the next look-up.
-  if (!serviceModules) {
-    const code = afterLaunchScreenOrNeeded().then(() => import("@/app/service_modules"));
-    code.catch(() => {
-      if (serviceModules === code) serviceModules = null;
-    });
-    serviceModules = code;
-  }
-  return serviceModules;
-};
+function codeAfterLaunch<T>(load: () => Promise<T>): () => Promise<T> {
+  let held: Promise<T> | null = null;
+  return () => {
+    // Kept once asked for (a fresh import() of a loaded chunk still waits behind the running task);
+    // a failed fetch is asked for again on the next look-up.
+    if (!held) {
+      const code = afterLaunchScreenOrNeeded().then(load);
+      code.catch(() => {
+        if (held === code) held = null;
+      });
+      held = code;
+    }
+    return held;
+  };
+}
+/** The services a signed-in start builds. */
+const serviceCode = codeAfterLaunch(() => import("@/app/service_modules"));
+/** The services only later screens and live trips ask for: a chunk of their own, not fetched by a start. */
+const laterServiceCode = codeAfterLaunch(() => import("@/app/later_service_modules"));
 /** The later screens' texts, which the services speak in; held as long as the services. */
 const screenTextsAfterPaint = () => afterLaunchScreenOrNeeded().then(loadScreenTexts);
 
@@ -203,7 +209,7 @@ export const notificationServiceProvider = lazyService("notificationServiceProvi
 
 export const tripLiveNotificationProvider = lazyService("tripLiveNotificationProvider", async (get): Promise<TripLiveNotification> => {
   const notifications = get(notificationServiceProvider);
-  const { TripLiveNotification } = await serviceCode();
+  const { TripLiveNotification } = await laterServiceCode();
   return new TripLiveNotification(await notifications);
 });
 
@@ -225,7 +231,7 @@ export const deviceIdentityProvider = lazyService("deviceIdentityProvider", asyn
 });
 
 export const biometricGateProvider = lazyService("biometricGateProvider", async (): Promise<BiometricGate> => {
-  const { BiometricGate, browserLocalAuth } = await serviceCode();
+  const { BiometricGate, browserLocalAuth } = await laterServiceCode();
   return new BiometricGate(browserLocalAuth);
 });
 
@@ -258,7 +264,8 @@ export const themeModeProvider = service("themeModeProvider", (get) => new Theme
 export const soundServiceProvider = lazyService(
   "soundServiceProvider",
   async (): Promise<SoundService> => {
-    const { SoundService, BrowserAudioPlayer, browserVibrator } = await serviceCode();
+    // The vibrator stays with the start's code: the live trip's screen shares that chunk.
+    const [{ SoundService, BrowserAudioPlayer }, { browserVibrator }] = await Promise.all([laterServiceCode(), serviceCode()]);
     return new SoundService(new BrowserAudioPlayer(), browserVibrator);
   },
   { dispose: (sound) => void sound.dispose() },
@@ -391,7 +398,7 @@ export const supportInboxControllerProvider = lazyService(
   "supportInboxControllerProvider",
   async (get, container): Promise<SupportInboxController> => {
     const prefs = get(prefsProvider);
-    const { SupportInboxController } = await serviceCode();
+    const { SupportInboxController } = await laterServiceCode();
     return new SupportInboxController(
       { tickets: async () => (await container.get(userRepositoryProvider)).tickets(), readTimes: () => prefs.ticketReadAt },
       { get: () => container.get(supportUnreadTotalProvider), set: (total) => container.set(supportUnreadTotalProvider, total) },
@@ -402,13 +409,13 @@ export const supportInboxControllerProvider = lazyService(
 
 /** Booking for later and the booked trips, over the app's client. */
 export const scheduledTripRepositoryProvider = lazyService("scheduledTripRepositoryProvider", async (get): Promise<ScheduledTripRepository> => {
-  const [api, { ScheduledTripRepository }] = await Promise.all([get(apiClientProvider), serviceCode()]);
+  const [api, { ScheduledTripRepository }] = await Promise.all([get(apiClientProvider), laterServiceCode()]);
   return new ScheduledTripRepository(api);
 });
 
 /** The upcoming bookings: loaded when first watched, reloaded on the next watch once marked stale. */
 export const upcomingScheduledTripsProvider = lazyService("upcomingScheduledTripsProvider", async (_get, container): Promise<UpcomingScheduledTrips> => {
-  const { UpcomingScheduledTrips } = await serviceCode();
+  const { UpcomingScheduledTrips } = await laterServiceCode();
   return new UpcomingScheduledTrips(async () => (await container.get(scheduledTripRepositoryProvider)).upcoming());
 });
 

@@ -1,9 +1,8 @@
-// The services' code, loaded as one chunk after the first paint: providers.ts reaches it only
-// through a dynamic import, so none of it is on the first screen.
+// The code of the services a signed-in start builds, loaded as one chunk after the first paint:
+// providers.ts reaches it only through a dynamic import, so none of it is on the first screen.
+// Services that only a later screen or a live trip asks for are in later_service_modules.ts.
 export { Analytics } from "@/core/analytics/analytics";
 export { ApiClient } from "@/core/api/api_client";
-export { SoundService } from "@/core/audio/sound_service";
-export { BiometricGate } from "@/core/auth/biometric_gate";
 export { DeviceIdentity } from "@/core/auth/device_identity";
 export { apiGet } from "@/core/cache/api_get";
 export { CacheRegistry } from "@/core/cache/cache_registry";
@@ -12,13 +11,11 @@ export { SyncBeacon } from "@/core/cache/sync_beacon";
 export { ChatNotifier } from "@/core/chat/chat_notifier";
 export { LocationService } from "@/core/location/location_service";
 export { NotificationService } from "@/core/notifications/notification_service";
-export { TripLiveNotification } from "@/core/notifications/trip_live_notification";
 export { NotificationsRepository } from "@/core/notifications/notifications_repository";
 export { NotificationInboxController } from "@/core/notifications/notification_inbox_controller";
 export { PushMessagingService } from "@/core/push/push_messaging_service";
 export { SocketService } from "@/core/socket/socket_service";
 export { SecureStorage } from "@/core/storage/secure_storage";
-export { SupportInboxController } from "@/core/support/support_inbox_controller";
 export { UserRepository } from "@/features/account/user_repository";
 export { AuthRepository } from "@/features/auth/auth_repository";
 export { CategoryCatalogController } from "@/features/catalog/category_catalog_controller";
@@ -26,12 +23,9 @@ export { CategoryRepository } from "@/features/catalog/category_repository";
 export { TripRepository } from "@/features/trip/trip_repository";
 export { anchorActiveTrip } from "@/features/trip/active_trip";
 export { ScheduledReleaseWatcher } from "@/features/trip/scheduled_release";
-export { ScheduledTripRepository, UpcomingScheduledTrips } from "@/features/trip/scheduled_trip_repository";
-export { BrowserAudioPlayer } from "@/platform/audio";
 export { browserLifecycle } from "@/platform/camera_lifecycle";
 export { browserDeviceInfo } from "@/platform/device_info";
 export { browserGeolocation } from "@/platform/geolocation";
-export { browserLocalAuth } from "@/platform/local_auth";
 export { BrowserLocalNotifications } from "@/platform/local_notifications";
 export { FirebaseWebPush } from "@/platform/push_firebase";
 export { IndexedDbSecureStore, RunOnlySecureStore } from "@/platform/secure_store";

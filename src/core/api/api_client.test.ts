@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/core/api/http";
 import { ApiClient } from "@/core/api/api_client";
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 import { FakeNetwork, type FakeAnswer, type RecordedRequest } from "@/core/api/network_fake";
@@ -50,7 +50,7 @@ async function statusOf(promise: Promise<unknown>): Promise<number | "ok"> {
     await promise;
     return "ok";
   } catch (error) {
-    return isAxiosError(error) ? (error.response?.status ?? 0) : -1;
+    return isHttpError(error) ? (error.response?.status ?? 0) : -1;
   }
 }
 

@@ -1,12 +1,4 @@
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosAdapter,
-  type AxiosRequestTransformer,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import { HttpClient, HttpHeaders, isHttpError, type HttpAdapter, type HttpResponse, type InternalRequestConfig } from "@/core/api/http";
 import type { ConnectivityReporter } from "@/core/api/connectivity_reporter";
 import { mapError } from "@/core/api/map_error";
 import { isOfflineFailure, offlineRefusal } from "@/core/api/offline_failure";
@@ -19,20 +11,11 @@ import { logFor } from "@/core/log/log";
 import type { SecureStorage } from "@/core/storage/secure_storage";
 import { isJsonObject } from "@/shared/models/parse";
 
-declare module "axios" {
-  interface AxiosRequestConfig {
-    /** Sent without the stored bearer (the device id still goes along), and a 401 is never repaired. */
-    skipAuth?: boolean;
-    /** The one resend after a token repair; a second 401 goes to the caller. */
-    authRetried?: boolean;
-  }
-}
-
 const log = logFor("ApiClient");
 
 export interface ApiClientOptions {
   /** The network. The browser's own HTTP stack unless a test supplies one. */
-  adapter?: AxiosAdapter;
+  adapter?: HttpAdapter;
 }
 
 interface RefreshState {
@@ -62,28 +45,14 @@ function textOrAbsent(value: unknown, name: string): string | undefined {
 
 /** True when the server refused the refresh itself (as opposed to not answering or failing). */
 function refreshRefused(failure: unknown): boolean {
-  if (!isAxiosError(failure)) return true;
+  if (!isHttpError(failure)) return true;
   const status = failure.response?.status;
   const path = failure.config?.url ?? "";
   return path.includes("/auth/refresh") && status !== undefined && status >= 400 && status <= 499 && status !== 429;
 }
 
-/**
- * The JSON default type would make axios turn a form into JSON text; without it the browser
- * sends the form as multipart with its boundary.
- */
-const formsKeepTheirType: AxiosRequestTransformer = (data, headers) => {
-  if (typeof FormData !== "undefined" && data instanceof FormData) headers.delete("Content-Type");
-  return data;
-};
-
-function defaultTransforms(): AxiosRequestTransformer[] {
-  const defaults = axios.defaults.transformRequest;
-  return Array.isArray(defaults) ? defaults : defaults ? [defaults] : [];
-}
-
 function shortDetail(failure: unknown): string {
-  if (!isAxiosError(failure)) return failure instanceof Error ? failure.message : String(failure);
+  if (!isHttpError(failure)) return failure instanceof Error ? failure.message : String(failure);
   const response = failure.response;
   if (!response) return failure.message;
   const code = isJsonObject(response.data) && typeof response.data.code === "string" ? response.data.code.trim() : "";
@@ -102,11 +71,11 @@ export class ApiClient {
   static readonly translatedServerCode = translatedServerCode;
   static readonly humanizeServerCode = humanizeServerCode;
 
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   /** Run once per refused refresh when a refresh token had been stored. */
   onSessionExpired?: () => void;
 
-  private readonly _adapter: AxiosAdapter;
+  private readonly _adapter: HttpAdapter;
   private _device: DeviceIdentity | null = null;
   private _refresh: RefreshFlight | null = null;
 
@@ -116,13 +85,12 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this._adapter = withDeadline(options.adapter);
-    this.http = axios.create({
+    this.http = new HttpClient({
       baseURL: apiBaseUrl(),
       headers: { "Content-Type": "application/json", Accept: "application/json", "X-Tenant-Slug": tenantSlug() },
       adapter: this._adapter,
-      transformRequest: [formsKeepTheirType, ...defaultTransforms()],
     });
-    // axios runs request stages last-registered first, so auth is registered before
+    // Request stages run last-registered first, so auth is registered before
     // connectivity; response and error stages run in registration order.
     this.http.interceptors.request.use((config) => this._authRequest(config));
     this.http.interceptors.request.use((config) => this._connectivityRequest(config));
@@ -154,12 +122,12 @@ export class ApiClient {
     return this._device;
   }
 
-  private _connectivityRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private _connectivityRequest(config: InternalRequestConfig): InternalRequestConfig {
     if (this._monitor?.isOffline) throw offlineRefusal(config);
     return config;
   }
 
-  private _connectivityResponse(response: AxiosResponse): AxiosResponse {
+  private _connectivityResponse(response: HttpResponse): HttpResponse {
     this._monitor?.reportSuccess();
     return response;
   }
@@ -167,19 +135,19 @@ export class ApiClient {
   private _connectivityError(failure: unknown): never {
     if (this._monitor) {
       if (!isOfflineFailure(failure) && looksLikeTransportFailure(failure)) this._monitor.reportTransportFailure();
-      else if (isAxiosError(failure) && failure.response) this._monitor.reportSuccess();
+      else if (isHttpError(failure) && failure.response) this._monitor.reportSuccess();
     }
     throw failure;
   }
 
   /** Whether the request goes to the configured API origin; an absolute URL elsewhere carries nothing of the session. */
-  private _toApiOrigin(config: InternalAxiosRequestConfig): boolean {
+  private _toApiOrigin(config: InternalRequestConfig): boolean {
     const base = this.http.defaults.baseURL ?? apiBaseUrl();
     const api = originOf(base);
     return api !== undefined && originOf(this.http.getUri(config), base) === api;
   }
 
-  private async _authRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async _authRequest(config: InternalRequestConfig): Promise<InternalRequestConfig> {
     if (!this._toApiOrigin(config)) {
       config.headers.delete("Authorization");
       config.headers.delete("X-Device-Id");
@@ -194,8 +162,8 @@ export class ApiClient {
     return config;
   }
 
-  private async _authError(failure: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(failure) || failure.response?.status !== 401 || !failure.config) throw failure;
+  private async _authError(failure: unknown): Promise<HttpResponse> {
+    if (!isHttpError(failure) || failure.response?.status !== 401 || !failure.config) throw failure;
     const config = failure.config;
     const path = config.url ?? "";
     if (config.skipAuth || config.authRetried || path.includes("/auth/refresh") || path.includes("/auth/login") || !this._toApiOrigin(config)) {
@@ -220,15 +188,15 @@ export class ApiClient {
     }
   }
 
-  private async _retryRequest(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async _retryRequest(config: InternalRequestConfig): Promise<HttpResponse> {
     const token = await this._storage.getAccessToken();
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = HttpHeaders.from(config.headers);
     if (token) headers.set("Authorization", `Bearer ${token}`);
     return this.http.request({ ...config, headers, authRetried: true });
   }
 
   private _errorLogger(failure: unknown): never {
-    const config = isAxiosError(failure) ? failure.config : undefined;
+    const config = isHttpError(failure) ? failure.config : undefined;
     const method = (config?.method ?? "get").toUpperCase();
     // The path only: a query may carry what the passenger typed.
     const path = (config?.url ?? "").split("?")[0];
@@ -268,12 +236,11 @@ export class ApiClient {
     state.usedRefreshToken = refreshToken;
 
     // A plain client: no interceptors, no bearer, no device id, no Accept.
-    const bare = axios.create({
+    const bare = new HttpClient({
       baseURL: this.http.defaults.baseURL,
       headers: { "Content-Type": "application/json", "X-Tenant-Slug": tenantSlug() },
       adapter: this._adapter,
     });
-    delete bare.defaults.headers.common.Accept;
     const response = await bare.post("/auth/refresh", { refreshToken });
 
     const body: unknown = response.data;

@@ -1,10 +1,5 @@
-// The HTTP layer. Everything outside src/core/api reaches axios only through these names.
-export type {
-  AxiosInstance as HttpClient,
-  AxiosRequestConfig as HttpRequestConfig,
-  AxiosResponse as HttpResponse,
-  AxiosAdapter as HttpAdapter,
-} from "axios";
+// The HTTP layer. Everything outside src/core/api reaches the HTTP client only through these names.
+export type { HttpClient, HttpRequestConfig, HttpResponse, HttpAdapter } from "@/core/api/http";
 export { ApiClient, type ApiClientOptions } from "@/core/api/api_client";
 export { ApiException, type ApiExceptionExtras } from "@/shared/models/api_exception";
 export type { ConnectivityReporter } from "@/core/api/connectivity_reporter";

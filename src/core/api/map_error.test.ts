@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { HttpError, HttpHeaders, type HttpResponse, type InternalRequestConfig } from "@/core/api/http";
 import fc from "fast-check";
 import { ApiClient } from "@/core/api/api_client";
 import { ApiException } from "@/shared/models/api_exception";
@@ -8,11 +8,11 @@ import { TenantConfig } from "@/core/config/tenant_config";
 import { AppStrings } from "@/core/i18n/app_strings";
 import { setLogSink } from "@/core/log/log";
 
-const config = { headers: new AxiosHeaders(), url: "/promotions/validate-code", method: "post" } as InternalAxiosRequestConfig;
+const config = { headers: new HttpHeaders(), url: "/promotions/validate-code", method: "post" } as InternalRequestConfig;
 
-function answered(status: number, data: unknown): AxiosError {
-  const response = { status, statusText: "", data, headers: {}, config } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+function answered(status: number, data: unknown): HttpError {
+  const response = { status, statusText: "", data, headers: {}, config } as HttpResponse;
+  return new HttpError(`Request failed with status code ${status}`, HttpError.ERR_BAD_REQUEST, config, response);
 }
 
 const NETWORK = "We couldn't reach the server. Check your connection and try again.";
@@ -89,7 +89,7 @@ describe("body rules", () => {
   });
 
   it("gives status 0 and the network text when no answer came", () => {
-    const e = mapError(new AxiosError("Network Error", AxiosError.ERR_NETWORK, config));
+    const e = mapError(new HttpError("Network Error", HttpError.ERR_NETWORK, config));
     expect([e.statusCode, e.message, e.reason]).toEqual([0, NETWORK, undefined]);
   });
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isHttpError } from "@/core/api/http";
 import { ApiException } from "@/shared/models/api_exception";
 import { isOfflineFailure } from "@/core/api/offline_failure";
 import { isServerCode, translatedServerCode } from "@/shared/models/server_codes";
@@ -33,7 +33,7 @@ export function mapError(failure: unknown): ApiException {
   if (isOfflineFailure(failure)) {
     return new ApiException(0, strings.t("offline.action_refused"), { reason: "no_connection" });
   }
-  const response = isAxiosError(failure) ? failure.response : undefined;
+  const response = isHttpError(failure) ? failure.response : undefined;
   const status = response?.status ?? 0;
   const message = failure instanceof Error ? failure.message : "";
   if (message) log.debug(message);

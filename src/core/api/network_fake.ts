@@ -1,5 +1,5 @@
 // The network for tests: an adapter that records every request and answers as a test scripts.
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { HttpError, HttpHeaders, type HttpAdapter, type HttpResponse, type InternalRequestConfig } from "@/core/api/http";
 
 export interface RecordedRequest {
   method: string;
@@ -26,7 +26,7 @@ function decodeBody(data: unknown): unknown {
   }
 }
 
-function headerMap(headers: AxiosHeaders): Record<string, string> {
+function headerMap(headers: HttpHeaders): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers.toJSON())) {
     if (value !== undefined && value !== null) out[key] = String(value);
@@ -44,35 +44,33 @@ export class FakeNetwork {
     return this.requests.filter((r) => r.url.includes(fragment));
   }
 
-  readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  readonly adapter: HttpAdapter = async (config: InternalRequestConfig) => {
     const request: RecordedRequest = {
       method: (config.method ?? "get").toUpperCase(),
       url: config.url ?? "",
-      headers: headerMap(AxiosHeaders.from(config.headers)),
+      headers: headerMap(HttpHeaders.from(config.headers)),
       params: { ...(config.params as Record<string, unknown> | undefined) },
       body: decodeBody(config.data),
     };
     this.requests.push(request);
     const answer = await this.handler(request);
-    if (answer === "no-answer") throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config);
+    if (answer === "no-answer") throw new HttpError("Network Error", HttpError.ERR_NETWORK, config);
     if (answer === "hang") {
-      return new Promise<AxiosResponse>((_, reject) => {
+      return new Promise<HttpResponse>((_, reject) => {
         const signal = config.signal;
-        signal?.addEventListener?.("abort", () => reject(new CanceledError(undefined, undefined, config)));
+        signal?.addEventListener?.("abort", () => reject(new HttpError("canceled", HttpError.ERR_CANCELED, config)));
       });
     }
     const body = answer.body === undefined ? "" : typeof answer.body === "string" ? answer.body : JSON.stringify(answer.body);
-    const response: AxiosResponse = {
+    const response: HttpResponse = {
       data: body,
       status: answer.status,
       statusText: String(answer.status),
       headers: { "content-type": "application/json", ...answer.headers },
       config,
-      request: {},
     };
     const accepted = config.validateStatus ? config.validateStatus(answer.status) : true;
     if (accepted) return response;
-    const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-    throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response);
+    throw HttpError.forStatus(response);
   };
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from "axios";
+import { HttpError, fetchAdapter, type HttpAdapter, type InternalRequestConfig } from "@/core/api/http";
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -18,7 +18,7 @@ function isUpload(data: unknown): boolean {
  * receive limits, so the limits add up: connecting and waiting for the answer, plus sending
  * for uploads. A caller's own `timeout` replaces the sum.
  */
-export function deadlineFor(config: InternalAxiosRequestConfig): number {
+export function deadlineFor(config: InternalRequestConfig): number {
   if (config.timeout && config.timeout > 0) return config.timeout;
   return CONNECT_TIMEOUT_MS + RECEIVE_TIMEOUT_MS + (isUpload(config.data) ? SEND_TIMEOUT_MS : 0);
 }
@@ -27,8 +27,8 @@ export function deadlineFor(config: InternalAxiosRequestConfig): number {
  * Wraps an adapter so that every request ends by its deadline with a time-out failure (no
  * answer, code ETIMEDOUT), and the request itself is aborted.
  */
-export function withDeadline(inner?: AxiosAdapter): AxiosAdapter {
-  const adapter = inner ?? axios.getAdapter(axios.defaults.adapter);
+export function withDeadline(inner?: HttpAdapter): HttpAdapter {
+  const adapter = inner ?? fetchAdapter;
   return (config) => {
     const ms = deadlineFor(config);
     const controller = new AbortController();
@@ -38,7 +38,7 @@ export function withDeadline(inner?: AxiosAdapter): AxiosAdapter {
     else outer?.addEventListener?.("abort", onOuterAbort);
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
-        reject(new AxiosError(`no answer within ${ms} ms`, AxiosError.ETIMEDOUT, config));
+        reject(new HttpError(`no answer within ${ms} ms`, HttpError.ETIMEDOUT, config));
         controller.abort();
       }, ms);
       adapter({ ...config, timeout: 0, signal: controller.signal })

@@ -1,8 +1,8 @@
-import { AxiosError, isAxiosError } from "axios";
+import { HttpError, isHttpError } from "@/core/api/http";
 
 /** A failure of the HTTP client itself (any status, no answer, a refusal before sending). */
-export function isHttpFailure(failure: unknown): failure is AxiosError {
-  return isAxiosError(failure);
+export function isHttpFailure(failure: unknown): failure is HttpError {
+  return isHttpError(failure);
 }
 
 /**
@@ -11,6 +11,6 @@ export function isHttpFailure(failure: unknown): failure is AxiosError {
  * that it was not the network.
  */
 export function looksLikeTransportFailure(failure: unknown): boolean {
-  if (!isAxiosError(failure) || failure.response) return false;
-  return failure.code !== AxiosError.ERR_CANCELED;
+  if (!isHttpError(failure) || failure.response) return false;
+  return failure.code !== HttpError.ERR_CANCELED;
 }

@@ -14,12 +14,12 @@ describe("cached resource over the app's API client", () => {
     const sent: HttpRequestConfig[] = [];
     const answers = [
       { status: 200, data: { name: "Ana" }, headers: { etag: '"p1"' } },
-      { status: 304, data: "", headers: {} },
+      { status: 304, data: "", headers: {} as Record<string, string> },
     ];
     const adapter: HttpAdapter = async (config) => {
-      sent.push(config);
+      sent.push({ ...config, headers: config.headers.toJSON() });
       const answer = answers.shift()!;
-      const response = { ...answer, statusText: "", config, request: {} };
+      const response = { ...answer, statusText: "", config };
       if (config.validateStatus && !config.validateStatus(answer.status)) throw new Error(`status ${answer.status}`);
       return response;
     };
@@ -33,8 +33,8 @@ describe("cached resource over the app's API client", () => {
 
     expect(sent.map((c) => c.url)).toEqual(["/profile", "/profile"]);
     expect(sent[0].params).toEqual({ full: 1 });
-    expect(String(sent[1].headers?.["If-None-Match"])).toBe('"p1"');
-    expect(String(sent[1].headers?.["Authorization"])).toBe("Bearer tok");
+    expect(String((sent[1].headers as Record<string, string>)["If-None-Match"])).toBe('"p1"');
+    expect(String((sent[1].headers as Record<string, string>)["Authorization"])).toBe("Bearer tok");
     expect(profile.heldStamp).toBe("s1");
     expect(profile.isStale).toBe(false);
   });

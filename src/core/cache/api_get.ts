@@ -2,12 +2,8 @@ import type { ApiClient, HttpResponse } from "@/core/api";
 import type { HttpGet, HttpGetResponse } from "@/core/cache/conditional_get";
 
 function headerRecord(headers: HttpResponse["headers"]): HttpGetResponse["headers"] {
-  const record: Record<string, string | string[]> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (typeof value === "string") record[name] = value;
-    else if (typeof value === "number") record[name] = String(value);
-    else if (Array.isArray(value)) record[name] = value.map(String);
-  }
+  const record: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) if (typeof value === "string") record[name] = value;
   return record;
 }
 

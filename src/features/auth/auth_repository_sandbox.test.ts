@@ -34,7 +34,7 @@ describe("session against the sandbox", () => {
     await repo.login(RIDER, DEMO_PASSWORD);
     const before = await storage.getRefreshToken();
     await fetch(`${sandbox.base}/__sandbox/expire-tokens`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
-    const answers = await Promise.all(Array.from({ length: 20 }, () => api.http.get("/auth/me")));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => api.http.get<{ user: { email: string } }>("/auth/me")));
     expect(answers.every((a) => a.data.user.email === RIDER)).toBe(true);
     expect(count("/api/v1/auth/refresh")).toBe(1);
     expect(count("/api/v1/auth/me")).toBe(40);

@@ -1,4 +1,4 @@
-import { AxiosError } from "axios";
+import { HttpError } from "@/core/api/http";
 import { ApiClient } from "@/core/api/api_client";
 import { FakeNetwork, type FakeHandler } from "@/core/api/network_fake";
 import { ApiException } from "@/shared/models/api_exception";
@@ -183,7 +183,7 @@ describe("TripRepository single trips", () => {
     const { repo, answer } = setup();
     answer(() => "no-answer");
     const failure = await failureOf(repo.activeTrip());
-    expect(failure).toBeInstanceOf(AxiosError);
+    expect(failure).toBeInstanceOf(HttpError);
   });
 
   it.each([
