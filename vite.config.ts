@@ -21,9 +21,9 @@ const anyOf = (paths: readonly string[]) => (id: string) => paths.some((path) =>
  *   not pull its modules out of it);
  * - the launch flow: the splash's decision, onboarding (a first start's next screen) with its
  *   texts, and the tenant document's client, which the splash waits for before onboarding;
- * - the splash's view: the scene's drawing in a chunk beside the screen's, so neither waits a
- *   second round trip on a shared connection, with the splash's and onboarding's styles in one
- *   file.
+ * - the splash's view: the scene's drawing in a chunk beside the screen's, so neither is large
+ *   enough to wait a second round trip on a shared connection (both screens' styles ride in the
+ *   entry's stylesheet: src/app/first_screen_widgets.ts).
  * The packaged default brand's theme frames stay a chunk of their own: the sign-in page loads them
  * too, and nothing else of these.
  */
@@ -35,13 +35,7 @@ const LAUNCH_FLOW = anyOf([
   "core/i18n/text_table_onboarding.ts",
 ]);
 const TENANT_FETCH = anyOf(["app/tenant_client.ts", "core/config/tenant_config_fetch.ts"]);
-const SPLASH_VIEW = anyOf([
-  "features/auth/splash_scene_paint.ts",
-  "features/auth/splash_route.ts",
-  "features/auth/splash_screen.module.css",
-  "features/auth/splash_scene.module.css",
-  "features/onboarding/onboarding_screen.module.css",
-]);
+const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth/splash_route.ts"]);
 
 /**
  * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
