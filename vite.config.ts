@@ -19,13 +19,15 @@ const anyOf = (paths: readonly string[]) => (id: string) => paths.some((path) =>
  * among the requests after the entry, so each small chunk there costs a round trip.
  * - the entry keeps every module it imports itself (a group of its own, so the groups below do
  *   not pull its modules out of it);
- * - the launch flow: the splash's decision, onboarding (a first start's next screen) with its
- *   texts, and the tenant document's client, which the splash waits for before onboarding;
+ * - the launch flow: the splash's decision and onboarding (a first start's next screen) with its
+ *   texts;
+ * - the tenant document's client, which the splash waits for before onboarding and sign-in;
  * - the splash's view: the scene's drawing in a chunk beside the screen's, so neither is large
  *   enough to wait a second round trip on a shared connection (both screens' styles ride in the
  *   entry's stylesheet: src/app/first_screen_widgets.ts).
  * The packaged default brand's theme frames stay a chunk of their own: the sign-in page loads them
- * too, and nothing else of these.
+ * too, and nothing else of these. A chunk that several dynamic imports share takes the bundler's
+ * small runtime chunk with it, fetched beside it (PRELOADED_CHUNKS).
  */
 const LAUNCH_FLOW = anyOf([
   "features/auth/splash_decision.ts",
@@ -39,7 +41,7 @@ const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth
 
 /**
  * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
- * decision, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
+ * flow and the tenant client, the decision's live-trip step, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
  * its few shared chunks as it imports them.
  */
 const PRELOADED_CHUNKS = /(^|\/)(splash_entry|launch_flow|tenant_fetch|splash_trip|text_table_screens|login_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
