@@ -7,15 +7,44 @@ import { fileURLToPath } from "node:url";
 import { rendererAliases } from "./scripts/renderer_aliases";
 import { contentPolicyMeta } from "./scripts/content_policy";
 import { firstScreenPageHead } from "./scripts/page_head";
+import { moduleChunksIndex } from "./scripts/module_chunks";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
+const source = (path: string) => new RegExp(`[\\\\/]src[\\\\/]${path.replaceAll("/", "[\\\\/]").replaceAll(".", "\\.")}$`);
+const anyOf = (paths: readonly string[]) => (id: string) => paths.some((path) => source(path).test(id));
+
+/**
+ * The code a start's screens need, in few chunks: the simulated slow start shares six connections
+ * among the requests after the entry, so each small chunk there costs a round trip.
+ * - the entry keeps every module it imports itself (a group of its own, so the groups below do
+ *   not pull its modules out of it);
+ * - the launch flow: the splash's decision and onboarding (a first start's next screen) with its
+ *   texts;
+ * - the tenant document's client, which the splash waits for before onboarding and sign-in;
+ * - the splash's view: the scene's drawing in a chunk beside the screen's, so neither is large
+ *   enough to wait a second round trip on a shared connection (both screens' styles ride in the
+ *   entry's stylesheet: src/app/first_screen_widgets.ts).
+ * The packaged default brand's theme frames stay a chunk of their own: the sign-in page loads them
+ * too, and nothing else of these. A chunk that several dynamic imports share takes the bundler's
+ * small runtime chunk with it, fetched beside it (PRELOADED_CHUNKS).
+ */
+const LAUNCH_FLOW = anyOf([
+  "features/auth/splash_decision.ts",
+  "app/onboarding_entry.tsx",
+  "features/onboarding/onboarding_screen.tsx",
+  "features/onboarding/onboarding_glyphs.ts",
+  "core/i18n/text_table_onboarding.ts",
+]);
+const TENANT_FETCH = anyOf(["app/tenant_client.ts", "core/config/tenant_config_fetch.ts"]);
+const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth/splash_route.ts"]);
+
 /**
  * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
- * decision, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
+ * flow and the tenant client, the decision's live-trip step, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
  * its few shared chunks as it imports them.
  */
-const PRELOADED_CHUNKS = /(^|\/)(splash_entry|splash_decision|onboarding_entry|text_table_screens|login_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
+const PRELOADED_CHUNKS = /(^|\/)(splash_entry|launch_flow|tenant_fetch|splash_trip|text_table_screens|login_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
 
 export default defineConfig(({ command }) => ({
   plugins: [
@@ -52,6 +81,7 @@ export default defineConfig(({ command }) => ({
     }),
     // After the plugins above have written the page's links: nothing goes before the entry script.
     firstScreenPageHead(),
+    moduleChunksIndex(fileURLToPath(new URL(".", import.meta.url))),
     // Brotli and gzip copies beside each text asset, served as they are by a static server.
     compression({ algorithms: ["brotliCompress", "gzip"], threshold: 1024, exclude: [/\.vite\//], logLevel: "silent" }),
   ],
@@ -71,6 +101,20 @@ export default defineConfig(({ command }) => ({
       // that list cost the first screen bytes. Only the screens of a start and the services keep
       // it; the others load their few shared chunks as they import them (the worker has them all).
       resolveDependencies: (filename, deps) => (PRELOADED_CHUNKS.test(filename) ? deps : []),
+    },
+    rolldownOptions: {
+      // Dynamic imports of the grouped modules take their exports from the group's chunk.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "start", tags: ["$initial"], priority: 2 },
+            { name: "launch_flow", test: LAUNCH_FLOW, priority: 1, includeDependenciesRecursively: false },
+            { name: "tenant_fetch", test: TENANT_FETCH, priority: 1, includeDependenciesRecursively: false },
+            { name: "splash_view", test: SPLASH_VIEW, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
     minify: "terser",
     terserOptions: { ecma: 2020, module: true, compress: { passes: 2 }, format: { comments: false } },

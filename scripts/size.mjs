@@ -63,12 +63,22 @@ const entry = closure(entryKey);
 // to come.
 const screensSource = ["src/app/router_screens.ts", "src/app/later_screens.ts"].map((file) => readFileSync(file, "utf8")).join("\n");
 const placeholderKey = Object.keys(manifest).find((k) => /placeholder_screen\.tsx?$/.test(k));
+// A screen module the build grouped into a shared chunk has no manifest entry of its own: the
+// build's list of which chunk holds each module (scripts/module_chunks.ts) names the chunk.
+const moduleChunksPath = join(dist, ".vite", "module_chunks.json");
+const moduleChunks = existsSync(moduleChunksPath) ? JSON.parse(readFileSync(moduleChunksPath, "utf8")) : {};
+function manifestKeyOf(module) {
+  const key = Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, "") === module);
+  if (key) return key;
+  const file = [".ts", ".tsx"].map((ext) => moduleChunks[`${module}${ext}`]).find(Boolean);
+  return file ? Object.keys(manifest).find((k) => manifest[k].file === file) : undefined;
+}
 const screens = new Map();
 for (const m of screensSource.matchAll(/^\s*(\w+):\s*(.+)$/gm)) {
   const [, name, rest] = m;
   const imported = rest.match(/import\("@\/([^"]+)"\)/);
   if (imported) {
-    const key = Object.keys(manifest).find((k) => k.replace(/\.tsx?$/, "") === `src/${imported[1]}`);
+    const key = manifestKeyOf(`src/${imported[1]}`);
     if (key) screens.set(name, key);
   } else if (/notBuiltYet\(/.test(rest) && placeholderKey) screens.set(name, placeholderKey);
 }

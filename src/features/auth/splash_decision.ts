@@ -6,10 +6,9 @@ import { isAppRoute } from "@/core/routing/route_table";
 import type { Router } from "@/core/routing/router";
 import type { AppPrefs } from "@/core/storage/prefs";
 import type { SecureStorage } from "@/core/storage/secure_storage";
-import { activeTripRoute, anchorActiveTripFrom, releaseActiveTrip, type ActiveTripRef } from "@/features/trip/active_trip";
+import type { ActiveTripRef } from "@/features/trip/active_trip";
 import type { AuthUser } from "@/shared/models/auth_user";
 import type { Trip } from "@/shared/models/trip";
-import { TripStatus } from "@/shared/models/trip_status";
 
 const log = logFor("SplashScreen");
 
@@ -87,19 +86,6 @@ async function identity(s: SplashDecisionServices): Promise<AuthUser | undefined
   return answer === timedOut ? undefined : answer;
 }
 
-function isFinished(trip: Trip): boolean {
-  return trip.status === TripStatus.completed || trip.status === TripStatus.cancelled;
-}
-
-function trackingExtra(trip: Trip) {
-  return {
-    pickup: trip.pickup,
-    dropoff: trip.dropoff,
-    category: trip.category,
-    estimatedFare: trip.fareAgreed ?? trip.fareOffered ?? trip.estimatedFare ?? null,
-  };
-}
-
 /**
  * Where the passenger goes from the splash: onboarding, sign-in, the live trip, or home (or the
  * address the page was loaded at) followed by a pending push route. After every wait it checks
@@ -125,6 +111,10 @@ export async function decideLaunch(s: SplashDecisionServices, shown: () => boole
     if (shown()) s.router.go(AppRoutes.login);
     return;
   }
+
+  // The live-trip step's code loads while the session is checked.
+  const tripCode = import("./splash_trip");
+  tripCode.catch(() => undefined);
 
   let userId: string | undefined;
   try {
@@ -168,23 +158,30 @@ export async function decideLaunch(s: SplashDecisionServices, shown: () => boole
   }
   if (!shown()) return;
 
-  try {
-    const trip = await s.trips.activeTrip();
-    if (!shown()) return;
-    if (trip && !isFinished(trip)) {
-      await anchorActiveTripFrom(s.activeTrip, trip.id);
-      if (shown()) s.router.go(activeTripRoute(trip.id), trackingExtra(trip));
-      return;
-    }
-    await releaseActiveTrip(s.activeTrip);
-  } catch (error) {
-    log.warn("live trip lookup failed", error instanceof Error ? error.name : undefined);
-    if (!shown()) return;
-    const stored = s.prefs.activeTripId;
-    if (stored) {
-      s.activeTrip.setActiveTripId(stored);
-      s.router.go(activeTripRoute(stored));
-      return;
+  const trips = await tripCode.catch((error: unknown) => {
+    log.warn("live trip code not loaded", error instanceof Error ? error.name : undefined);
+    return undefined;
+  });
+  if (!shown()) return;
+  if (trips) {
+    try {
+      const trip = await s.trips.activeTrip();
+      if (!shown()) return;
+      if (trip && !trips.isFinished(trip)) {
+        await trips.anchorActiveTripFrom(s.activeTrip, trip.id);
+        if (shown()) s.router.go(trips.activeTripRoute(trip.id), trips.trackingExtra(trip));
+        return;
+      }
+      await trips.releaseActiveTrip(s.activeTrip);
+    } catch (error) {
+      log.warn("live trip lookup failed", error instanceof Error ? error.name : undefined);
+      if (!shown()) return;
+      const stored = s.prefs.activeTripId;
+      if (stored) {
+        s.activeTrip.setActiveTripId(stored);
+        s.router.go(trips.activeTripRoute(stored));
+        return;
+      }
     }
   }
   if (!shown()) return;

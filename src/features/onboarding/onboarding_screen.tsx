@@ -1,8 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import locationGlyph from "@material-symbols/svg-400/rounded/location_on-fill.svg";
-import bellGlyph from "@material-symbols/svg-400/rounded/notifications_active-fill.svg";
-import phoneGlyph from "@material-symbols/svg-400/rounded/call-fill.svg";
-import taxiGlyph from "@material-symbols/svg-400/rounded/local_taxi-fill.svg";
 import type { AppStrings } from "@/core/i18n/app_strings";
 import { useL10n } from "@/core/i18n/l10n";
 import { logFor } from "@/core/log/log";
@@ -13,9 +9,10 @@ import { AppPalette } from "@/core/theme/app_palette";
 import { useAppPaletteX } from "@/core/theme/app_palette_x";
 import { argbToCss, contrastRatio } from "@/shared/models/argb";
 import { BrandLockup } from "@/shared/widgets/brand_mark";
-import { Icon, type IconGlyph } from "@/shared/widgets/icon";
+import { PathIcon } from "@/shared/widgets/path_icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import styles from "./onboarding_screen.module.css";
+import { bellPath, locationPath, phonePath, taxiPath } from "./onboarding_glyphs";
 import { prefersReducedMotion } from "@/core/routing/page_transitions";
 
 const log = logFor("onboarding");
@@ -26,7 +23,8 @@ export const PERMISSION_WAIT_MS = 10_000;
 type _SlideAction = "location" | "notifications" | "phone" | "finish";
 
 interface _Slide {
-  readonly icon: IconGlyph;
+  /** The icon's path. */
+  readonly icon: string;
   readonly title: string;
   readonly subtitle: string;
   readonly button: string;
@@ -34,7 +32,7 @@ interface _Slide {
 }
 
 function _slidesFor(strings: AppStrings): readonly _Slide[] {
-  const slide = (icon: IconGlyph, key: string, action: _SlideAction): _Slide => ({
+  const slide = (icon: string, key: string, action: _SlideAction): _Slide => ({
     icon,
     title: strings.t(`onboarding.${key}_title`),
     subtitle: strings.t(`onboarding.${key}_subtitle`),
@@ -42,10 +40,10 @@ function _slidesFor(strings: AppStrings): readonly _Slide[] {
     action,
   });
   return [
-    slide(locationGlyph, "location", "location"),
-    slide(bellGlyph, "notifications", "notifications"),
-    slide(phoneGlyph, "phone", "phone"),
-    slide(taxiGlyph, "finish", "finish"),
+    slide(locationPath, "location", "location"),
+    slide(bellPath, "notifications", "notifications"),
+    slide(phonePath, "phone", "phone"),
+    slide(taxiPath, "finish", "finish"),
   ];
 }
 
@@ -167,7 +165,7 @@ export function OnboardingScreen({ services }: { readonly services: OnboardingSe
             <div className={styles.art} aria-hidden="true">
               <div className={styles.halo}>
                 <div className={styles.disc}>
-                  <Icon glyph={slide.icon} size={80} color="var(--color-primary)" />
+                  <PathIcon d={slide.icon} size={80} color="var(--color-primary)" />
                 </div>
               </div>
             </div>

@@ -1,14 +1,12 @@
 import { useState } from "react";
 import { BrandColors } from "@/core/config/brand_colors";
-import { Icon } from "./icon";
-import { pathGlyph } from "./icon_paths";
+import { PathIcon } from "./path_icon";
 import styles from "./brand_mark.module.css";
 
 // The badge's car (Material Symbols Rounded "directions_car", filled), drawn from its path with
-// points rounded to whole units: the badge is on the first screen.
-const carGlyph = pathGlyph(
-  "m200-204v44q0 17-12 28-11 12-28 12-17 0-28-12-12-11-12-28v-304q0-5 1-9 0-5 2-10l78-236q6-19 22-30t35-11h444q20 0 35 11t22 30l78 236q2 5 3 10 0 4 0 9v304q0 17-12 28-11 12-28 12-17 0-29-12t-12-29v-43h-559zm3-330h554l-55-166h-444l-55 166zm83 220q23 0 39-16 15-15 15-38 0-23-16-40-15-16-38-16-23 0-40 16-16 17-16 40 0 23 16 39 17 15 40 15zm389 0q23 0 40-16 16-15 16-38 0-23-16-40-17-16-40-16-23 0-38 16-16 17-16 40 0 23 16 39 16 15 38 15z",
-);
+// points rounded to whole units: the badge is on the first screen, drawn in the page.
+const carPath =
+  "m200-204v44q0 17-12 28-11 12-28 12-17 0-28-12-12-11-12-28v-304q0-5 1-9 0-5 2-10l78-236q6-19 22-30t35-11h444q20 0 35 11t22 30l78 236q2 5 3 10 0 4 0 9v304q0 17-12 28-11 12-28 12-17 0-29-12t-12-29v-43h-559zm3-330h554l-55-166h-444l-55 166zm83 220q23 0 39-16 15-15 15-38 0-23-16-40-15-16-38-16-23 0-40 16-16 17-16 40 0 23 16 39 17 15 40 15zm389 0q23 0 40-16 16-15 16-38 0-23-16-40-17-16-40-16-23 0-38 16-16 17-16 40 0 23 16 39 16 15 38 15z";
 
 const isUpper = (ch: string) => ch === ch.toUpperCase() && ch !== ch.toLowerCase();
 const isLower = (ch: string) => ch === ch.toLowerCase() && ch !== ch.toUpperCase();
@@ -76,7 +74,7 @@ export function BrandLockup({ size, textSize }: BrandLockupProps) {
   return (
     <span className={styles.lockup} style={{ gap: size / 4 }}>
       <span className={styles.badge} style={{ width: size, height: size, borderRadius: size / 4 }} aria-hidden="true">
-        <Icon glyph={carGlyph} size={size * 0.58} color="white" />
+        <PathIcon d={carPath} size={size * 0.58} color="white" />
       </span>
       <span className={styles.lockupName} style={{ fontSize: textSize }}>
         {brand.appName}
