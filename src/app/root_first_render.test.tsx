@@ -1,0 +1,39 @@
+import { act, render, screen } from "@testing-library/react";
+import { AfterFirstRenderTask, resetFirstRenderSplit, splitFirstRender } from "@/app/root_first_render";
+import { nextTask } from "@/platform/next_task";
+
+afterEach(() => resetFirstRenderSplit());
+
+const tree = () => (
+  <div>
+    <span>shell</span>
+    <AfterFirstRenderTask>
+      <span>screen</span>
+    </AfterFirstRenderTask>
+  </div>
+);
+
+it("draws its children at once when start-up asked for no split", () => {
+  render(tree());
+  expect(screen.getByText("screen")).toBeTruthy();
+});
+
+it("draws the rest of start-up's first render first and its children in the next task, once", async () => {
+  splitFirstRender();
+  const { unmount } = render(tree());
+  expect(screen.getByText("shell")).toBeTruthy();
+  expect(screen.queryByText("screen")).toBeNull();
+  // Microtasks alone do not bring the children: they come with a task of their own.
+  await act(async () => {
+    await Promise.resolve();
+  });
+  expect(screen.queryByText("screen")).toBeNull();
+  await act(async () => {
+    await nextTask();
+  });
+  expect(screen.getByText("screen")).toBeTruthy();
+
+  unmount();
+  render(tree());
+  expect(screen.getByText("screen")).toBeTruthy();
+});
