@@ -41,7 +41,7 @@ import type { Router } from "@/core/routing/router";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
 import { nextTask } from "@/platform/next_task";
-import { splitFirstRender } from "@/app/root_first_render";
+import { splitFirstRender } from "@/shared/widgets/first_render_split";
 
 const log = logFor("main");
 

@@ -5,7 +5,7 @@ import { matchRoute } from "@/core/routing/route_table";
 import type { ScreenModules, ScreenName } from "@/core/routing/screen_args";
 import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
-import { AfterFirstRenderTask } from "./root_first_render";
+import { AfterFirstRenderTask } from "@/shared/widgets/first_render_split";
 
 /** The screens a passenger can open first; their texts are built in, so they never wait for the others'. */
 const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "OnboardingScreen", "LoginScreen"]);

@@ -1,8 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
-import { AfterFirstRenderTask, resetFirstRenderSplit, splitFirstRender } from "@/app/root_first_render";
+import { AfterFirstRenderTask, resetFirstRenderSplit, splitFirstRender } from "@/shared/widgets/first_render_split";
 import { nextTask } from "@/platform/next_task";
 
-afterEach(() => resetFirstRenderSplit());
+afterEach(() => {
+  resetFirstRenderSplit();
+  vi.unstubAllGlobals();
+});
 
 const tree = () => (
   <div>
@@ -18,7 +21,12 @@ it("draws its children at once when start-up asked for no split", () => {
   expect(screen.getByText("screen")).toBeTruthy();
 });
 
-it("draws the rest of start-up's first render first and its children in the next task, once", async () => {
+it("draws the rest of start-up's first render first and its children in the next task, until the first frame", async () => {
+  let drawFrame = () => {};
+  vi.stubGlobal("requestAnimationFrame", (callback: () => void) => {
+    drawFrame = callback;
+    return 1;
+  });
   splitFirstRender();
   const { unmount } = render(tree());
   expect(screen.getByText("shell")).toBeTruthy();
@@ -34,6 +42,11 @@ it("draws the rest of start-up's first render first and its children in the next
   expect(screen.getByText("screen")).toBeTruthy();
 
   unmount();
+  render(tree());
+  expect(screen.queryByText("screen")).toBeNull();
+  unmount();
+  // Once a frame has been drawn, parts are drawn at once.
+  drawFrame();
   render(tree());
   expect(screen.getByText("screen")).toBeTruthy();
 });
