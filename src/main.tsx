@@ -3,7 +3,19 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "jotai";
 import { installGlobalErrorHandlers } from "@/app/global_error_handlers";
 import { createContainer, override, type ContainerOverride } from "@/app/container";
-import { appRouterProvider, createNotificationService, notificationServiceProvider, prefsProvider, runOnlySecureStorage, secureStorageProvider, startPushMessaging } from "@/app/providers";
+import {
+  appRouterProvider,
+  connectionStatusProvider,
+  createNotificationService,
+  localeProvider,
+  notificationServiceProvider,
+  overlayControllerProvider,
+  prefsProvider,
+  runOnlySecureStorage,
+  secureStorageProvider,
+  startPushMessaging,
+  themeModeProvider,
+} from "@/app/providers";
 import { AppPrefs } from "@/core/storage/prefs";
 import { keepsOnlyForThisRun, openPreferences } from "@/platform/preferences";
 import { App } from "@/app/app";
@@ -28,6 +40,8 @@ import { AppRoutes } from "@/core/routing/route_paths";
 import type { Router } from "@/core/routing/router";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
 import { loadModalLayers } from "@/shared/widgets/overlay_host";
+import { nextTask } from "@/platform/next_task";
+import { splitFirstRender } from "@/shared/widgets/first_render_split";
 
 const log = logFor("main");
 
@@ -35,6 +49,8 @@ const log = logFor("main");
  * Start-up: each step up to the first render is awaited before the next one begins. What the first
  * frame does not need (push, the map style, the service worker behind local notifications, and
  * the code of every service) loads right after it, side by side; a service that needs it waits.
+ * The steps before the first frame give the main thread back between them: run as one task they
+ * would hold a slow phone's main thread for well over the 50 ms a tap may wait.
  */
 async function main(): Promise<void> {
   installGlobalErrorHandlers();
@@ -66,14 +82,21 @@ async function main(): Promise<void> {
   } catch (error) {
     log.warn("configuration file not loaded", error);
   }
+  await nextTask();
   // 6. Push messaging: after the first render (below); without its configuration the app runs
   // without push, and the push service waits for the step before it is built.
   // 7. Overrides.
   const painted = holdUntilFirstPaint();
   const { overrides, notifications, prefs } = await buildOverrides(painted);
+  await nextTask();
   // 8. The root view inside the container.
   const container = createContainer(overrides);
   const router = container.get(appRouterProvider);
+  // The services the root view reads as it renders are built here, ahead of its render's task.
+  container.get(localeProvider);
+  container.get(themeModeProvider);
+  container.get(overlayControllerProvider);
+  container.get(connectionStatusProvider);
   if (opensOnSplash) {
     holdUntilLaunchScreen(leaves(router, AppRoutes.splash));
     // The splash waits for the brand before onboarding and sign-in: ask for it (and for the small
@@ -82,6 +105,8 @@ async function main(): Promise<void> {
   }
   // The first frame's theme (stored, or built in for the default brand) comes with the screen.
   await Promise.all([firstScreen, firstThemeFramesReady()]);
+  await nextTask();
+  splitFirstRender();
   // index.html carries the root; without it the render below fails loudly on its own.
   createRoot(document.getElementById("root") as HTMLElement).render(
     <StrictMode>
@@ -147,6 +172,7 @@ export async function buildOverrides(
   BrandColors.load(prefs);
   SchemeTones.restore(prefs);
   // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
+  await nextTask();
   await applyStoredLanguage(prefs);
   // 7.5 Local notifications: their code (with the later screens' texts) loads once the screen the
   // passenger stays on has painted; `main` then initialises them (registering the service worker),

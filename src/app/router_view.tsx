@@ -5,6 +5,7 @@ import { matchRoute } from "@/core/routing/route_table";
 import type { ScreenModules, ScreenName } from "@/core/routing/screen_args";
 import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
+import { AfterFirstRenderTask } from "@/shared/widgets/first_render_split";
 
 /** The screens a passenger can open first; their texts are built in, so they never wait for the others'. */
 const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "OnboardingScreen", "LoginScreen"]);
@@ -56,5 +57,9 @@ export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: (
 
 /** The router's output: the app's page stack with its screens. */
 export function RouterView({ router, animations }: { readonly router: AppRouter; readonly animations?: boolean }) {
-  return <PageStackView router={router} screens={routedScreens} animations={animations} />;
+  return (
+    <AfterFirstRenderTask>
+      <PageStackView router={router} screens={routedScreens} animations={animations} />
+    </AfterFirstRenderTask>
+  );
 }

@@ -9,6 +9,7 @@ import {
   LAUNCH_SCREEN_MAX_MS,
   LAUNCH_SCREEN_PAINT_WAIT_MS,
 } from "@/platform/first_paint";
+import { nextTask } from "@/platform/next_task";
 
 /** Stands in for the browser's paint timing; `paint` reports an entry to the observer. */
 function fakePaintTiming() {
@@ -33,10 +34,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Whether `promise` has settled once the timers now due have run and then the waiter's own task. */
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
   await vi.advanceTimersByTimeAsync(0);
+  await nextTask();
   return done;
 }
 
@@ -128,4 +131,23 @@ describe("the launch screen's hold", () => {
     timing.paint("largest-contentful-paint", performance.now());
     expect(await settled(afterLaunchScreenOrNeeded())).toBe(true);
   });
+});
+
+it("lets each waiter go on in a task of its own once the hold is over", async () => {
+  vi.useFakeTimers();
+  const timing = fakePaintTiming();
+  holdUntilFirstPaint();
+  const order: string[] = [];
+  const waiter = (name: string) => () => {
+    order.push(name);
+    // Work a waiter leaves for its microtasks still runs before the next waiter.
+    void Promise.resolve().then(() => order.push(`${name} done`));
+  };
+  void afterFirstPaint().then(waiter("first"));
+  void afterFirstPaint().then(waiter("second"));
+  timing.paint("first-contentful-paint");
+  await vi.advanceTimersByTimeAsync(0);
+  await nextTask();
+  // Resumed in one task, both waiters would run before either one's own microtasks.
+  expect(order).toEqual(["first", "first done", "second", "second done"]);
 });

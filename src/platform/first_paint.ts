@@ -1,3 +1,5 @@
+import { nextTask } from "@/platform/next_task";
+
 /**
  * The first contentful frame. Start-up holds the code the first frame does not need (the
  * services, the later texts, the fonts) until the browser reports that frame painted, so none of
@@ -7,6 +9,13 @@
 let painted: Promise<void> = Promise.resolve();
 
 /**
+ * Once the hold is over, each waiter goes on in a task of its own (each asks for its own task as
+ * the hold ends, so they follow one another): resumed together they would all run in the one task
+ * after the paint, as one long task.
+ */
+const ownTurn = (): Promise<void> => nextTask();
+
+/**
  * Nothing contentful may paint (a screen that waits before it shows); after this long after the
  * render the held work goes anyway.
  */
@@ -14,7 +23,7 @@ export const FIRST_PAINT_WAIT_MS = 500;
 
 /** Resolves once the first contentful frame is on screen (at once when start-up holds nothing). */
 export function afterFirstPaint(): Promise<void> {
-  return painted;
+  return painted.then(ownTurn);
 }
 
 /**
@@ -62,7 +71,7 @@ export const LAUNCH_SCREEN_MAX_MS = 8_000;
  * with that screen. Without a waiting screen this is `afterFirstPaint`.
  */
 export function afterLaunchScreen(): Promise<void> {
-  return launchScreen ?? painted;
+  return (launchScreen ?? painted).then(ownTurn);
 }
 
 /**
@@ -118,5 +127,5 @@ export function launchWorkNeededNow(): void {
  * `launchWorkNeededNow`. Every request made before the launch screen paints delays that paint.
  */
 export function afterLaunchScreenOrNeeded(): Promise<void> {
-  return launchScreenOrNeeded ?? afterLaunchScreen();
+  return launchScreenOrNeeded ? launchScreenOrNeeded.then(ownTurn) : afterLaunchScreen();
 }

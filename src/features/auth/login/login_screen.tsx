@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState, useSyncExternalStore, type KeyboardEvent } from "react";
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ComponentType, type KeyboardEvent } from "react";
 import { atGlyph, lockGlyph, visibilityGlyph, visibilityOffGlyph } from "./login_glyphs";
 // Shown only with a stored credential: fetched then, not carried in the screen's code.
 import fingerprintGlyph from "@material-symbols/svg-400/rounded/fingerprint.svg?no-inline";
@@ -11,13 +11,52 @@ import { Icon } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import { Spinner } from "@/shared/widgets/spinner";
 import { afterFirstPaint } from "@/platform/first_paint";
+import { logFor } from "@/core/log/log";
 import { LoginController, type LoginServices } from "./login_controller";
+import type { DemoAccessCardProps } from "./demo_access_card";
+import type { SocialButtonProps } from "./social_button";
 import styles from "./login_screen.module.css";
 
+const log = logFor("LoginScreen");
+
+/** A part of the screen whose code loads once the form has been painted; kept once loaded. */
+interface LaterPart<P> {
+  component?: ComponentType<P>;
+  loading?: Promise<ComponentType<P>>;
+  readonly load: () => Promise<ComponentType<P>>;
+}
+
 // Neither takes room before it has something to show (an advertised account, a provider), so
-// their code loads once the form has been painted instead of with the screen.
-const DemoAccessCard = lazy(() => afterFirstPaint().then(() => import("./demo_access_card")));
-const SocialButton = lazy(() => afterFirstPaint().then(() => import("./social_button")));
+// their code loads once the form has been painted instead of with the screen. They are drawn
+// once their code is in rather than suspended: the screen's first render then neither throws nor
+// builds a fallback, and a part whose code fails to arrive is left out instead of taking the
+// form down with it (the next show of the screen asks again).
+const demoCard: LaterPart<DemoAccessCardProps> = { load: () => import("./demo_access_card").then((m) => m.DemoAccessCard) };
+const socialButton: LaterPart<SocialButtonProps> = { load: () => import("./social_button").then((m) => m.SocialButton) };
+
+function useLaterPart<P>(part: LaterPart<P>, wanted: boolean): ComponentType<P> | undefined {
+  const [loaded, setLoaded] = useState(() => ({ component: part.component }));
+  useEffect(() => {
+    if (!wanted || loaded.component) return;
+    let live = true;
+    part.loading ??= afterFirstPaint()
+      .then(part.load)
+      .then((component) => (part.component = component));
+    part.loading.then(
+      (component) => {
+        if (live) setLoaded({ component });
+      },
+      (error: unknown) => {
+        part.loading = undefined;
+        log.warn("part of the sign-in screen not loaded", error instanceof Error ? error.message : undefined);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [part, wanted, loaded.component]);
+  return loaded.component;
+}
 
 /**
  * The quick sign-in button sits above the form, so the form stays hidden (but laid out) until the
@@ -89,6 +128,8 @@ export function LoginScreen({ services }: LoginScreenProps) {
 
   const providers = visibleSocialProviders(TenantConfig.socialLogin);
   const settled = state.quickChecked || waitedLong;
+  const DemoAccessCard = useLaterPart(demoCard, true);
+  const SocialButton = useLaterPart(socialButton, providers.length > 0);
 
   return (
     <div className={styles.screen} style={settled ? undefined : { visibility: "hidden" }}>
@@ -172,16 +213,14 @@ export function LoginScreen({ services }: LoginScreenProps) {
           <PrimaryButton label={strings.t("auth.login_button")} loading={state.passwordRunning} onPressed={submit} />
         </form>
 
-        <Suspense fallback={null}>
-          <DemoAccessCard loadAccount={controller.loadDemoAccount} onSignIn={controller.demoSignIn} />
-        </Suspense>
+        {DemoAccessCard && <DemoAccessCard loadAccount={controller.loadDemoAccount} onSignIn={controller.demoSignIn} />}
 
         {providers.length > 0 && (
           <div className={styles.socialBlock}>
             <Divider text={strings.t("auth.divider_continue_with")} />
             <div className={styles.socialRow}>
-              <Suspense fallback={null}>
-                {providers.map((provider) => (
+              {SocialButton &&
+                providers.map((provider) => (
                   <SocialButton
                     key={provider}
                     provider={provider}
@@ -189,7 +228,6 @@ export function LoginScreen({ services }: LoginScreenProps) {
                     onTap={() => void controller.social(provider)}
                   />
                 ))}
-              </Suspense>
             </div>
           </div>
         )}
