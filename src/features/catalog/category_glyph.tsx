@@ -17,6 +17,7 @@ import twoWheelerGlyph from "@material-symbols/svg-400/rounded/two_wheeler.svg?n
 import premiumGlyph from "@material-symbols/svg-400/rounded/workspace_premium.svg?no-inline";
 import { MapAssets } from "@/core/map/map_assets";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
+import { runInIdlePeriods } from "@/platform/idle";
 import styles from "./category_glyph.module.css";
 
 /** The categories' own vector pictures, packaged under assets/icons/services/. */
@@ -178,13 +179,27 @@ function GlyphBody({ choice, side }: { choice: GlyphChoice; side: number }) {
   }
 }
 
-/** Starts loading every non-blank URL into the browser's image cache; errors are ignored. */
-export function precacheCategoryImages(urls: readonly (string | null | undefined)[]): void {
-  for (const raw of urls) {
-    const url = raw?.trim() ?? "";
-    if (url === "") continue;
+/** Puts one picture in the browser's image cache; settles once it has loaded or failed. */
+function loadedPicture(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof Image === "undefined") return resolve();
     const image = new Image();
+    image.onload = () => resolve();
+    image.onerror = () => resolve();
     image.decoding = "async";
     image.src = url;
-  }
+  });
+}
+
+/**
+ * Puts the categories' pictures in the browser's image cache for later screens: one per idle
+ * period, each once the one before has loaded or failed, so their decoding never piles up in
+ * front of a tap. Blank addresses are skipped; nothing more is fetched once `keepGoing` says no.
+ */
+export function precacheCategoryImages(urls: readonly (string | null | undefined)[], keepGoing: () => boolean = () => true): Promise<void> {
+  const pictures = urls.map((raw) => raw?.trim() ?? "").filter((url) => url !== "");
+  return runInIdlePeriods(
+    pictures.map((url) => () => (keepGoing() ? loadedPicture(url) : undefined)),
+    () => undefined,
+  );
 }

@@ -17,7 +17,8 @@ import { Place as PlaceRecord, type Place } from "@/shared/models/place";
 import type { GeoPoint } from "@/shared/models/geo_point";
 import { CategoryCatalogState } from "@/features/catalog/category_catalog_state";
 import { availableCategoryCodes, reselectedCategory } from "@/features/catalog/category_availability";
-import { nextIdlePeriod, runInIdlePeriods } from "@/platform/idle";
+import { precacheCategoryImages } from "@/features/catalog/category_glyph";
+import { nextIdlePeriod } from "@/platform/idle";
 import { goToRequest, HomeSheet, HomeSheetController, openSearch, type HomeSheetServices } from "./home_sheet";
 import { AppAvatar } from "@/shared/widgets/app_avatar";
 import { Icon } from "@/shared/widgets/icon";
@@ -87,18 +88,6 @@ function displayName(profile: JsonObject): string | undefined {
   const joined = [part(profile.firstName), part(profile.lastName)].filter((p) => p !== "").join(" ");
   if (joined !== "") return joined;
   return asText(profile.fullName) ?? asText(profile.name);
-}
-
-/** Puts one picture in the browser's image cache; settles once it has loaded or failed (a blank URL at once). */
-function loadedPicture(url: string | null | undefined): Promise<void> {
-  return new Promise((resolve) => {
-    if (!url?.trim() || typeof Image === "undefined") return resolve();
-    const probe = new Image();
-    probe.onload = () => resolve();
-    probe.onerror = () => resolve();
-    probe.decoding = "async";
-    probe.src = url.trim();
-  });
 }
 
 function useWatched<T>(watched: Watched<T>): T {
@@ -182,12 +171,10 @@ export function HomeScreen({ services }: HomeScreenProps) {
       if (!live) return;
       const adopt = () => {
         setCatalog(source.state);
-        // The pictures are for later: one fetched per idle period once the one before has loaded,
-        // so their decoding never piles up in front of a tap.
-        const urls = source.state.categories.map((c) => c.imageUrl);
-        void runInIdlePeriods(
-          urls.map((url) => () => (live ? loadedPicture(url) : undefined)),
-          () => undefined,
+        // The pictures are for later screens: cached one per idle period, never all at once.
+        void precacheCategoryImages(
+          source.state.categories.map((c) => c.imageUrl),
+          () => live,
         );
       };
       adopt();
