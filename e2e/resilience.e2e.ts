@@ -21,6 +21,17 @@ test("a screen whose download fails shows the retry view, and retry opens the sc
   await expect(failed).toHaveCount(0);
 });
 
+test("a sign-in part whose code fails to arrive is left out, and the form stays usable", async ({ page }) => {
+  await page.route(/\/assets\/demo_access_card-[^/]+\.js$/, (route) => route.abort("connectionreset"));
+  // The screen tells of the part it left out once the failure has reached it.
+  const leftOut = page.waitForEvent("console", (m) => m.type() === "warning" && m.text().includes("part of the sign-in screen not loaded"));
+  await page.goto("/login");
+  await leftOut;
+  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sign in" })).toBeEnabled();
+  await expect(page.getByTestId("screen-failed")).toHaveCount(0);
+});
+
 test("with site storage blocked the app still opens the sign-in page", async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {
