@@ -136,6 +136,10 @@ test("the app's first screen is painted in the stored brand of a returning passe
   await expect(page.locator("body")).toHaveAttribute("data-tenant-fetched", "1");
   // The violet tones were derived once and kept with the document.
   await expect(page.getByTestId("brand-swatch")).toHaveAttribute("data-scheme-tones", "ready");
+  // ...and both slots' copies have been saved for the next start (each is written once derived).
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("quorvel.prefs.brand_scheme_tones_json")?.match(/\/(light|dark)"/g)?.length ?? 0))
+    .toBe(2);
 
   await recordFirstFrame(page);
   const seenBefore = requests.length;
