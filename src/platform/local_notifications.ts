@@ -1,5 +1,5 @@
 import { webTagFor, WorkerMessageType, type ShownNotificationData } from "@/platform/local_notifications_protocol";
-import { activeWorkerRegistration, onWorkerMessage, registerAppServiceWorker } from "@/platform/local_notifications_worker";
+import { activeWorkerRegistration, currentWorkerRegistration, onWorkerMessage, registerAppServiceWorker } from "@/platform/local_notifications_worker";
 
 export type NotificationImportance = "max" | "high" | "default" | "low";
 
@@ -119,8 +119,10 @@ export class BrowserLocalNotifications implements LocalNotifications {
     await registration.showNotification(details.bigText?.contentTitle ?? title, options);
   }
 
+  /** Without a registration nothing of ours can be showing, so there is nothing to wait for. */
   async cancel(id: number, tag?: string): Promise<void> {
-    const registration = await activeWorkerRegistration();
+    const registration = await currentWorkerRegistration();
+    if (!registration) return;
     const shown = await registration.getNotifications({ tag: webTagFor(id, tag) });
     for (const notification of shown) notification.close();
   }

@@ -33,6 +33,11 @@ function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([work, deadline]).finally(() => clearTimeout(timer));
 }
 
+/** The app's worker registration as it stands, without waiting for one to become active. */
+export async function currentWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  return (await workers()?.getRegistration()) ?? null;
+}
+
 /** The active registration of the app's worker; fails when there is none. */
 export async function activeWorkerRegistration(): Promise<ServiceWorkerRegistration> {
   const container = workers();
