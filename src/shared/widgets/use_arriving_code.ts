@@ -3,13 +3,15 @@ import { useEffect, useReducer } from "react";
 /**
  * The code module `current()` gives, loading it with `load` when it is not at hand yet. The code
  * can also arrive between this render and its effect (start-up loads it in an idle period), and
- * the view must draw then too, not only when its own load settles.
+ * the view must draw then too, not only when its own load settles. Nothing is loaded while
+ * `wanted` is false; a failed load leaves the view without the code (`load` decides whether a later
+ * mount asks again).
  */
-export function useArrivingCode<T>(current: () => T | undefined, load: () => Promise<void>): T | undefined {
+export function useArrivingCode<T>(current: () => T | undefined, load: () => Promise<void>, wanted = true): T | undefined {
   const code = current();
   const [, arrived] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    if (code) return;
+    if (code || !wanted) return;
     if (current()) {
       arrived();
       return;
@@ -23,6 +25,6 @@ export function useArrivingCode<T>(current: () => T | undefined, load: () => Pro
       mounted = false;
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a module's code arrives once; the check is the mount's
-  }, []);
+  }, [wanted]);
   return code;
 }

@@ -10,6 +10,7 @@ import { BrandLockup } from "@/shared/widgets/brand_mark";
 import { Icon } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import { Spinner } from "@/shared/widgets/spinner";
+import { useArrivingCode } from "@/shared/widgets/use_arriving_code";
 import { afterFirstPaint } from "@/platform/first_paint";
 import { logFor } from "@/core/log/log";
 import { LoginController, type LoginServices } from "./login_controller";
@@ -21,9 +22,29 @@ const log = logFor("LoginScreen");
 
 /** A part of the screen whose code loads once the form has been painted; kept once loaded. */
 interface LaterPart<P> {
-  component?: ComponentType<P>;
-  loading?: Promise<ComponentType<P>>;
-  readonly load: () => Promise<ComponentType<P>>;
+  current(): ComponentType<P> | undefined;
+  load(): Promise<void>;
+}
+
+function laterPart<P>(importPart: () => Promise<ComponentType<P>>): LaterPart<P> {
+  let component: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  return {
+    current: () => component,
+    load: () =>
+      (loading ??= afterFirstPaint()
+        .then(importPart)
+        .then(
+          (loaded) => {
+            component = loaded;
+          },
+          (error: unknown) => {
+            loading = undefined;
+            log.warn("part of the sign-in screen not loaded", error instanceof Error ? error.message : undefined);
+            throw error;
+          },
+        )),
+  };
 }
 
 // Neither takes room before it has something to show (an advertised account, a provider), so
@@ -31,32 +52,10 @@ interface LaterPart<P> {
 // once their code is in rather than suspended: the screen's first render then neither throws nor
 // builds a fallback, and a part whose code fails to arrive is left out instead of taking the
 // form down with it (the next show of the screen asks again).
-const demoCard: LaterPart<DemoAccessCardProps> = { load: () => import("./demo_access_card").then((m) => m.DemoAccessCard) };
-const socialButton: LaterPart<SocialButtonProps> = { load: () => import("./social_button").then((m) => m.SocialButton) };
+const demoCard = laterPart<DemoAccessCardProps>(() => import("./demo_access_card").then((m) => m.DemoAccessCard));
+const socialButton = laterPart<SocialButtonProps>(() => import("./social_button").then((m) => m.SocialButton));
 
-function useLaterPart<P>(part: LaterPart<P>, wanted: boolean): ComponentType<P> | undefined {
-  const [loaded, setLoaded] = useState(() => ({ component: part.component }));
-  useEffect(() => {
-    if (!wanted || loaded.component) return;
-    let live = true;
-    part.loading ??= afterFirstPaint()
-      .then(part.load)
-      .then((component) => (part.component = component));
-    part.loading.then(
-      (component) => {
-        if (live) setLoaded({ component });
-      },
-      (error: unknown) => {
-        part.loading = undefined;
-        log.warn("part of the sign-in screen not loaded", error instanceof Error ? error.message : undefined);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [part, wanted, loaded.component]);
-  return loaded.component;
-}
+const useLaterPart = <P,>(part: LaterPart<P>, wanted: boolean) => useArrivingCode(part.current, part.load, wanted);
 
 /**
  * The quick sign-in button sits above the form, so the form stays hidden (but laid out) until the
