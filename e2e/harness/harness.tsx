@@ -2,7 +2,7 @@
 // photograph shared views without going through screens. Built only by the test command.
 import { createRoot } from "react-dom/client";
 import type { ComponentType } from "react";
-import { loadScreenTexts } from "@/core/i18n/language_tables";
+import { loadAllTexts } from "@/core/i18n/text_packs";
 import "@/app/theme/fonts";
 import { installTrustedTypePolicies } from "@/platform/trusted_types";
 import { loadOfflineStrip } from "@/shared/widgets/offline_banner_host";
@@ -21,7 +21,7 @@ async function mount() {
   }
   // Views of every area are mounted here, not only the first screens: all the texts come first,
   // and the code the app loads after its first paint.
-  const [{ default: View }] = await Promise.all([loader(), loadScreenTexts(), loadOfflineStrip(), loadModalLayers()]);
+  const [{ default: View }] = await Promise.all([loader(), loadAllTexts(), loadOfflineStrip(), loadModalLayers()]);
   root.render(<View />);
 }
 

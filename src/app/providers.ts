@@ -44,7 +44,6 @@ import type { NotificationInboxController } from "@/core/notifications/notificat
 import type { SupportInboxController } from "@/core/support/support_inbox_controller";
 import type { ChatNotifier } from "@/core/chat/chat_notifier";
 import { Env } from "@/core/config/env";
-import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 import { hasLocalCredential } from "@/platform/local_auth_credential";
 
@@ -71,8 +70,9 @@ function codeAfterLaunch<T>(load: () => Promise<T>): () => Promise<T> {
 const serviceCode = codeAfterLaunch(() => import("@/app/service_modules"));
 /** The services only later screens and live trips ask for: a chunk of their own, not fetched by a start. */
 const laterServiceCode = codeAfterLaunch(() => import("@/app/later_service_modules"));
-/** The later screens' texts, which the services speak in; held as long as the services. */
-const screenTextsAfterPaint = () => afterLaunchScreenOrNeeded().then(loadScreenTexts);
+/** The shared texts, which the services speak in; held as long as the services. */
+const screenTextsAfterPaint = () =>
+  afterLaunchScreenOrNeeded().then(() => import("@/core/i18n/text_packs").then((m) => m.loadTexts("shared")));
 
 let pushStart: Promise<void> | null = null;
 
@@ -374,6 +374,8 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
       container.get(biometricGateProvider),
       container.get(socketServiceProvider),
       container.get(notificationInboxControllerProvider),
+      // The quick sign-in offer and the sign-in notices speak in these.
+      afterLaunchScreenOrNeeded().then(() => import("@/core/i18n/text_packs").then((m) => m.loadTexts("signin"))),
     ]);
   return {
     secureStorage,

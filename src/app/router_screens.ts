@@ -1,8 +1,13 @@
 import type { ScreenModules } from "@/core/routing/screen_args";
+import type { TextPack } from "@/core/i18n/text_packs";
 
 /** The screens a page load can open on: their code comes with the entry's own table. */
 type LaunchScreen = "SplashScreen" | "OnboardingScreen" | "LoginScreen" | "RegisterScreen" | "ForgotPasswordScreen";
 export type LaterScreen = Exclude<keyof ScreenModules, LaunchScreen>;
+
+/** `code` once the shared texts and the packs `names` are in too (the sign-in and onboarding screens carry theirs). */
+const withTexts = <T>(code: Promise<T>, ...names: TextPack[]) =>
+  Promise.all([code, import("@/core/i18n/text_packs").then((m) => m.loadTexts("shared", ...names))]).then(([screen]) => screen);
 
 /** Loads the table of the later screens; asked for once the first screen has painted. */
 export const loadLaterScreens = () => import("@/app/later_screens");
@@ -23,8 +28,8 @@ export const appScreens: ScreenModules = {
   SplashScreen: () => import("@/app/splash_entry"),
   OnboardingScreen: () => import("@/app/onboarding_entry"),
   LoginScreen: () => import("@/app/login_route").then((m) => ({ default: m.LoginRoute })),
-  RegisterScreen: () => import("@/app/register_route").then((m) => ({ default: m.RegisterRoute })),
-  ForgotPasswordScreen: () => import("@/app/forgot_route").then((m) => ({ default: m.ForgotRoute })),
+  RegisterScreen: () => withTexts(import("@/app/register_route"), "launch", "signin", "profile").then((m) => ({ default: m.RegisterRoute })),
+  ForgotPasswordScreen: () => withTexts(import("@/app/forgot_route"), "launch", "profile").then((m) => ({ default: m.ForgotRoute })),
   QuickSignInScreen: fromLater("QuickSignInScreen"),
   HomeScreen: fromLater("HomeScreen"),
   ActivityScreen: fromLater("ActivityScreen"),

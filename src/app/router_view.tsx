@@ -1,25 +1,13 @@
 import { PageStackView } from "@/core/routing/page_stack_view";
-import { loadScreenTexts } from "@/core/i18n/language_tables";
 import { preloadScreen } from "@/core/routing/route_screen";
 import { matchRoute } from "@/core/routing/route_table";
-import type { ScreenModules, ScreenName } from "@/core/routing/screen_args";
+import type { ScreenName } from "@/core/routing/screen_args";
 import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
 import { AfterFirstRenderTask } from "@/shared/widgets/first_render_split";
 
-/** The screens a passenger can open first; their texts are built in, so they never wait for the others'. */
-const FIRST_SCREENS: ReadonlySet<string> = new Set(["SplashScreen", "OnboardingScreen", "LoginScreen"]);
-
-/** Every other screen loads together with the screens' texts, so it never shows a missing text. */
-function withScreenTexts(screens: ScreenModules): ScreenModules {
-  const out: Record<string, () => Promise<unknown>> = {};
-  for (const [name, load] of Object.entries(screens) as [string, () => Promise<unknown>][]) {
-    out[name] = FIRST_SCREENS.has(name) ? load : () => Promise.all([load(), loadScreenTexts()]).then(([screen]) => screen);
-  }
-  return out as unknown as ScreenModules;
-}
-
-const routedScreens = withScreenTexts(appScreens);
+// Each screen's loader waits for its texts as well (router_screens, later_screens).
+const routedScreens = appScreens;
 
 /** Loads the screen of the first page (at `location`), so the first paint shows it without a fallback. */
 export async function preloadFirstScreen(location: string): Promise<void> {

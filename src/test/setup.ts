@@ -1,7 +1,8 @@
 import { configure } from "@testing-library/react";
 
 import { setLogSink } from "@/core/log/log";
-import { loadLanguageTable, loadScreenTexts } from "@/core/i18n/language_tables";
+import { loadLanguageTable } from "@/core/i18n/language_tables";
+import { loadAllTexts } from "@/core/i18n/text_packs";
 // Loaded as in the app, so records tested on their own read the real texts and tenant defaults.
 import { AppStrings } from "@/core/i18n/app_strings";
 import { BrandColors } from "@/core/config/brand_colors";
@@ -26,7 +27,7 @@ setLogSink(() => undefined);
 
 // Both languages' texts and the dialogs' code are at hand in every test, as after the app has loaded
 // them; the tests of the loading itself forget the texts first.
-await Promise.all([loadLanguageTable("es"), loadScreenTexts(), loadModalLayers()]);
+await Promise.all([loadLanguageTable("es"), loadAllTexts(), loadModalLayers()]);
 // Every process-wide value a test may set starts from a fresh process's value, so no test
 // depends on what another left behind. Hooks of the test files run after this one.
 beforeEach(() => {

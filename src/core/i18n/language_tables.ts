@@ -1,4 +1,4 @@
-import type { LanguageCode, LanguageTable, TextArea } from "@/core/i18n/text_entry";
+import type { LanguageCode, LanguageTable, TextPackAreas } from "@/core/i18n/text_entry";
 import { englishTable } from "@/core/i18n/text_table";
 
 /**
@@ -12,30 +12,32 @@ const loaders: Readonly<Record<Exclude<LanguageCode, "en">, () => Promise<Langua
   es: () => import("@/core/i18n/text_table_es").then((m) => m.spanishTable),
 };
 
-let screenTexts: Promise<void> | null = null;
-
 /**
- * The English texts of the screens after the first ones, added to the English table (which every
- * language falls back on). Loaded once, after the first paint; a failed load is retried by the next call.
+ * Set by the later screens' text packs once their code is in: loads, in `code`, every pack asked
+ * for so far, so a language's table is complete for every screen already shown.
  */
-export function loadScreenTexts(): Promise<void> {
-  screenTexts ??= import("@/core/i18n/text_table_screens").then(
-    ({ screenTextAreas }) => {
-      for (const [, texts] of screenTextAreas) addEnglishTexts(texts);
-    },
-    (error: unknown) => {
-      screenTexts = null;
-      throw error;
-    },
-  );
-  return screenTexts;
+let packsIn: ((code: LanguageCode) => Promise<void>) | null = null;
+
+export function setTextPacksLoader(load: (code: LanguageCode) => Promise<void>): void {
+  packsIn = load;
+}
+
+/** The languages whose tables are loaded or loading: a pack comes in each of them. */
+export function languagesInUse(): LanguageCode[] {
+  return [...new Set([...loaded.keys(), ...loading.keys()])];
+}
+
+/** Adds a pack's texts to the table of `code` (which is loaded or loading). */
+export async function addTexts(code: LanguageCode, areas: TextPackAreas): Promise<void> {
+  const table = (await loadBaseTable(code)) as Map<string, string>;
+  for (const [, texts] of areas) for (const [key, text] of Object.entries(texts)) table.set(key, text);
 }
 
 /**
  * Adds English texts a screen brings in its own code (the sign-in screen, which can be the first
- * screen, carries its texts instead of waiting for the later screens' texts).
+ * screen, carries its texts instead of waiting for a pack).
  */
-export function addEnglishTexts(texts: TextArea): void {
+export function addEnglishTexts(texts: Readonly<Record<string, string>>): void {
   const table = englishTable as Map<string, string>;
   for (const [key, text] of Object.entries(texts)) table.set(key, text);
 }
@@ -45,8 +47,7 @@ export function loadedTable(code: LanguageCode): LanguageTable | undefined {
   return loaded.get(code);
 }
 
-/** The table of `code`, loading it first when needed. A failed load is retried by the next call. */
-export function loadLanguageTable(code: LanguageCode): Promise<LanguageTable> {
+function loadBaseTable(code: LanguageCode): Promise<LanguageTable> {
   const ready = loaded.get(code);
   if (ready) return Promise.resolve(ready);
   const running = loading.get(code);
@@ -59,6 +60,16 @@ export function loadLanguageTable(code: LanguageCode): Promise<LanguageTable> {
     .finally(() => loading.delete(code));
   loading.set(code, load);
   return load;
+}
+
+/**
+ * The table of `code`, loading it first when needed, with the texts of every pack asked for so
+ * far. A failed load is retried by the next call.
+ */
+export async function loadLanguageTable(code: LanguageCode): Promise<LanguageTable> {
+  const table = await loadBaseTable(code);
+  await packsIn?.(code);
+  return table;
 }
 
 /** Forgets the loaded tables but English, so a test can watch a table arrive. */

@@ -6,3 +6,6 @@ export type TextArea = Readonly<Record<string, string>>;
 
 /** The texts of one language by key. Placeholders are written `{name}`. */
 export type LanguageTable = ReadonlyMap<string, string>;
+
+/** The areas one chunk of texts holds: a pack, loaded with the screens that read it. */
+export type TextPackAreas = readonly (readonly [area: string, texts: TextArea])[];

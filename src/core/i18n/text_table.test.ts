@@ -1,7 +1,60 @@
 import { describe, expect, it } from "vitest";
+import type { TextPackAreas } from "@/core/i18n/text_entry";
 import { builtInTextAreas, englishTable } from "@/core/i18n/text_table";
-import { screenTextAreas, textAreas } from "@/core/i18n/text_table_screens";
-import { spanishAreas, spanishTable } from "@/core/i18n/text_table_es";
+import { spanishTable } from "@/core/i18n/text_table_es";
+import { onboardingTexts } from "@/core/i18n/text_table_onboarding";
+import { textPackNames } from "@/core/i18n/text_packs";
+import * as coreEs from "@/core/i18n/text_table_core_es";
+import * as launchEn from "@/core/i18n/text_table_launch";
+import * as launchEs from "@/core/i18n/text_table_launch_es";
+import * as sharedEn from "@/core/i18n/text_table_shared";
+import * as sharedEs from "@/core/i18n/text_table_shared_es";
+import * as signinEn from "@/core/i18n/text_table_signin";
+import * as signinEs from "@/core/i18n/text_table_signin_es";
+import * as homeEn from "@/core/i18n/text_table_home";
+import * as homeEs from "@/core/i18n/text_table_home_es";
+import * as scheduleEn from "@/core/i18n/text_table_schedule";
+import * as scheduleEs from "@/core/i18n/text_table_schedule_es";
+import * as historyEn from "@/core/i18n/text_table_history";
+import * as historyEs from "@/core/i18n/text_table_history_es";
+import * as searchEn from "@/core/i18n/text_table_search";
+import * as searchEs from "@/core/i18n/text_table_search_es";
+import * as deliveryEn from "@/core/i18n/text_table_delivery";
+import * as deliveryEs from "@/core/i18n/text_table_delivery_es";
+import * as liveTripEn from "@/core/i18n/text_table_live_trip";
+import * as liveTripEs from "@/core/i18n/text_table_live_trip_es";
+import * as chatEn from "@/core/i18n/text_table_chat";
+import * as chatEs from "@/core/i18n/text_table_chat_es";
+import * as shareEn from "@/core/i18n/text_table_share";
+import * as shareEs from "@/core/i18n/text_table_share_es";
+import * as promosEn from "@/core/i18n/text_table_promos";
+import * as promosEs from "@/core/i18n/text_table_promos_es";
+import * as accountEn from "@/core/i18n/text_table_account";
+import * as accountEs from "@/core/i18n/text_table_account_es";
+import * as profileEn from "@/core/i18n/text_table_profile";
+import * as profileEs from "@/core/i18n/text_table_profile_es";
+
+/** Each chunk of texts in English and in Spanish: the built-in one, the start's Spanish one, then the packs. */
+const packs: readonly (readonly [name: string, en: TextPackAreas, es: TextPackAreas])[] = [
+  ["core", builtInTextAreas, coreEs.textPack],
+  ["launch", [...launchEn.textPack, ["onboarding", onboardingTexts]], launchEs.textPack],
+  ["shared", sharedEn.textPack, sharedEs.textPack],
+  ["signin", signinEn.textPack, signinEs.textPack],
+  ["home", homeEn.textPack, homeEs.textPack],
+  ["schedule", scheduleEn.textPack, scheduleEs.textPack],
+  ["history", historyEn.textPack, historyEs.textPack],
+  ["search", searchEn.textPack, searchEs.textPack],
+  ["delivery", deliveryEn.textPack, deliveryEs.textPack],
+  ["live_trip", liveTripEn.textPack, liveTripEs.textPack],
+  ["chat", chatEn.textPack, chatEs.textPack],
+  ["share", shareEn.textPack, shareEs.textPack],
+  ["promos", promosEn.textPack, promosEs.textPack],
+  ["account", accountEn.textPack, accountEs.textPack],
+  ["profile", profileEn.textPack, profileEs.textPack],
+];
+/** Every part of the table in English: an area, or the part of an area one chunk holds. */
+const textAreas = packs.flatMap(([, en]) => en);
+const keysOf = (areas: TextPackAreas) => areas.flatMap(([, texts]) => Object.keys(texts));
 
 const PLACEHOLDER_NAMES = [
   "amount", "min", "app", "name", "n", "code", "km", "count", "who", "plate", "vehicle", "destination", "date",
@@ -18,35 +71,32 @@ const rows = [...englishTable.entries()].map(([key, en]) => [key, { en, es: span
 const textTable = new Map(rows);
 
 describe("the text table", () => {
-  it("holds 854 keys in 45 areas, each key once", () => {
-    expect(textAreas).toHaveLength(45);
+  it("holds 854 keys in 45 areas, each key in exactly one chunk", () => {
     expect(new Set(textAreas.map(([area]) => area)).size).toBe(45);
-    const total = textAreas.reduce((sum, [, texts]) => sum + Object.keys(texts).length, 0);
-    expect(total).toBe(854);
+    const keys = keysOf(textAreas);
+    expect(keys).toHaveLength(854);
+    expect(new Set(keys).size).toBe(854);
+    // The loaders of the packs bring every one of them, in both languages.
     expect(englishTable.size).toBe(854);
+    expect(spanishTable.size).toBe(854);
+    expect(["launch", ...textPackNames.filter((name) => name !== "launch")].sort()).toEqual(
+      packs.map(([name]) => name).filter((name) => name !== "core").sort(),
+    );
   });
 
-  it("builds in the first screens' areas and loads the others' once, as one table", () => {
-    const keysOf = (areas: typeof textAreas) => areas.flatMap(([, texts]) => Object.keys(texts));
-    const split = [...keysOf(builtInTextAreas), ...keysOf(screenTextAreas)];
-    expect(split).toHaveLength(new Set(split).size);
-    expect(split.sort()).toEqual(keysOf(textAreas).sort());
+  it.each(packs.map(([name, en, es]) => [name, en, es] as const))("holds the %s texts in Spanish with exactly the same areas and keys", (_name, en, es) => {
+    expect(es.map(([area, texts]) => [area, Object.keys(texts)])).toEqual(en.map(([area, texts]) => [area, Object.keys(texts)]));
+  });
+
+  it("builds in the first screens' areas; of the sign-in texts, only the notices shown before a sign-in screen loads", () => {
     expect(builtInTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["common", "auth", "splash", "offline"]));
-    // Of the sign-in texts, only the notices shown before a sign-in screen loads; that screen brings the rest.
     expect(Object.keys(builtInTextAreas.find(([area]) => area === "auth")?.[1] ?? {})).toEqual([
       "auth.driver_account_blocked",
       "auth.role_not_allowed",
       "auth.session_expired",
     ]);
     // The API client's errors and the shared trip views' texts come with the services' texts.
-    expect(screenTextAreas.map(([area]) => area)).toEqual(expect.arrayContaining(["api", "widgets"]));
-  });
-
-  it("holds the Spanish texts in the same areas, with exactly the same keys", () => {
-    expect(spanishAreas.map(([area, texts]) => [area, Object.keys(texts)])).toEqual(
-      textAreas.map(([area, texts]) => [area, Object.keys(texts)]),
-    );
-    expect(spanishTable.size).toBe(854);
+    expect(sharedEn.textPack.map(([area]) => area)).toEqual(expect.arrayContaining(["api", "widgets", "models"]));
   });
 
   it("files every key under its own area, in lower snake case", () => {

@@ -3,9 +3,9 @@ import { authNoticeTexts, commonTexts, navTexts, offlineTexts, splashTexts } fro
 
 /**
  * The areas built into the app, in table order: what the first screens (splash, sign-in) and the
- * code outside the screens read. The other screens' areas, and those only the services and later
- * views read (the API client's errors, the shared trip and fare views), are their own chunk
- * (text_table_screens), added to the same English table once loaded; the services wait for it.
+ * code outside the screens read. The other screens' texts come in packs (text_packs), each with
+ * the screens that read it, added to the same English table once loaded; the services wait for
+ * the shared pack.
  */
 export const builtInTextAreas: readonly (readonly [area: string, texts: TextArea])[] = [
   ["common", commonTexts],

@@ -1,6 +1,6 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// English texts of the account area, security and support.
+// English texts of the account tab and the screens under it.
 
 /** Account hub, language, sign-out, scheduled deletion, invitations. */
 export const accountTexts = {
@@ -44,8 +44,6 @@ export const accountTexts = {
   "account.deletion_cancel_cta": "Cancel request",
   "account.deletion_cancelled": "Request cancelled",
   "account.deletion_cancel_failed": "We couldn't cancel the request. Try again.",
-  "account.deletion_signin_notice": "Your account will be deleted in {n} days. Go to Account to cancel it.",
-  "account.deletion_signin_notice_one": "Your account will be deleted tomorrow. Go to Account to cancel it.",
   "account.edit_profile": "Edit profile",
   "account.no_phone": "No phone number added",
   "account.invite_title": "Invite friends · earn coupons",
@@ -124,112 +122,6 @@ export const supportTexts = {
   "support.refreshing": "Refreshing tickets",
 } as const satisfies TextArea;
 
-/** Password change. */
-export const passwordTexts = {
-  "password.title": "Update password",
-  "password.tile_subtitle": "Change the password you sign in with",
-  "password.subtitle": "Enter your current password and choose a new one.",
-  "password.current_label": "Current password",
-  "password.new_label": "New password",
-  "password.confirm_label": "Confirm new password",
-  "password.submit": "Update password",
-  "password.current_required": "Enter your current password.",
-  "password.current_invalid": "That isn't your current password.",
-  "password.too_short": "Use at least {min} characters.",
-  "password.same_as_current": "The new password has to be different.",
-  "password.confirm_mismatch": "The passwords don't match.",
-  "password.change_failed": "We couldn't update your password. Please try again.",
-  "password.changed": "Password updated",
-  "password.sessions_notice": "Changing your password signs out your other devices.",
-  "password.strength_hint": "Strength",
-  "password.strength_weak": "Weak",
-  "password.strength_fair": "Fair",
-  "password.strength_strong": "Strong",
-} as const satisfies TextArea;
-
-/** Photo guide. */
-export const photoTexts = {
-  "photo.profile_title": "Profile photo",
-  "photo.profile_lead": "Take a selfie like the one in the example",
-  "photo.rule_fills_frame": "Your face fills the frame",
-  "photo.rule_sharp_and_lit": "Sharp and well lit",
-  "photo.rule_no_sunglasses": "No sunglasses, hat or mask",
-  "photo.open_camera": "Open camera",
-  "photo.pick_from_gallery": "Choose from gallery",
-} as const satisfies TextArea;
-
-/** Camera page. */
-export const cameraCaptureTexts = {
-  "camera_capture.permission_needed_body": "Allow camera access to take the photo.",
-  "camera_capture.permission_blocked_body": "Camera access is turned off. Turn it on in the app's settings to take the photo.",
-  "camera_capture.grant_access": "Allow access",
-  "camera_capture.open_settings": "Open settings",
-  "camera_capture.switch_camera": "Switch camera",
-  "camera_capture.retake": "Retake",
-  "camera_capture.use_photo": "Use photo",
-} as const satisfies TextArea;
-
-/** Profile editing and identity documents. */
-export const editprofileTexts = {
-  "editprofile.photo_upload_failed": "We couldn't upload the photo. Try again.",
-  "editprofile.upload_error_permission": "You have not granted access to the camera or your photos. Enable it in Settings.",
-  "editprofile.upload_error_format": "That image format is not supported. Try a different photo.",
-  "editprofile.upload_error_generic": "We couldn't upload that photo. Try another one.",
-  "editprofile.upload_error_too_large": "The photo is too large even after compressing it. Try another one.",
-  "editprofile.upload_error_offline": "No internet connection. Check your signal and try again.",
-  "editprofile.tap_photo_hint": "Tap the photo to change it",
-  "editprofile.first_name": "First names",
-  "editprofile.last_name": "Last names",
-  "editprofile.phone": "Phone",
-  "editprofile.document_type": "Document type",
-  "editprofile.document_type_choose": "Choose…",
-  "editprofile.document_type_national_id": "National ID",
-  "editprofile.document_type_residence_permit": "Residence permit",
-  "editprofile.document_type_passport": "Passport",
-  "editprofile.document_type_other": "Other",
-  "editprofile.document_number": "Document number",
-  "editprofile.document_help": "As it appears on your identity document",
-  "editprofile.document_number_invalid": "4 to 20 letters, digits or hyphens",
-  "editprofile.document_locked_helper": "To change your document, send a request to support.",
-  "editprofile.document_request_cta": "Request a document change",
-  "editprofile.document_request_title": "Request a document change",
-  "editprofile.document_request_subtitle": "Support reviews the request and applies the change.",
-  "editprofile.document_request_reason": "Reason (optional)",
-  "editprofile.document_request_send": "Send request",
-  "editprofile.document_request_no_changes": "You haven't changed anything.",
-  "editprofile.document_request_sent": "Request sent",
-  "editprofile.document_request_failed": "We couldn't send the request. Try again.",
-  "editprofile.document_request_pending": "You already have a document change request under review. Wait for support to apply it before sending another one.",
-  "editprofile.document_request_pending_title": "Document request under review",
-  "editprofile.document_request_view": "View request",
-  "editprofile.email": "Email",
-  "editprofile.email_locked": "Email cannot be changed from the app.",
-  "editprofile.min_two_letters": "At least 2 letters",
-  "editprofile.phone_invalid": "Invalid phone number",
-  "editprofile.saving": "Saving…",
-  "editprofile.save_changes": "Save changes",
-  "editprofile.save_failed": "Couldn't save. Check the details and try again.",
-  "editprofile.saved": "Profile updated",
-} as const satisfies TextArea;
-
-/** Quick sign-in. */
-export const biometricTexts = {
-  "biometric.reason": "Unlock to sign in",
-  "biometric.offer_title": "Quick, secure sign-in",
-  "biometric.offer_subtitle": "No more waiting for a code.",
-  "biometric.point_no_data": "Sign in with your fingerprint, face, PIN or pattern. We never collect any of it.",
-  "biometric.point_no_data_ios": "Sign in with Face ID, Touch ID or your passcode. We never collect any of it.",
-  "biometric.point_on_device": "The key is safer: it is only ever stored on this device.",
-  "biometric.enable": "Turn on",
-  "biometric.skip": "Skip",
-  "biometric.sign_in_cta": "Sign in with fingerprint",
-  "biometric.sign_in_cta_ios": "Sign in with Face ID",
-  "biometric.or_with_password": "or with your password",
-  "biometric.error_device_credential_invalid": "Quick sign-in is no longer valid on this phone. Sign in with your password to set it up again.",
-  "biometric.error_device_credential_expired": "Quick sign-in expired after 180 days unused. Sign in with your password to set it up again.",
-  "biometric.error_device_credential_revoked": "This device was removed from your account. Sign in with your password to trust it again.",
-} as const satisfies TextArea;
-
 /** Account security and signed-in devices. */
 export const securityTexts = {
   "security.title": "Security",
@@ -258,3 +150,12 @@ export const securityTexts = {
   "security.last_used_days_one": "Used yesterday",
   "security.footnote": "Signing out does not remove a device. Changing your password removes all of them.",
 } as const satisfies TextArea;
+
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["account", accountTexts],
+  ["invite", inviteTexts],
+  ["places", placesTexts],
+  ["support", supportTexts],
+  ["security", securityTexts],
+];

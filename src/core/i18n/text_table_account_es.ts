@@ -1,7 +1,8 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// Spanish texts of the account area, security and support.
+// Spanish texts of the account tab and the screens under it.
 
+/** Account hub, language, sign-out, scheduled deletion, invitations. */
 export const accountTexts = {
   "account.language": "Idioma",
   "account.language_sheet_title": "Elige el idioma",
@@ -43,14 +44,13 @@ export const accountTexts = {
   "account.deletion_cancel_cta": "Cancelar solicitud",
   "account.deletion_cancelled": "Solicitud cancelada",
   "account.deletion_cancel_failed": "No se pudo cancelar la solicitud. Intenta de nuevo.",
-  "account.deletion_signin_notice": "Tu cuenta se eliminará en {n} días. Ve a Cuenta para cancelarlo.",
-  "account.deletion_signin_notice_one": "Tu cuenta se eliminará mañana. Ve a Cuenta para cancelarlo.",
   "account.edit_profile": "Editar perfil",
   "account.no_phone": "Sin teléfono agregado",
   "account.invite_title": "Invita amigos · gana cupones",
   "account.invite_subtitle": "3 cupones para ti y para tu amigo",
 } as const satisfies TextArea;
 
+/** Invite friends. */
 export const inviteTexts = {
   "invite.share_message": "Únete a {app} con mi código {code}. Descarga la app: {link}",
   "invite.share_message_no_link": "Únete a {app} con mi código {code}.",
@@ -67,6 +67,7 @@ export const inviteTexts = {
   "invite.step_earn_desc": "Ambos reciben 3 cupones para usar.",
 } as const satisfies TextArea;
 
+/** Saved places. */
 export const placesTexts = {
   "places.title": "Mis lugares",
   "places.place_saved": "{place} guardado",
@@ -88,6 +89,7 @@ export const placesTexts = {
   "places.search_hint": "Dirección, plaza, distrito...",
 } as const satisfies TextArea;
 
+/** Support tickets. */
 export const supportTexts = {
   "support.title": "Soporte",
   "support.new_ticket": "Nuevo ticket",
@@ -120,107 +122,7 @@ export const supportTexts = {
   "support.refreshing": "Actualizando tickets",
 } as const satisfies TextArea;
 
-export const passwordTexts = {
-  "password.title": "Actualizar contraseña",
-  "password.tile_subtitle": "Cambia la contraseña con la que ingresas",
-  "password.subtitle": "Ingresa tu contraseña actual y elige una nueva.",
-  "password.current_label": "Contraseña actual",
-  "password.new_label": "Nueva contraseña",
-  "password.confirm_label": "Confirmar nueva contraseña",
-  "password.submit": "Actualizar contraseña",
-  "password.current_required": "Ingresa tu contraseña actual.",
-  "password.current_invalid": "Esa no es tu contraseña actual.",
-  "password.too_short": "Usa al menos {min} caracteres.",
-  "password.same_as_current": "La nueva contraseña debe ser distinta.",
-  "password.confirm_mismatch": "Las contraseñas no coinciden.",
-  "password.change_failed": "No pudimos actualizar tu contraseña. Intenta de nuevo.",
-  "password.changed": "Contraseña actualizada",
-  "password.sessions_notice": "Al cambiar tu contraseña se cierran tus otros dispositivos.",
-  "password.strength_hint": "Seguridad",
-  "password.strength_weak": "Débil",
-  "password.strength_fair": "Aceptable",
-  "password.strength_strong": "Fuerte",
-} as const satisfies TextArea;
-
-export const photoTexts = {
-  "photo.profile_title": "Foto de perfil",
-  "photo.profile_lead": "Tómate una selfie como la del ejemplo",
-  "photo.rule_fills_frame": "Tu cara ocupa el recuadro",
-  "photo.rule_sharp_and_lit": "Nítida y bien iluminada",
-  "photo.rule_no_sunglasses": "Sin lentes de sol, gorro ni mascarilla",
-  "photo.open_camera": "Abrir cámara",
-  "photo.pick_from_gallery": "Elegir de la galería",
-} as const satisfies TextArea;
-
-export const cameraCaptureTexts = {
-  "camera_capture.permission_needed_body": "Permite el acceso a la cámara para tomar la foto.",
-  "camera_capture.permission_blocked_body": "El acceso a la cámara está desactivado. Actívalo en los ajustes de la app para tomar la foto.",
-  "camera_capture.grant_access": "Permitir acceso",
-  "camera_capture.open_settings": "Abrir ajustes",
-  "camera_capture.switch_camera": "Cambiar cámara",
-  "camera_capture.retake": "Tomar otra",
-  "camera_capture.use_photo": "Usar foto",
-} as const satisfies TextArea;
-
-export const editprofileTexts = {
-  "editprofile.photo_upload_failed": "No se pudo subir la foto. Intenta de nuevo.",
-  "editprofile.upload_error_permission": "No diste permiso para acceder a la cámara o a tus fotos. Habilítalo en Ajustes.",
-  "editprofile.upload_error_format": "Ese formato de imagen no es compatible. Prueba con otra foto.",
-  "editprofile.upload_error_generic": "No pudimos subir esa foto. Prueba con otra.",
-  "editprofile.upload_error_too_large": "La foto es demasiado pesada, incluso comprimida. Prueba con otra.",
-  "editprofile.upload_error_offline": "No hay conexión a internet. Revisa tu señal e intenta de nuevo.",
-  "editprofile.tap_photo_hint": "Toca la foto para cambiarla",
-  "editprofile.first_name": "Nombres",
-  "editprofile.last_name": "Apellidos",
-  "editprofile.phone": "Teléfono",
-  "editprofile.document_type": "Tipo de documento",
-  "editprofile.document_type_choose": "Elegir…",
-  "editprofile.document_type_national_id": "Documento nacional de identidad",
-  "editprofile.document_type_residence_permit": "Permiso de residencia",
-  "editprofile.document_type_passport": "Pasaporte",
-  "editprofile.document_type_other": "Otro",
-  "editprofile.document_number": "Número de documento",
-  "editprofile.document_help": "Según tu documento de identidad",
-  "editprofile.document_number_invalid": "Entre 4 y 20 letras, números o guiones",
-  "editprofile.document_locked_helper": "Para cambiar tu documento envía una solicitud a soporte.",
-  "editprofile.document_request_cta": "Solicitar cambio de documento",
-  "editprofile.document_request_title": "Solicitar cambio de documento",
-  "editprofile.document_request_subtitle": "Soporte revisa la solicitud y aplica el cambio.",
-  "editprofile.document_request_reason": "Motivo (opcional)",
-  "editprofile.document_request_send": "Enviar solicitud",
-  "editprofile.document_request_no_changes": "No has cambiado ningún dato.",
-  "editprofile.document_request_sent": "Solicitud enviada",
-  "editprofile.document_request_failed": "No se pudo enviar la solicitud. Intenta de nuevo.",
-  "editprofile.document_request_pending": "Ya tienes una solicitud de cambio de documento en revisión. Espera a que soporte la aplique antes de enviar otra.",
-  "editprofile.document_request_pending_title": "Solicitud de documento en revisión",
-  "editprofile.document_request_view": "Ver solicitud",
-  "editprofile.email": "Correo",
-  "editprofile.email_locked": "El correo no se puede cambiar desde la app.",
-  "editprofile.min_two_letters": "Mínimo 2 letras",
-  "editprofile.phone_invalid": "Teléfono no válido",
-  "editprofile.saving": "Guardando…",
-  "editprofile.save_changes": "Guardar cambios",
-  "editprofile.save_failed": "No se pudo guardar. Revisa los datos e intenta de nuevo.",
-  "editprofile.saved": "Perfil actualizado",
-} as const satisfies TextArea;
-
-export const biometricTexts = {
-  "biometric.reason": "Desbloquea para ingresar",
-  "biometric.offer_title": "Ingreso rápido y seguro",
-  "biometric.offer_subtitle": "Ya no hay que esperar el código.",
-  "biometric.point_no_data": "Ingresa con tu huella, rostro, PIN o patrón. No recolectamos ninguno de estos datos.",
-  "biometric.point_no_data_ios": "Ingresa con Face ID, Touch ID o tu código. No recolectamos ninguno de estos datos.",
-  "biometric.point_on_device": "La clave es más segura: solo se guarda en este dispositivo.",
-  "biometric.enable": "Activar",
-  "biometric.skip": "Omitir",
-  "biometric.sign_in_cta": "Ingresar con huella",
-  "biometric.sign_in_cta_ios": "Ingresar con Face ID",
-  "biometric.or_with_password": "o con tu contraseña",
-  "biometric.error_device_credential_invalid": "El ingreso rápido ya no es válido en este teléfono. Ingresa con tu contraseña para activarlo de nuevo.",
-  "biometric.error_device_credential_expired": "El ingreso rápido expiró tras 180 días sin usarse. Ingresa con tu contraseña para activarlo de nuevo.",
-  "biometric.error_device_credential_revoked": "Este dispositivo fue quitado de tu cuenta. Ingresa con tu contraseña para volver a confiar en él.",
-} as const satisfies TextArea;
-
+/** Account security and signed-in devices. */
 export const securityTexts = {
   "security.title": "Seguridad",
   "security.quick_sign_in": "Acceso rápido con biometría en este dispositivo",
@@ -248,3 +150,12 @@ export const securityTexts = {
   "security.last_used_days_one": "Usado ayer",
   "security.footnote": "Cerrar sesión no quita un dispositivo. Cambiar tu contraseña los quita todos.",
 } as const satisfies TextArea;
+
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["account", accountTexts],
+  ["invite", inviteTexts],
+  ["places", placesTexts],
+  ["support", supportTexts],
+  ["security", securityTexts],
+];

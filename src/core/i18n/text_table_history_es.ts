@@ -1,27 +1,29 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// Spanish texts of trip history, rating, tipping, promotions and the inbox.
+// Spanish texts of the activity tab and a past trip's detail.
 
-export const promosTexts = {
-  "promos.applied_success": "\"{title}\" — se aplicará en tu próximo viaje",
-  "promos.invalid_code": "Código \"{code}\" no válido o expirado",
-  "promos.pending_coupon_active": "Cupón {code} activo — se aplica en tu próximo viaje",
-  "promos.title": "Promos",
-  "promos.subtitle": "Ahorra en tus próximos viajes",
-  "promos.code_input_hint": "Ingresa código promocional",
-  "promos.empty_title": "No hay promociones activas",
-  "promos.load_failed_title": "No pudimos cargar tus promociones",
-  "promos.load_failed_subtitle": "Revisa tu conexión e inténtalo de nuevo.",
-  "promos.empty_subtitle": "Vuelve pronto para nuevas ofertas o ingresa un código arriba.",
-  "promos.section_automatic": "TUS DESCUENTOS AUTOMÁTICOS",
-  "promos.section_coupon": "PROMOCIONES CON CÓDIGO",
-  "promos.off_label": "OFF",
-  "promos.free_label": "GRATIS",
-  "promos.auto_applies": "Se aplica solo",
-  "promos.with_code": "Con código",
-  "promos.expires_on": "Vence {date}",
+/** Trip history. */
+export const activityTexts = {
+  "activity.title": "Historial",
+  "activity.refresh_failed": "No pudimos actualizar tu historial.",
+  "activity.filter_all": "Todos",
+  "activity.filter_city": "Ciudad",
+  "activity.filter_delivery": "Envíos",
+  "activity.empty_title": "Aún no tienes viajes",
+  "activity.empty_subtitle": "Cuando pidas tu primer viaje, aparecerá aquí.",
+  "activity.empty_action": "Pedir un viaje",
+  "activity.trip_cancelled_label": "Cancelaste",
+  "activity.trip_cancelled_by_driver": "El conductor canceló",
+  "activity.trip_cancelled_generic": "Cancelado",
+  "activity.trip_not_completed": "No se completó el viaje",
+  "activity.no_charge": "Sin cargo",
+  "activity.cancellation_fee_pending": "Cargo por cancelación · pendiente",
+  "activity.refresh_label": "Actualizar historial",
+  "activity.refreshing": "Actualizando historial",
+  "activity.filters_label": "Filtrar viajes",
 } as const satisfies TextArea;
 
+/** Trip detail and receipt. */
 export const tripdetailTexts = {
   "tripdetail.receipt_open_failed": "No pudimos abrir el recibo. Inténtalo de nuevo en un momento.",
   "tripdetail.title": "Detalle del viaje",
@@ -54,83 +56,8 @@ export const tripdetailTexts = {
   "tripdetail.map_label": "Mapa del viaje",
 } as const satisfies TextArea;
 
-export const notifTexts = {
-  "notif.title": "Notificaciones",
-  "notif.mark_all": "Marcar todo",
-  "notif.empty_title": "Sin notificaciones",
-  "notif.empty_subtitle": "Te avisaremos aquí cuando haya novedades.",
-  "notif.mock_promo_title": "Una nueva promoción para ti",
-  "notif.mock_promo_message": "Abre Promos para ver los descuentos que te esperan.",
-  "notif.mock_trip_completed_title": "Viaje completado",
-  "notif.mock_trip_completed_message": "Gracias por viajar con nosotros. Califica a tu conductor cuando tengas un momento.",
-  "notif.mock_verification_title": "Cuenta verificada",
-  "notif.mock_verification_message": "Tu cuenta está lista. Ya puedes pedir tu primer viaje.",
-  "notif.unread": "Sin leer",
-} as const satisfies TextArea;
-
-export const activityTexts = {
-  "activity.title": "Historial",
-  "activity.refresh_failed": "No pudimos actualizar tu historial.",
-  "activity.filter_all": "Todos",
-  "activity.filter_city": "Ciudad",
-  "activity.filter_delivery": "Envíos",
-  "activity.empty_title": "Aún no tienes viajes",
-  "activity.empty_subtitle": "Cuando pidas tu primer viaje, aparecerá aquí.",
-  "activity.empty_action": "Pedir un viaje",
-  "activity.trip_cancelled_label": "Cancelaste",
-  "activity.trip_cancelled_by_driver": "El conductor canceló",
-  "activity.trip_cancelled_generic": "Cancelado",
-  "activity.trip_not_completed": "No se completó el viaje",
-  "activity.no_charge": "Sin cargo",
-  "activity.cancellation_fee_pending": "Cargo por cancelación · pendiente",
-  "activity.refresh_label": "Actualizar historial",
-  "activity.refreshing": "Actualizando historial",
-  "activity.filters_label": "Filtrar viajes",
-} as const satisfies TextArea;
-
-export const rateTexts = {
-  "rate.pending_fee_line": "+ {amount} de cargo por cancelación pendiente",
-  "rate.your_driver": "tu conductor",
-  "rate.your_courier": "tu repartidor",
-  "rate.arrived_title": "Llegaste a tu destino",
-  "rate.delivered_title": "Entrega completada",
-  "rate.total": "Total",
-  "rate.total_pending": "Total: pendiente",
-  "rate.total_pending_hint": "El monto final aparece en Actividad apenas quede liquidado.",
-  "rate.promo_covered_title": "Este viaje va por cuenta de {app}",
-  "rate.promo_covered_subtitle": "No le pagas nada al conductor: su tarifa la cubre la promoción.",
-  "rate.pay_cash_title": "Recuerda pagar en efectivo",
-  "rate.pay_cash_subtitle": "Entrega {amount} a tu conductor antes de bajar.",
-  "rate.pay_cash_delivery_subtitle": "Paga {amount} al repartidor.",
-  "rate.promo_covered_delivery_subtitle": "No le pagas nada al repartidor: su tarifa la cubre la promoción.",
-  "rate.the_amount": "el monto",
-  "rate.highlight_question": "¿Qué destacarías?",
-  "rate.tag_friendly_driver": "Conductor amable",
-  "rate.tag_clean_car": "Auto limpio",
-  "rate.tag_safe_driving": "Conducción segura",
-  "rate.tag_fast_arrival": "Llegó rápido",
-  "rate.tag_nice_music": "Música agradable",
-  "rate.tag_friendly_courier": "Repartidor amable",
-  "rate.tag_fast_delivery": "Entregó rápido",
-  "rate.comment_hint": "Cuéntanos más (opcional)",
-  "rate.thanks": "Gracias por tu opinión",
-  "rate.send_failed": "No pudimos enviar tu calificación.",
-  "rate.star_label_one": "{n} estrella",
-  "rate.star_label": "{n} estrellas",
-  "rate.stars_group": "Tu calificación",
-} as const satisfies TextArea;
-
-export const tipTexts = {
-  "tip.your_driver": "tu conductor",
-  "tip.wow_five_stars": "¡Wow! Una calificación de 5 estrellas.",
-  "tip.thanks_for_rating": "¡Gracias por calificar!",
-  "tip.add_tip_question": "¿Quieres agregar una propina para {name}?",
-  "tip.choose_other_amount": "Elegir otra cantidad",
-  "tip.custom_amount": "Cantidad: {amount}",
-  "tip.other_amount_title": "Otra cantidad",
-  "tip.maybe_next_time": "Quizás la próxima",
-  "tip.sent": "Propina de {amount} enviada",
-  "tip.thanks": "¡Gracias! Tu conductor lo agradecerá.",
-  "tip.send_failed": "No pudimos enviar tu propina.",
-  "tip.amount_label": "Monto de la propina",
-} as const satisfies TextArea;
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["activity", activityTexts],
+  ["tripdetail", tripdetailTexts],
+];

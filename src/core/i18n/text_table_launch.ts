@@ -1,8 +1,6 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// English texts of the sign-in screen: built into its code, and loaded with the later screens'
-// texts for the others. The notices the splash and start-up show are built in
-// (text_table_core).
+// English texts of the sign-in screen.
 
 /** Sign-in and social sign-in. */
 export const authTexts = {
@@ -30,7 +28,11 @@ export const authTexts = {
   "auth.google_signin_wip": "Google sign-in is coming soon.",
   "auth.no_account_prefix": "Don't have an account? ",
   "auth.register_link": "Sign up",
-  "auth.login_invalid_response": "Invalid login response",
   "auth.social_not_configured": "{provider} sign-in is not set up in this app. Use another sign-in method.",
   "auth.social_failed": "Could not sign in with {provider}. Try again.",
 } as const satisfies TextArea;
+
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["auth", authTexts],
+];

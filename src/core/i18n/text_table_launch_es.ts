@@ -1,11 +1,9 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// Spanish texts of the launch and sign-in screens, built into the first screen.
+// Spanish texts of the sign-in screen and onboarding.
 
+/** Sign-in and social sign-in. */
 export const authTexts = {
-  "auth.driver_account_blocked": "Esta cuenta es de conductor. Entra con la app de conductor de {app}.",
-  "auth.role_not_allowed": "Esta cuenta no puede usarse en esta app.",
-  "auth.session_expired": "Tu sesión venció. Vuelve a ingresar.",
   "auth.email_invalid": "Ingresa un correo valido",
   "auth.email_hint": "nombre@ejemplo.com",
   "auth.login_password_too_short": "La contraseña es muy corta",
@@ -30,25 +28,30 @@ export const authTexts = {
   "auth.google_signin_wip": "El ingreso con Google llegará pronto.",
   "auth.no_account_prefix": "¿No tienes cuenta? ",
   "auth.register_link": "Regístrate",
-  "auth.login_invalid_response": "Respuesta de inicio de sesión no válida",
   "auth.social_not_configured": "El ingreso con {provider} no está configurado en esta app. Usa otro método de ingreso.",
   "auth.social_failed": "No se pudo ingresar con {provider}. Intenta de nuevo.",
-  "auth.register_name_required": "Ingresa tu nombre y apellido",
-  "auth.register_password_too_short": "La contraseña debe tener al menos 8 caracteres",
-  "auth.register_title": "Crea tu cuenta",
-  "auth.register_subtitle": "Regístrate para empezar a viajar con {app}.",
-  "auth.first_name_label": "Nombres",
-  "auth.last_name_label": "Apellidos",
-  "auth.document_type_label_optional": "Tipo de documento (opcional)",
-  "auth.document_number_label_optional": "Número de documento (opcional)",
-  "auth.phone_label_optional": "Teléfono (opcional)",
-  "auth.password_min_hint": "Mínimo 8 caracteres",
-  "auth.register_button": "Crear cuenta",
-  "auth.have_account_prefix": "¿Ya tienes cuenta? ",
-  "auth.login_link": "Inicia sesión",
-  "auth.register_invalid_response": "Respuesta de registro no válida",
 } as const satisfies TextArea;
 
-export const splashTexts = {
-  "splash.tagline": "Muévete por tu ciudad — en unos toques.",
+/** Onboarding. */
+export const onboardingTexts = {
+  "onboarding.location_title": "Tu ubicación, al instante",
+  "onboarding.location_subtitle": "Permítenos saber dónde estás para encontrarte un conductor cercano.",
+  "onboarding.location_cta": "Permitir ubicación",
+  "onboarding.notifications_title": "No te pierdas tu viaje",
+  "onboarding.notifications_subtitle": "Te avisamos cuando llegue tu conductor o cambie algo en el trayecto.",
+  "onboarding.notifications_cta": "Activar notificaciones",
+  "onboarding.phone_title": "Comunícate fácil",
+  "onboarding.phone_subtitle": "Permite el acceso al teléfono para llamar a tu conductor si lo necesitas.",
+  "onboarding.phone_cta": "Permitir teléfono",
+  "onboarding.finish_title": "Listo para empezar",
+  "onboarding.finish_subtitle": "Pide tu primer viaje en segundos. Es rápido, simple y seguro.",
+  "onboarding.finish_cta": "Comenzar",
+  "onboarding.slides_label": "Bienvenida",
+  "onboarding.step_of": "Paso {n} de {total}",
 } as const satisfies TextArea;
+
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["auth", authTexts],
+  ["onboarding", onboardingTexts],
+];

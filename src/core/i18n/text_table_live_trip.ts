@@ -1,6 +1,6 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// English texts of the live trip: tracking, chat and sharing.
+// English texts of a live trip: tracking, offers, rating and tipping.
 
 /** Live trip screen. */
 export const trackingTexts = {
@@ -94,36 +94,79 @@ export const trackingTexts = {
   "tracking.cancel_arrived_message": "Your driver is already at the pickup point. Cancelling now may charge a cancellation fee, added in cash to your next trip. Confirm?",
 } as const satisfies TextArea;
 
-/** Trip chat. */
-export const chatTexts = {
-  "chat.title": "Chat",
-  "chat.title_with_driver": "Chat with {name}",
-  "chat.empty": "No messages yet. Say hi!",
-  "chat.input_hint": "Write a message…",
-  "chat.take_photo": "Take a photo",
-  "chat.choose_from_gallery": "Choose from gallery",
-  "chat.photo_upload_failed": "Could not upload the photo. Please try again.",
-  "chat.send_photo_tooltip": "Send a photo",
-  "chat.send_message_tooltip": "Send message",
-  "chat.notification_photo": "Photo",
-  "chat.pending": "Not sent yet",
-  "chat.open_photo": "Open photo",
+/** Driver offers panel and raise sheet. */
+export const offersTexts = {
+  "offers.count_one": "1 offer",
+  "offers.count_many": "{count} offers",
+  "offers.seconds_short": "{seconds}s",
+  "offers.title": "Choose a driver",
+  "offers.all_verified": "All drivers are verified",
+  "offers.trips": "{count} trips",
+  "offers.eta_min": "Arrives in {min} min",
+  "offers.eta_short": "{min} min",
+  "offers.decline": "Decline",
+  "offers.declined": "Offer declined",
+  "offers.raise_title": "Raise your offer",
+  "offers.raise_subtitle": "A higher offer gets drivers' attention faster.",
+  "offers.raise_helper": "You were offering {amount}",
+  "offers.raise_cta": "Offer {amount}",
+  "offers.accept_named": "Accept {name}'s offer",
+  "offers.decline_named": "Decline {name}'s offer",
 } as const satisfies TextArea;
 
-/** Trip sharing. */
-export const shareTexts = {
-  "share.title": "Share trip",
-  "share.intro": "Share this link or QR code. Anyone who opens it sees your trip live (expires in 24 h).",
-  "share.link_error": "We could not create the public link. We will share the trip details instead.",
-  "share.link_copied": "Link copied",
-  "share.message_copied": "Message copied",
-  "share.send_whatsapp": "Send on WhatsApp",
-  "share.subject": "My trip with {app}",
-  "share.my_location": "my location",
-  "share.my_destination": "my destination",
-  "share.message_intro": "I am riding with {app} 🚗 {origin} → {destination}.",
-  "share.message_plate": "Plate: {plate}.",
-  "share.message_vehicle": "Vehicle: {vehicle}.",
-  "share.message_follow": "Follow my trip: {link}",
-  "share.whatsapp_missing": "WhatsApp isn't available on this phone — pick another app to send it.",
+/** Rating. */
+export const rateTexts = {
+  "rate.pending_fee_line": "+ {amount} pending cancellation fee",
+  "rate.your_driver": "your driver",
+  "rate.your_courier": "your courier",
+  "rate.arrived_title": "You have arrived",
+  "rate.delivered_title": "Delivery completed",
+  "rate.total": "Total",
+  "rate.total_pending": "Total: pending",
+  "rate.total_pending_hint": "The final amount appears in Activity as soon as it is settled.",
+  "rate.promo_covered_title": "This ride is on {app}",
+  "rate.promo_covered_subtitle": "You pay the driver nothing: the promo covers the fare.",
+  "rate.pay_cash_title": "Remember to pay in cash",
+  "rate.pay_cash_subtitle": "Hand {amount} to your driver before you get out.",
+  "rate.pay_cash_delivery_subtitle": "Pay {amount} to the courier.",
+  "rate.promo_covered_delivery_subtitle": "You pay the courier nothing: the promo covers the fare.",
+  "rate.the_amount": "the amount",
+  "rate.highlight_question": "What stood out?",
+  "rate.tag_friendly_driver": "Friendly driver",
+  "rate.tag_clean_car": "Clean car",
+  "rate.tag_safe_driving": "Safe driving",
+  "rate.tag_fast_arrival": "Arrived quickly",
+  "rate.tag_nice_music": "Nice music",
+  "rate.tag_friendly_courier": "Friendly courier",
+  "rate.tag_fast_delivery": "Delivered quickly",
+  "rate.comment_hint": "Tell us more (optional)",
+  "rate.thanks": "Thanks for your feedback",
+  "rate.send_failed": "We couldn't send your rating.",
+  "rate.star_label_one": "{n} star",
+  "rate.star_label": "{n} stars",
+  "rate.stars_group": "Your rating",
 } as const satisfies TextArea;
+
+/** Tipping. */
+export const tipTexts = {
+  "tip.your_driver": "your driver",
+  "tip.wow_five_stars": "Wow! A 5-star rating.",
+  "tip.thanks_for_rating": "Thanks for rating!",
+  "tip.add_tip_question": "Want to add a tip for {name}?",
+  "tip.choose_other_amount": "Choose another amount",
+  "tip.custom_amount": "Amount: {amount}",
+  "tip.other_amount_title": "Other amount",
+  "tip.maybe_next_time": "Maybe next time",
+  "tip.sent": "Tip of {amount} sent",
+  "tip.thanks": "Thank you! Your driver will appreciate it.",
+  "tip.send_failed": "We couldn't send your tip.",
+  "tip.amount_label": "Tip amount",
+} as const satisfies TextArea;
+
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["tracking", trackingTexts],
+  ["offers", offersTexts],
+  ["rate", rateTexts],
+  ["tip", tipTexts],
+];

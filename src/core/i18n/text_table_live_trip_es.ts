@@ -1,7 +1,8 @@
-import type { TextArea } from "@/core/i18n/text_entry";
+import type { TextArea, TextPackAreas } from "@/core/i18n/text_entry";
 
-// Spanish texts of the live trip: tracking, chat and sharing.
+// Spanish texts of a live trip: tracking, offers, rating and tipping.
 
+/** Live trip screen. */
 export const trackingTexts = {
   "tracking.load_failed": "No pudimos cargar el viaje: {error}",
   "tracking.fallback_origin": "Origen",
@@ -93,34 +94,79 @@ export const trackingTexts = {
   "tracking.cancel_arrived_message": "Tu conductor ya está en el punto de partida. Si cancelas ahora se puede cobrar un cargo por cancelación, que se suma en efectivo a tu próximo viaje. ¿Confirmas?",
 } as const satisfies TextArea;
 
-export const chatTexts = {
-  "chat.title": "Chat",
-  "chat.title_with_driver": "Chat con {name}",
-  "chat.empty": "Aún no hay mensajes. ¡Saluda!",
-  "chat.input_hint": "Escribe un mensaje…",
-  "chat.take_photo": "Tomar una foto",
-  "chat.choose_from_gallery": "Elegir de la galería",
-  "chat.photo_upload_failed": "No se pudo subir la foto. Intenta de nuevo.",
-  "chat.send_photo_tooltip": "Enviar una foto",
-  "chat.send_message_tooltip": "Enviar mensaje",
-  "chat.notification_photo": "Foto",
-  "chat.pending": "Aún no enviado",
-  "chat.open_photo": "Abrir foto",
+/** Driver offers panel and raise sheet. */
+export const offersTexts = {
+  "offers.count_one": "1 oferta",
+  "offers.count_many": "{count} ofertas",
+  "offers.seconds_short": "{seconds}s",
+  "offers.title": "Elige un conductor",
+  "offers.all_verified": "Todos los conductores están verificados",
+  "offers.trips": "{count} viajes",
+  "offers.eta_min": "Llega en {min} min",
+  "offers.eta_short": "{min} min",
+  "offers.decline": "Rechazar",
+  "offers.declined": "Oferta rechazada",
+  "offers.raise_title": "Sube tu oferta",
+  "offers.raise_subtitle": "Una oferta más alta llama antes la atención de los conductores.",
+  "offers.raise_helper": "Ofrecías {amount}",
+  "offers.raise_cta": "Ofrecer {amount}",
+  "offers.accept_named": "Aceptar la oferta de {name}",
+  "offers.decline_named": "Rechazar la oferta de {name}",
 } as const satisfies TextArea;
 
-export const shareTexts = {
-  "share.title": "Compartir viaje",
-  "share.intro": "Comparte este enlace o código QR. Quien lo abra verá tu viaje en vivo (vence en 24 h).",
-  "share.link_error": "No pudimos crear el enlace público. En su lugar compartiremos los datos del viaje.",
-  "share.link_copied": "Enlace copiado",
-  "share.message_copied": "Mensaje copiado",
-  "share.send_whatsapp": "Enviar por WhatsApp",
-  "share.subject": "Mi viaje con {app}",
-  "share.my_location": "mi ubicación",
-  "share.my_destination": "mi destino",
-  "share.message_intro": "Voy en un viaje con {app} 🚗 {origin} → {destination}.",
-  "share.message_plate": "Placa: {plate}.",
-  "share.message_vehicle": "Vehículo: {vehicle}.",
-  "share.message_follow": "Sigue mi viaje: {link}",
-  "share.whatsapp_missing": "WhatsApp no está disponible en este teléfono — elige otra app para enviarlo.",
+/** Rating. */
+export const rateTexts = {
+  "rate.pending_fee_line": "+ {amount} de cargo por cancelación pendiente",
+  "rate.your_driver": "tu conductor",
+  "rate.your_courier": "tu repartidor",
+  "rate.arrived_title": "Llegaste a tu destino",
+  "rate.delivered_title": "Entrega completada",
+  "rate.total": "Total",
+  "rate.total_pending": "Total: pendiente",
+  "rate.total_pending_hint": "El monto final aparece en Actividad apenas quede liquidado.",
+  "rate.promo_covered_title": "Este viaje va por cuenta de {app}",
+  "rate.promo_covered_subtitle": "No le pagas nada al conductor: su tarifa la cubre la promoción.",
+  "rate.pay_cash_title": "Recuerda pagar en efectivo",
+  "rate.pay_cash_subtitle": "Entrega {amount} a tu conductor antes de bajar.",
+  "rate.pay_cash_delivery_subtitle": "Paga {amount} al repartidor.",
+  "rate.promo_covered_delivery_subtitle": "No le pagas nada al repartidor: su tarifa la cubre la promoción.",
+  "rate.the_amount": "el monto",
+  "rate.highlight_question": "¿Qué destacarías?",
+  "rate.tag_friendly_driver": "Conductor amable",
+  "rate.tag_clean_car": "Auto limpio",
+  "rate.tag_safe_driving": "Conducción segura",
+  "rate.tag_fast_arrival": "Llegó rápido",
+  "rate.tag_nice_music": "Música agradable",
+  "rate.tag_friendly_courier": "Repartidor amable",
+  "rate.tag_fast_delivery": "Entregó rápido",
+  "rate.comment_hint": "Cuéntanos más (opcional)",
+  "rate.thanks": "Gracias por tu opinión",
+  "rate.send_failed": "No pudimos enviar tu calificación.",
+  "rate.star_label_one": "{n} estrella",
+  "rate.star_label": "{n} estrellas",
+  "rate.stars_group": "Tu calificación",
 } as const satisfies TextArea;
+
+/** Tipping. */
+export const tipTexts = {
+  "tip.your_driver": "tu conductor",
+  "tip.wow_five_stars": "¡Wow! Una calificación de 5 estrellas.",
+  "tip.thanks_for_rating": "¡Gracias por calificar!",
+  "tip.add_tip_question": "¿Quieres agregar una propina para {name}?",
+  "tip.choose_other_amount": "Elegir otra cantidad",
+  "tip.custom_amount": "Cantidad: {amount}",
+  "tip.other_amount_title": "Otra cantidad",
+  "tip.maybe_next_time": "Quizás la próxima",
+  "tip.sent": "Propina de {amount} enviada",
+  "tip.thanks": "¡Gracias! Tu conductor lo agradecerá.",
+  "tip.send_failed": "No pudimos enviar tu propina.",
+  "tip.amount_label": "Monto de la propina",
+} as const satisfies TextArea;
+
+/** This pack's areas, in table order. */
+export const textPack: TextPackAreas = [
+  ["tracking", trackingTexts],
+  ["offers", offersTexts],
+  ["rate", rateTexts],
+  ["tip", tipTexts],
+];
