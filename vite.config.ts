@@ -40,6 +40,58 @@ const TENANT_FETCH = anyOf(["app/tenant_client.ts", "core/config/tenant_config_f
 const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth/splash_route.ts"]);
 
 /**
+ * Pieces that several lazy screens share, each a few hundred bytes, that a signed-in start fetches
+ * together anyway: as one chunk each group costs one request and compresses as a whole, where
+ * apart every piece repeated its imports and exports and waited on a connection of its own.
+ * - the map kit around the tile map: camera, markers, overlays, style and the lazy view (home,
+ *   the request, the live trip, a trip's detail and the pick-on-map screen all draw them);
+ * - the tab bar's glyphs that no light list shares (those stay apart, so the history tab's
+ *   chunks stay small);
+ * - the lists' empty state, skeleton and pull-to-refresh, which the history, promotions,
+ *   notifications and support lists all show (the history tab's code is fetched after home's);
+ * - home's own small parts that later screens reuse (a signed-in passenger passes home first, so
+ *   they find it loaded): the category glyphs, the launcher, the idle hook and a few glyphs.
+ */
+const MAP_KIT = anyOf([
+  "core/map/camera.ts",
+  "core/map/map_coords.ts",
+  "core/map/overlay_ids.ts",
+  "core/map/bitmap_descriptor.ts",
+  "core/map/marker_painter.ts",
+  "core/map/vehicle_marker_type.ts",
+  "core/map/map_markers.ts",
+  "core/map/marker_symbols.ts",
+  "core/map/overlays.ts",
+  "core/map/map_style.ts",
+  "core/map/map_assets.ts",
+  "core/map/map_view_lazy.tsx",
+  "core/map/frame_loop.ts",
+]);
+const glyph = (names: readonly string[]) => new RegExp(`[\\\\/]svg-400[\\\\/]rounded[\\\\/](${names.join("|")})\\.svg(\\?raw)?$`);
+const MAP_GLYPHS = glyph(["radio_button_checked-fill", "location_on-fill", "flag-fill"]);
+const TAB_GLYPHS = glyph(["home", "home-fill", "schedule", "person", "person-fill"]);
+const HOME_PARTS = anyOf([
+  "features/catalog/category_glyph.tsx",
+  "features/catalog/category_glyph.module.css",
+  "shared/widgets/coming_soon_pill.tsx",
+  "shared/widgets/coming_soon_pill.module.css",
+  "platform/idle.ts",
+  "platform/url_launcher.ts",
+  "core/config/launch_config.ts",
+]);
+const HOME_GLYPHS = glyph(["location_on-fill", "search", "payments", "star"]);
+// The glyph files the catalogue's icons point at; the sign-in screen's fingerprint stays its own.
+const CATEGORY_GLYPH_FILES = /[\\/]svg-400[\\/]rounded[\\/](?!fingerprint\.)[\w-]+\.svg\?no-inline$/;
+const LIST_KIT = anyOf([
+  "shared/widgets/empty_state.tsx",
+  "shared/widgets/empty_state.module.css",
+  "shared/widgets/loading_skeleton.tsx",
+  "shared/widgets/loading_skeleton.module.css",
+  "shared/widgets/pull_to_refresh.tsx",
+  "shared/widgets/pull_to_refresh.module.css",
+]);
+
+/**
  * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
  * flow and the tenant client, the decision's live-trip step, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
  * its few shared chunks as it imports them.
@@ -112,6 +164,15 @@ export default defineConfig(({ command }) => ({
             { name: "launch_flow", test: LAUNCH_FLOW, priority: 1, includeDependenciesRecursively: false },
             { name: "tenant_fetch", test: TENANT_FETCH, priority: 1, includeDependenciesRecursively: false },
             { name: "splash_view", test: SPLASH_VIEW, priority: 1, includeDependenciesRecursively: false },
+            { name: "map_kit", test: (id) => MAP_KIT(id) || (MAP_GLYPHS.test(id) && id.endsWith("?raw")), priority: 1, includeDependenciesRecursively: false },
+            { name: "tab_glyphs", test: TAB_GLYPHS, priority: 1, includeDependenciesRecursively: false },
+            {
+              name: "home_parts",
+              test: (id) => HOME_PARTS(id) || (HOME_GLYPHS.test(id) && !id.endsWith("?raw")) || CATEGORY_GLYPH_FILES.test(id),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            { name: "list_kit", test: LIST_KIT, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },
