@@ -49,6 +49,9 @@ const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth
  *   chunks stay small);
  * - the lists' empty state, skeleton and pull-to-refresh, which the history, promotions,
  *   notifications and support lists all show (the history tab's code is fetched after home's);
+ * - the trip records with what reads them (the live trip, the services and the trip screens load
+ *   them together; home's geometry, places, statuses, money and errors stay apart, for home's and
+ *   the light lists' own chunks);
  * - home's own small parts that later screens reuse (a signed-in passenger passes home first, so
  *   they find it loaded): the category glyphs, the launcher, the idle hook and a few glyphs.
  */
@@ -82,6 +85,21 @@ const HOME_PARTS = anyOf([
 const HOME_GLYPHS = glyph(["location_on-fill", "search", "payments", "star"]);
 // The glyph files the catalogue's icons point at; the sign-in screen's fingerprint stays its own.
 const CATEGORY_GLYPH_FILES = /[\\/]svg-400[\\/]rounded[\\/](?!fingerprint\.)[\w-]+\.svg\?no-inline$/;
+const TRIP_MODELS = anyOf([
+  "shared/models/trip.ts",
+  "shared/models/trip_offer.ts",
+  "shared/models/trip_driver.ts",
+  "shared/models/trip_coupon.ts",
+  "shared/models/trip_promo.ts",
+  "shared/models/fare_breakdown.ts",
+  "shared/models/driver_eta.ts",
+  "shared/models/search_schedule.ts",
+  "shared/models/vehicle_colors.ts",
+  "shared/models/delivery_details.ts",
+  "platform/vibration.ts",
+  "core/socket/socket_ack.ts",
+  "core/socket/socket_events.ts",
+]);
 const LIST_KIT = anyOf([
   "shared/widgets/empty_state.tsx",
   "shared/widgets/empty_state.module.css",
@@ -172,6 +190,7 @@ export default defineConfig(({ command }) => ({
               priority: 1,
               includeDependenciesRecursively: false,
             },
+            { name: "trip_models", test: TRIP_MODELS, priority: 1, includeDependenciesRecursively: false },
             { name: "list_kit", test: LIST_KIT, priority: 1, includeDependenciesRecursively: false },
           ],
         },
