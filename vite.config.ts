@@ -164,6 +164,10 @@ export default defineConfig(({ command }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The map library's stylesheet points at its layer-switcher and default-marker images, which
+    // this app never shows (its markers are its own): as files they are fetched only if ever shown,
+    // where inlined they rode in the map's stylesheet (about 3 KiB) on every map screen.
+    assetsInlineLimit: (filePath) => (/[\\/]leaflet[\\/]dist[\\/]images[\\/]/.test(filePath) ? false : undefined),
     manifest: true,
     modulePreload: {
       polyfill: false,
