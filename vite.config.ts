@@ -52,8 +52,16 @@ const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth
  * - the trip records with what reads them (the live trip, the services and the trip screens load
  *   them together; home's geometry, places, statuses, money and errors stay apart, for home's and
  *   the light lists' own chunks);
- * - home's own small parts that later screens reuse (a signed-in passenger passes home first, so
- *   they find it loaded): the category glyphs, the launcher, the idle hook and a few glyphs.
+ * - the places, routes and the live trip's anchor that home, the request and the live trip read;
+ * - the trip statuses, the server's error codes and the money format (the light lists read them);
+ * - the services' small parts that one later screen also reads (the cache's reads, the upload
+ *   failures, tickets, the recovery answer);
+ * - the root view's work after the first paint (service wiring, the reachability monitor, the
+ *   offline strip, the background starters), asked for in one burst, and the dialog and snack bar
+ *   views, asked for together;
+ * - the catalogue's glyphs with the idle hook and the coming-soon pill (home and the request);
+ * - a few glyphs, the link launcher and the launch banner's reader that home shares with later
+ *   screens, none of which pulls anything else in.
  */
 const MAP_KIT = anyOf([
   "core/map/camera.ts",
@@ -73,18 +81,17 @@ const MAP_KIT = anyOf([
 const glyph = (names: readonly string[]) => new RegExp(`[\\\\/]svg-400[\\\\/]rounded[\\\\/](${names.join("|")})\\.svg(\\?raw)?$`);
 const MAP_GLYPHS = glyph(["radio_button_checked-fill", "location_on-fill", "flag-fill"]);
 const TAB_GLYPHS = glyph(["home", "home-fill", "schedule", "person", "person-fill"]);
-const HOME_PARTS = anyOf([
+const CATEGORY_PARTS = anyOf([
   "features/catalog/category_glyph.tsx",
   "features/catalog/category_glyph.module.css",
   "shared/widgets/coming_soon_pill.tsx",
   "shared/widgets/coming_soon_pill.module.css",
   "platform/idle.ts",
-  "platform/url_launcher.ts",
-  "core/config/launch_config.ts",
 ]);
-const HOME_GLYPHS = glyph(["location_on-fill", "search", "payments", "star"]);
 // The glyph files the catalogue's icons point at; the sign-in screen's fingerprint stays its own.
 const CATEGORY_GLYPH_FILES = /[\\/]svg-400[\\/]rounded[\\/](?!fingerprint\.)[\w-]+\.svg\?no-inline$/;
+const HOME_SHARED = anyOf(["platform/url_launcher.ts", "core/config/launch_config.ts"]);
+const HOME_GLYPHS = glyph(["location_on-fill", "search", "payments", "star"]);
 const TRIP_MODELS = anyOf([
   "shared/models/trip.ts",
   "shared/models/trip_offer.ts",
@@ -99,6 +106,51 @@ const TRIP_MODELS = anyOf([
   "platform/vibration.ts",
   "core/socket/socket_ack.ts",
   "core/socket/socket_events.ts",
+]);
+const TRIP_PLACES = anyOf([
+  "shared/models/place.ts",
+  "shared/models/trip_geometry.ts",
+  "shared/models/polyline_codec.ts",
+  "platform/geolocation_distance.ts",
+  "features/trip/active_trip.ts",
+]);
+const RECORD_TEXTS = anyOf([
+  "shared/models/trip_status.ts",
+  "shared/models/api_exception.ts",
+  "shared/models/server_codes.ts",
+  "shared/models/money_format.ts",
+  "shared/models/rounding.ts",
+]);
+const SERVICE_PARTS = anyOf([
+  "core/api/path_segment.ts",
+  "core/cache/api_get.ts",
+  "core/cache/remote_read.ts",
+  "core/cache/conditional_get.ts",
+  "core/media/avatar_upload_exception.ts",
+  "platform/camera_lifecycle.ts",
+  "platform/image_encoder.ts",
+  "shared/models/support_ticket.ts",
+  "shared/models/forgot_delivery.ts",
+]);
+const AFTER_PAINT = (id: string) =>
+  anyOf([
+    "app/service_wiring.ts",
+    "core/navigation/notification_tap.ts",
+    "core/navigation/session_expiry.ts",
+    "core/push/snack_bar_messenger.ts",
+    "core/connectivity/connectivity_lifecycle.ts",
+    "core/connectivity/connectivity_monitor.ts",
+    "core/connectivity/reachability_probe.ts",
+    "platform/connectivity.ts",
+    "app/background_starters.ts",
+    "shared/widgets/offline_strip.tsx",
+    "shared/widgets/offline_strip.module.css",
+  ])(id) || glyph(["wifi"]).test(id);
+const OVERLAY_VIEWS = anyOf([
+  "shared/widgets/modal_layer.tsx",
+  "shared/widgets/modal_layer.module.css",
+  "shared/widgets/snack_bar_view.tsx",
+  "shared/widgets/snack_bar_view.module.css",
 ]);
 const LIST_KIT = anyOf([
   "shared/widgets/empty_state.tsx",
@@ -188,13 +240,19 @@ export default defineConfig(({ command }) => ({
             { name: "splash_view", test: SPLASH_VIEW, priority: 1, includeDependenciesRecursively: false },
             { name: "map_kit", test: (id) => MAP_KIT(id) || (MAP_GLYPHS.test(id) && id.endsWith("?raw")), priority: 1, includeDependenciesRecursively: false },
             { name: "tab_glyphs", test: TAB_GLYPHS, priority: 1, includeDependenciesRecursively: false },
+            { name: "category_parts", test: (id) => CATEGORY_PARTS(id) || CATEGORY_GLYPH_FILES.test(id), priority: 1, includeDependenciesRecursively: false },
             {
-              name: "home_parts",
-              test: (id) => HOME_PARTS(id) || (HOME_GLYPHS.test(id) && !id.endsWith("?raw")) || CATEGORY_GLYPH_FILES.test(id),
+              name: "home_shared",
+              test: (id) => HOME_SHARED(id) || (HOME_GLYPHS.test(id) && !id.endsWith("?raw")),
               priority: 1,
               includeDependenciesRecursively: false,
             },
             { name: "trip_models", test: TRIP_MODELS, priority: 1, includeDependenciesRecursively: false },
+            { name: "trip_places", test: TRIP_PLACES, priority: 1, includeDependenciesRecursively: false },
+            { name: "record_texts", test: RECORD_TEXTS, priority: 1, includeDependenciesRecursively: false },
+            { name: "service_parts", test: SERVICE_PARTS, priority: 1, includeDependenciesRecursively: false },
+            { name: "after_paint", test: AFTER_PAINT, priority: 1, includeDependenciesRecursively: false },
+            { name: "overlay_views", test: OVERLAY_VIEWS, priority: 1, includeDependenciesRecursively: false },
             { name: "list_kit", test: LIST_KIT, priority: 1, includeDependenciesRecursively: false },
           ],
         },
