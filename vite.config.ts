@@ -43,12 +43,16 @@ const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth
  * Pieces that several lazy screens share, each a few hundred bytes, that a signed-in start fetches
  * together anyway: as one chunk each group costs one request and compresses as a whole, where
  * apart every piece repeated its imports and exports and waited on a connection of its own.
- * - the map kit around the tile map: camera, markers, overlays, style and the lazy view (home,
- *   the request, the live trip, a trip's detail and the pick-on-map screen all draw them);
+ * - the map kit around the tile map: camera, markers, overlays, style, the lazy view and the
+ *   splash's camera for the first map; home, the request, the live trip, a trip's detail and the
+ *   pick-on-map screen all draw them (the splash's warm-up surface imports the map itself, so it
+ *   stays apart);
  * - the tab bar's glyphs that no light list shares (those stay apart, so the history tab's
  *   chunks stay small);
  * - the lists' empty state, skeleton and pull-to-refresh, which the history, promotions,
  *   notifications and support lists all show (the history tab's code is fetched after home's);
+ * - the history list's pieces that the booked trip and a trip's detail share (receipt lines, the
+ *   booking record, the money text and their glyphs);
  * - the trip records with what reads them (the live trip, the services and the trip screens load
  *   them together; home's geometry, places, statuses, money and errors stay apart, for home's and
  *   the light lists' own chunks);
@@ -77,6 +81,8 @@ const MAP_KIT = anyOf([
   "core/map/map_assets.ts",
   "core/map/map_view_lazy.tsx",
   "core/map/frame_loop.ts",
+  "core/map/map_prewarm.ts",
+  "core/map/initial_camera.ts",
 ]);
 const glyph = (names: readonly string[]) => new RegExp(`[\\\\/]svg-400[\\\\/]rounded[\\\\/](${names.join("|")})\\.svg(\\?raw)?$`);
 const MAP_GLYPHS = glyph(["radio_button_checked-fill", "location_on-fill", "flag-fill"]);
@@ -152,6 +158,9 @@ const OVERLAY_VIEWS = anyOf([
   "shared/widgets/snack_bar_view.tsx",
   "shared/widgets/snack_bar_view.module.css",
 ]);
+const HISTORY_PARTS = (id: string) =>
+  anyOf(["features/trip/trip_receipt.ts", "features/trip/trip_dates.ts", "features/trip/scheduled_trip.ts", "shared/widgets/money_text.tsx"])(id) ||
+  (glyph(["straighten", "event"]).test(id) && !id.endsWith("?raw"));
 const LIST_KIT = anyOf([
   "shared/widgets/empty_state.tsx",
   "shared/widgets/empty_state.module.css",
@@ -253,6 +262,7 @@ export default defineConfig(({ command }) => ({
             { name: "service_parts", test: SERVICE_PARTS, priority: 1, includeDependenciesRecursively: false },
             { name: "after_paint", test: AFTER_PAINT, priority: 1, includeDependenciesRecursively: false },
             { name: "overlay_views", test: OVERLAY_VIEWS, priority: 1, includeDependenciesRecursively: false },
+            { name: "history_parts", test: HISTORY_PARTS, priority: 1, includeDependenciesRecursively: false },
             { name: "list_kit", test: LIST_KIT, priority: 1, includeDependenciesRecursively: false },
           ],
         },
