@@ -40,6 +40,137 @@ const TENANT_FETCH = anyOf(["app/tenant_client.ts", "core/config/tenant_config_f
 const SPLASH_VIEW = anyOf(["features/auth/splash_scene_paint.ts", "features/auth/splash_route.ts"]);
 
 /**
+ * Pieces that several lazy screens share, each a few hundred bytes, that a signed-in start fetches
+ * together anyway: as one chunk each group costs one request and compresses as a whole, where
+ * apart every piece repeated its imports and exports and waited on a connection of its own.
+ * - the map kit around the tile map: camera, markers, overlays, style, the lazy view and the
+ *   splash's camera for the first map; home, the request, the live trip, a trip's detail and the
+ *   pick-on-map screen all draw them (the splash's warm-up surface imports the map itself, so it
+ *   stays apart);
+ * - the tab bar's glyphs that no light list shares (those stay apart, so the history tab's
+ *   chunks stay small);
+ * - the lists' empty state, skeleton and pull-to-refresh, which the history, promotions,
+ *   notifications and support lists all show (the history tab's code is fetched after home's);
+ * - the history list's pieces that the booked trip and a trip's detail share (receipt lines, the
+ *   booking record, the money text and their glyphs);
+ * - the trip records with what reads them (the live trip, the services and the trip screens load
+ *   them together; home's geometry, places, statuses, money and errors stay apart, for home's and
+ *   the light lists' own chunks);
+ * - the places, routes and the live trip's anchor that home, the request and the live trip read;
+ * - the trip statuses, the server's error codes and the money format (the light lists read them);
+ * - the services' small parts that one later screen also reads (the cache's reads, the upload
+ *   failures, tickets, the recovery answer);
+ * - the root view's work after the first paint (service wiring, the reachability monitor, the
+ *   offline strip, the background starters), asked for in one burst, and the dialog and snack bar
+ *   views, asked for together;
+ * - the catalogue's glyphs with the idle hook and the coming-soon pill (home and the request);
+ * - a few glyphs, the link launcher and the launch banner's reader that home shares with later
+ *   screens, none of which pulls anything else in.
+ */
+const MAP_KIT = anyOf([
+  "core/map/camera.ts",
+  "core/map/map_coords.ts",
+  "core/map/overlay_ids.ts",
+  "core/map/bitmap_descriptor.ts",
+  "core/map/marker_painter.ts",
+  "core/map/vehicle_marker_type.ts",
+  "core/map/map_markers.ts",
+  "core/map/marker_symbols.ts",
+  "core/map/overlays.ts",
+  "core/map/map_style.ts",
+  "core/map/map_assets.ts",
+  "core/map/map_view_lazy.tsx",
+  "core/map/frame_loop.ts",
+  "core/map/map_prewarm.ts",
+  "core/map/initial_camera.ts",
+]);
+const glyph = (names: readonly string[]) => new RegExp(`[\\\\/]svg-400[\\\\/]rounded[\\\\/](${names.join("|")})\\.svg(\\?raw)?$`);
+const MAP_GLYPHS = glyph(["radio_button_checked-fill", "location_on-fill", "flag-fill"]);
+const TAB_GLYPHS = glyph(["home", "home-fill", "schedule", "person", "person-fill"]);
+const CATEGORY_PARTS = anyOf([
+  "features/catalog/category_glyph.tsx",
+  "features/catalog/category_glyph.module.css",
+  "shared/widgets/coming_soon_pill.tsx",
+  "shared/widgets/coming_soon_pill.module.css",
+  "platform/idle.ts",
+]);
+// The glyph files the catalogue's icons point at; the sign-in screen's fingerprint stays its own.
+const CATEGORY_GLYPH_FILES = /[\\/]svg-400[\\/]rounded[\\/](?!fingerprint\.)[\w-]+\.svg\?no-inline$/;
+const HOME_SHARED = anyOf(["platform/url_launcher.ts", "core/config/launch_config.ts"]);
+const HOME_GLYPHS = glyph(["location_on-fill", "search", "payments", "star"]);
+const TRIP_MODELS = anyOf([
+  "shared/models/trip.ts",
+  "shared/models/trip_offer.ts",
+  "shared/models/trip_driver.ts",
+  "shared/models/trip_coupon.ts",
+  "shared/models/trip_promo.ts",
+  "shared/models/fare_breakdown.ts",
+  "shared/models/driver_eta.ts",
+  "shared/models/search_schedule.ts",
+  "shared/models/vehicle_colors.ts",
+  "shared/models/delivery_details.ts",
+  "platform/vibration.ts",
+  "core/socket/socket_ack.ts",
+  "core/socket/socket_events.ts",
+]);
+const TRIP_PLACES = anyOf([
+  "shared/models/place.ts",
+  "shared/models/trip_geometry.ts",
+  "shared/models/polyline_codec.ts",
+  "platform/geolocation_distance.ts",
+  "features/trip/active_trip.ts",
+]);
+const RECORD_TEXTS = anyOf([
+  "shared/models/trip_status.ts",
+  "shared/models/api_exception.ts",
+  "shared/models/server_codes.ts",
+  "shared/models/money_format.ts",
+  "shared/models/rounding.ts",
+]);
+const SERVICE_PARTS = anyOf([
+  "core/api/path_segment.ts",
+  "core/cache/api_get.ts",
+  "core/cache/remote_read.ts",
+  "core/cache/conditional_get.ts",
+  "core/media/avatar_upload_exception.ts",
+  "platform/camera_lifecycle.ts",
+  "platform/image_encoder.ts",
+  "shared/models/support_ticket.ts",
+  "shared/models/forgot_delivery.ts",
+]);
+const AFTER_PAINT = (id: string) =>
+  anyOf([
+    "app/service_wiring.ts",
+    "core/navigation/notification_tap.ts",
+    "core/navigation/session_expiry.ts",
+    "core/push/snack_bar_messenger.ts",
+    "core/connectivity/connectivity_lifecycle.ts",
+    "core/connectivity/connectivity_monitor.ts",
+    "core/connectivity/reachability_probe.ts",
+    "platform/connectivity.ts",
+    "app/background_starters.ts",
+    "shared/widgets/offline_strip.tsx",
+    "shared/widgets/offline_strip.module.css",
+  ])(id) || glyph(["wifi"]).test(id);
+const OVERLAY_VIEWS = anyOf([
+  "shared/widgets/modal_layer.tsx",
+  "shared/widgets/modal_layer.module.css",
+  "shared/widgets/snack_bar_view.tsx",
+  "shared/widgets/snack_bar_view.module.css",
+]);
+const HISTORY_PARTS = (id: string) =>
+  anyOf(["features/trip/trip_receipt.ts", "features/trip/trip_dates.ts", "features/trip/scheduled_trip.ts", "shared/widgets/money_text.tsx"])(id) ||
+  (glyph(["straighten", "event"]).test(id) && !id.endsWith("?raw"));
+const LIST_KIT = anyOf([
+  "shared/widgets/empty_state.tsx",
+  "shared/widgets/empty_state.module.css",
+  "shared/widgets/loading_skeleton.tsx",
+  "shared/widgets/loading_skeleton.module.css",
+  "shared/widgets/pull_to_refresh.tsx",
+  "shared/widgets/pull_to_refresh.module.css",
+]);
+
+/**
  * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
  * flow and the tenant client, the decision's live-trip step, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
  * its few shared chunks as it imports them.
@@ -94,6 +225,10 @@ export default defineConfig(({ command }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The map library's stylesheet points at its layer-switcher and default-marker images, which
+    // this app never shows (its markers are its own): as files they are fetched only if ever shown,
+    // where inlined they rode in the map's stylesheet (about 3 KiB) on every map screen.
+    assetsInlineLimit: (filePath) => (/[\\/]leaflet[\\/]dist[\\/]images[\\/]/.test(filePath) ? false : undefined),
     manifest: true,
     modulePreload: {
       polyfill: false,
@@ -112,6 +247,23 @@ export default defineConfig(({ command }) => ({
             { name: "launch_flow", test: LAUNCH_FLOW, priority: 1, includeDependenciesRecursively: false },
             { name: "tenant_fetch", test: TENANT_FETCH, priority: 1, includeDependenciesRecursively: false },
             { name: "splash_view", test: SPLASH_VIEW, priority: 1, includeDependenciesRecursively: false },
+            { name: "map_kit", test: (id) => MAP_KIT(id) || (MAP_GLYPHS.test(id) && id.endsWith("?raw")), priority: 1, includeDependenciesRecursively: false },
+            { name: "tab_glyphs", test: TAB_GLYPHS, priority: 1, includeDependenciesRecursively: false },
+            { name: "category_parts", test: (id) => CATEGORY_PARTS(id) || CATEGORY_GLYPH_FILES.test(id), priority: 1, includeDependenciesRecursively: false },
+            {
+              name: "home_shared",
+              test: (id) => HOME_SHARED(id) || (HOME_GLYPHS.test(id) && !id.endsWith("?raw")),
+              priority: 1,
+              includeDependenciesRecursively: false,
+            },
+            { name: "trip_models", test: TRIP_MODELS, priority: 1, includeDependenciesRecursively: false },
+            { name: "trip_places", test: TRIP_PLACES, priority: 1, includeDependenciesRecursively: false },
+            { name: "record_texts", test: RECORD_TEXTS, priority: 1, includeDependenciesRecursively: false },
+            { name: "service_parts", test: SERVICE_PARTS, priority: 1, includeDependenciesRecursively: false },
+            { name: "after_paint", test: AFTER_PAINT, priority: 1, includeDependenciesRecursively: false },
+            { name: "overlay_views", test: OVERLAY_VIEWS, priority: 1, includeDependenciesRecursively: false },
+            { name: "history_parts", test: HISTORY_PARTS, priority: 1, includeDependenciesRecursively: false },
+            { name: "list_kit", test: LIST_KIT, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },
