@@ -172,10 +172,10 @@ const LIST_KIT = anyOf([
 
 /**
  * Chunks whose dependencies are fetched in parallel with them: the start's screens, the launch
- * flow and the tenant client, the decision's live-trip step, the later texts and the services. The quick sign-in offer, shown after a sign-in, loads
- * its few shared chunks as it imports them.
+ * flow and the tenant client, the decision's live-trip step and the services. The quick sign-in
+ * offer, shown after a sign-in, loads its few shared chunks as it imports them.
  */
-const PRELOADED_CHUNKS = /(^|\/)(splash_entry|launch_flow|tenant_fetch|splash_trip|text_table_screens|login_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
+const PRELOADED_CHUNKS = /(^|\/)(splash_entry|launch_flow|tenant_fetch|splash_trip|login_route|service_modules|main_shell|home_route)-[\w-]+\.js$/;
 
 export default defineConfig(({ command }) => ({
   plugins: [

@@ -174,7 +174,7 @@ export async function buildOverrides(
   // 7.4 The text language: the saved code when it is "en" or "es", else "en", with its texts loaded.
   await nextTask();
   await applyStoredLanguage(prefs);
-  // 7.5 Local notifications: their code (with the later screens' texts) loads once the screen the
+  // 7.5 Local notifications: their code (with the shared texts) loads once the screen the
   // passenger stays on has painted; `main` then initialises them (registering the service worker),
   // and the service waits for that before it posts anything.
   const notifications = painted.then(createNotificationService);
