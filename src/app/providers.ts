@@ -44,6 +44,7 @@ import type { NotificationInboxController } from "@/core/notifications/notificat
 import type { SupportInboxController } from "@/core/support/support_inbox_controller";
 import type { ChatNotifier } from "@/core/chat/chat_notifier";
 import { Env } from "@/core/config/env";
+import type { TextPack } from "@/core/i18n/text_packs";
 import { afterLaunchScreenOrNeeded } from "@/platform/first_paint";
 import { hasLocalCredential } from "@/platform/local_auth_credential";
 
@@ -70,9 +71,11 @@ function codeAfterLaunch<T>(load: () => Promise<T>): () => Promise<T> {
 const serviceCode = codeAfterLaunch(() => import("@/app/service_modules"));
 /** The services only later screens and live trips ask for: a chunk of their own, not fetched by a start. */
 const laterServiceCode = codeAfterLaunch(() => import("@/app/later_service_modules"));
+/** Text packs, asked for once the launch screen has painted (or a caller needs them earlier). */
+const textsAfterLaunch = (...packs: TextPack[]) =>
+  afterLaunchScreenOrNeeded().then(() => import("@/core/i18n/text_packs").then((m) => m.loadTexts(...packs)));
 /** The shared texts, which the services speak in; held as long as the services. */
-const screenTextsAfterPaint = () =>
-  afterLaunchScreenOrNeeded().then(() => import("@/core/i18n/text_packs").then((m) => m.loadTexts("shared")));
+const screenTextsAfterPaint = () => textsAfterLaunch("shared");
 
 let pushStart: Promise<void> | null = null;
 
@@ -375,7 +378,7 @@ export const signInServicesProvider = lazyService("signInServicesProvider", asyn
       container.get(socketServiceProvider),
       container.get(notificationInboxControllerProvider),
       // The quick sign-in offer and the sign-in notices speak in these.
-      afterLaunchScreenOrNeeded().then(() => import("@/core/i18n/text_packs").then((m) => m.loadTexts("signin"))),
+      textsAfterLaunch("signin"),
     ]);
   return {
     secureStorage,

@@ -6,14 +6,11 @@ import type { AppRouter } from "./router";
 import { appScreens } from "./router_screens";
 import { AfterFirstRenderTask } from "@/shared/widgets/first_render_split";
 
-// Each screen's loader waits for its texts as well (router_screens, later_screens).
-const routedScreens = appScreens;
-
 /** Loads the screen of the first page (at `location`), so the first paint shows it without a fallback. */
 export async function preloadFirstScreen(location: string): Promise<void> {
   const match = matchRoute(location);
   if (!match) return;
-  await preloadScreen(routedScreens, match.route.build(match.params, undefined).screen);
+  await preloadScreen(appScreens, match.route.build(match.params, undefined).screen);
 }
 
 /**
@@ -26,9 +23,9 @@ export async function preloadFirstScreen(location: string): Promise<void> {
  */
 export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: () => void): () => void {
   let cancelled = false;
-  const code = preloadScreen(routedScreens, name);
+  const code = preloadScreen(appScreens, name);
   // A screen whose code fails to arrive shows its own retry; this one still gets ready.
-  const afterIt = preloadScreen(routedScreens, after).then(
+  const afterIt = preloadScreen(appScreens, after).then(
     () => undefined,
     () => undefined,
   );
@@ -47,7 +44,7 @@ export function preloadScreenAfter(name: ScreenName, after: ScreenName, then?: (
 export function RouterView({ router, animations }: { readonly router: AppRouter; readonly animations?: boolean }) {
   return (
     <AfterFirstRenderTask>
-      <PageStackView router={router} screens={routedScreens} animations={animations} />
+      <PageStackView router={router} screens={appScreens} animations={animations} />
     </AfterFirstRenderTask>
   );
 }
