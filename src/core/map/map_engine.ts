@@ -1,4 +1,4 @@
-import L from "leaflet";
+import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { GeoPoint } from "@/shared/models/geo_point";
 import { CameraPosition, LatLngBounds, type CameraUpdate } from "./camera";

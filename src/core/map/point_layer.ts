@@ -1,4 +1,4 @@
-import L from "leaflet";
+import * as L from "leaflet";
 import type { GeoPoint } from "@/shared/models/geo_point";
 
 /** Placement of one element standing on a point of the map. */
