@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
-import { keepScreenshot, sandbox } from "./support/sandbox";
+import { keepScreenshot, openSocketsOf, sandbox } from "./support/sandbox";
 import { secretKeys } from "./support/secure_store";
 import { signInAsRider } from "./pages/rider_sign_in";
 
@@ -11,9 +11,6 @@ async function openAccount(page: Page) {
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByTestId("profile-display-name")).not.toHaveText("");
 }
-
-const socketsOf = async (request: import("@playwright/test").APIRequestContext) =>
-  ((await (await request.get("/__sandbox/sockets")).json()) as { open: { userId: string }[] }).open.filter((s) => s.userId === RIDER_ID);
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -99,7 +96,7 @@ test("a deletion request with a blank reason posts an empty body and forgets thi
 test("sign-out asks first, then ends the session here and on the server", async ({ page, request }) => {
   await signInAsRider(page);
   await openAccount(page);
-  await expect.poll(async () => (await socketsOf(request)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await openSocketsOf(request, RIDER_ID)).length).toBeGreaterThan(0);
   await page.getByRole("button", { name: "Log out", exact: true }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Stay signed in" }).click();
   await expect(page).toHaveURL(/\/account$/);
@@ -113,7 +110,7 @@ test("sign-out asks first, then ends the session here and on the server", async 
   await expect(page).toHaveURL(/\/login$/);
   await expect.poll(() => logouts.length).toBe(1);
   expect(logouts[0].auth).toMatch(/^Bearer .+/);
-  await expect.poll(async () => (await socketsOf(request)).length).toBe(0);
+  await expect.poll(async () => (await openSocketsOf(request, RIDER_ID)).length).toBe(0);
   const keys = await page.evaluate(() => Object.keys(localStorage));
   expect(keys.filter((k) => k.includes(`kvx:${RIDER_ID}:`) || k.endsWith("saved_places_json"))).toEqual([]);
   expect(await secretKeys(page)).not.toContain("access_token");

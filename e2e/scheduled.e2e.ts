@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
-import { journal, keepScreenshot, sandbox } from "./support/sandbox";
+import { journal, keepScreenshot, openSocketsOf, sandbox } from "./support/sandbox";
 import { signInAsRider } from "./pages/rider_sign_in";
 import { setTenantFeatures } from "./pages/login_page";
 import { CONVENTION, requestPage, searchToRequest } from "./pages/booking_pages";
@@ -144,6 +144,8 @@ test("with the tenant's feature off there is no button", async ({ page, request 
 test("a released booking opens its tracking screen from home; a false release and a release while another trip is active open nothing", async ({ page, request }) => {
   await signInAsRider(page);
   const first = await seedBooking(request);
+  // A release is heard over the socket, which opens a moment after home.
+  await expect.poll(async () => (await openSocketsOf(request)).length).toBeGreaterThan(0);
   // A text "true" is not a release.
   await sandbox(request).post("/emit", { userId: "u-rider-1", event: "trip:status_updated", payload: { tripId: first.id, status: "SEARCHING", scheduled: "true" } });
   await sandbox(request).post(`/trips/${first.id}/release`);

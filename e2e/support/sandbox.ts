@@ -102,6 +102,16 @@ export async function journal(request: APIRequestContext, path: string, method?:
   return ((await res.json()) as { items: JournalEntry[] }).items;
 }
 
+/**
+ * The realtime connections the sandbox holds open for a rider. Events the sandbox emits reach only
+ * these, so a test that emits right after sign-in waits for one first.
+ */
+export async function openSocketsOf(request: APIRequestContext, userId = "u-rider-1"): Promise<{ socketId: string; userId: string }[]> {
+  const res = await request.get("/__sandbox/sockets");
+  if (!res.ok()) throw new Error(`sandbox sockets answered ${res.status()}`);
+  return ((await res.json()) as { open: { socketId: string; userId: string }[] }).open.filter((s) => s.userId === userId);
+}
+
 /** Replaces the simulated nearby drivers with these rows (null gives the simulation back). */
 export async function setLiveDrivers(request: APIRequestContext, items: readonly Record<string, unknown>[] | null): Promise<void> {
   await sandbox(request).post("/live-drivers", { items });
