@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
 import { expectNoSeriousAxeViolations } from "./support/accessibility";
-import { keepScreenshot, passwordSession, sandbox, seedDevice, signedInDevice, watchConsoleErrors } from "./support/sandbox";
+import { keepScreenshot, openSocketsOf, passwordSession, sandbox, seedDevice, signedInDevice, watchConsoleErrors } from "./support/sandbox";
 
 const splash = (page: Page) => page.getByTestId("splash-screen");
 const signInHeading = (page: Page) => page.getByRole("heading", { name: "Welcome back" });
@@ -151,12 +151,7 @@ test.describe("the splash decision for a stored session", () => {
     await page.goto("/");
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId("home-screen")).toBeVisible();
-    await expect
-      .poll(async () => {
-        const { open } = (await (await request.get("/__sandbox/sockets")).json()) as { open: { userId: string }[] };
-        return open.some((s) => s.userId === session.userId);
-      })
-      .toBe(true);
+    await expect.poll(async () => (await openSocketsOf(request, session.userId)).length).toBeGreaterThan(0);
   });
 
   test("a live trip opens its tracking screen", async ({ page, request }) => {

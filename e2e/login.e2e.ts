@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectNoSeriousAxeViolations, finiteAnimationsEnded } from "./support/accessibility";
-import { keepScreenshot, sandbox, seedDevice, watchConsoleErrors } from "./support/sandbox";
+import { keepScreenshot, openSocketsOf, sandbox, seedDevice, watchConsoleErrors } from "./support/sandbox";
 import { apiRequests, expectHome, loginPage, openWithFreshTenant, PASSWORD, RIDER } from "./pages/login_page";
 
 test.beforeEach(async ({ request }) => {
@@ -74,21 +74,13 @@ test("two Enters sign in once, then home reads the profile with the new session"
   await expect.poll(() => profiles.length).toBeGreaterThan(0);
   expect(await profiles[0].headerValue("authorization")).toBe(`Bearer ${session.accessToken}`);
   // The realtime channel opens for the new session.
-  await expect
-    .poll(async () => {
-      const sockets = (await (await request.get("/__sandbox/sockets")).json()) as { open: { userId: string }[] };
-      return sockets.open.some((s) => s.userId === session.user.id);
-    })
-    .toBe(true);
+  await expect.poll(async () => (await openSocketsOf(request, session.user.id)).length).toBeGreaterThan(0);
   // Nothing of the password or the tokens reaches the console.
   expect(errors.filter((e) => e.includes(PASSWORD) || e.includes(session.accessToken))).toEqual([]);
 });
 
 test("after a sign-in a reload passes the identity check to home, with one realtime channel", async ({ page, request }) => {
-  const socketsOf = async (userId: string) => {
-    const { open } = (await (await request.get("/__sandbox/sockets")).json()) as { open: { socketId: string; userId: string }[] };
-    return open.filter((s) => s.userId === userId).map((s) => s.socketId);
-  };
+  const socketsOf = async (userId: string) => (await openSocketsOf(request, userId)).map((s) => s.socketId);
   // A device past onboarding: a stored session does not skip it.
   await seedDevice(page, { onboarded: true });
   const login = loginPage(page);
