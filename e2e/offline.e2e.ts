@@ -41,9 +41,15 @@ test("losing the network brings up the offline strip after its grace, and its re
 });
 
 test("a request made while offline is refused at once with the offline notice", async ({ page, context }) => {
+  // The monitor's code comes after the first paint; a network lost before it came would hold it
+  // back until the network returns (another test covers that), so it must be in first.
+  const monitorCode = ["connectivity_lifecycle", "connectivity_monitor"].map((name) =>
+    page.waitForResponse((r) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(r.url()) && r.ok()),
+  );
   await page.goto("/__harness/?view=app_root");
   await expect(page.getByTestId("location")).toHaveText("/home");
   await expect(page.getByTestId("restored-tick")).toHaveText("0");
+  await Promise.all(monitorCode);
 
   await context.setOffline(true);
   await expect(page.getByTestId("offline-strip")).toBeVisible({ timeout: 10_000 });
