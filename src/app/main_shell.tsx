@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { useStore } from "jotai";
 import homeGlyph from "@material-symbols/svg-400/rounded/home.svg";
 import homeFilledGlyph from "@material-symbols/svg-400/rounded/home-fill.svg";
@@ -52,9 +52,10 @@ export default function MainShell({ navigationShell }: MainShellProps) {
     [container],
   );
 
-  // Back on another tab shows home; on home it leaves the shell as usual.
+  // Back on another tab shows home; on home it leaves the shell as usual. Registered in the
+  // commit that shows the tab, so a back right after the switch already finds it.
   const pageKey = page?.pageKey;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (pageKey === undefined || currentIndex === HOME_TAB) return undefined;
     return router.registerBackHandler(pageKey, () => router.goBranch(pageKey, HOME_TAB));
   }, [router, pageKey, currentIndex]);

@@ -1,5 +1,6 @@
-import { useCallback, useContext, useLayoutEffect, type ReactNode } from "react";
-import { BackTargetContext, useRouter } from "@/core/routing/router_context";
+import { useCallback, type ReactNode } from "react";
+import { useRouter } from "@/core/routing/router_context";
+import { useSystemBackHandler } from "./system_back_handler";
 
 export interface BackNavigator {
   canPop(): boolean;
@@ -29,15 +30,6 @@ export interface SafeBackScopeProps {
  * itself, it runs `safeBack` with the fallback. Pops the screen's own code performs are not affected.
  */
 export function SafeBackScope({ fallback, children }: SafeBackScopeProps) {
-  const router = useRouter();
-  const target = useContext(BackTargetContext);
-  const pageKey = target?.pageKey ?? null;
-  const active = target?.active ?? false;
-  // Registered in the commit that shows the page, so a back action that arrives before the
-  // passive effects run still finds the handler instead of popping.
-  useLayoutEffect(() => {
-    if (pageKey === null || !active) return;
-    return router.registerBackHandler(pageKey, () => safeBack(router, fallback));
-  }, [router, pageKey, active, fallback]);
+  useSystemBackHandler(useSafeBack(fallback));
   return <>{children}</>;
 }

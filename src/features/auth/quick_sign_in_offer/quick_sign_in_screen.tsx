@@ -1,8 +1,8 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import fingerprintGlyph from "@material-symbols/svg-400/rounded/fingerprint.svg";
 import lockGlyph from "@material-symbols/svg-400/rounded/lock.svg";
 import { useL10n } from "@/core/i18n/l10n";
-import { BackTargetContext, useRouter } from "@/core/routing/router_context";
+import { useSystemBackHandler } from "@/core/navigation/system_back_handler";
 import { Icon, type IconGlyph } from "@/shared/widgets/icon";
 import { PrimaryButton } from "@/shared/widgets/primary_button";
 import { QuickSignInOfferController, type QuickSignInOfferServices } from "./quick_sign_in_offer_controller";
@@ -26,8 +26,6 @@ export interface QuickSignInScreenProps {
 /** Right after a sign-in: turn on quick sign-in with the device's own lock, or skip it for good. */
 export function QuickSignInScreen({ services }: QuickSignInScreenProps) {
   const strings = useL10n();
-  const router = useRouter();
-  const backTarget = useContext(BackTargetContext);
   const [controller] = useState(() => new QuickSignInOfferController(services));
   const busy = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
@@ -37,12 +35,7 @@ export function QuickSignInScreen({ services }: QuickSignInScreenProps) {
   }, [controller]);
 
   // The page cannot be popped: the system back action answers like "Skip".
-  const pageKey = backTarget?.pageKey ?? null;
-  const active = backTarget?.active ?? false;
-  useEffect(() => {
-    if (pageKey === null || !active) return;
-    return router.registerBackHandler(pageKey, () => void controller.skip());
-  }, [router, pageKey, active, controller]);
+  useSystemBackHandler(useCallback(() => void controller.skip(), [controller]));
 
   return (
     <div className={styles.screen}>
