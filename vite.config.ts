@@ -4,8 +4,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compression } from "vite-plugin-compression2";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { mapLibraryAlias } from "./scripts/map_library_alias";
-import { rendererAliases } from "./scripts/renderer_aliases";
+import { appAliases } from "./scripts/app_aliases";
 import { contentPolicyMeta } from "./scripts/content_policy";
 import { firstScreenPageHead } from "./scripts/page_head";
 import { moduleChunksIndex } from "./scripts/module_chunks";
@@ -218,7 +217,7 @@ export default defineConfig(({ command }) => ({
     compression({ algorithms: ["brotliCompress", "gzip"], threshold: 1024, exclude: [/\.vite\//], logLevel: "silent" }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases, mapLibraryAlias] },
+  resolve: { alias: appAliases },
   // The manifest tells the size budget which chunks each screen loads. Every browser the target
   // admits preloads modules itself, so the preload polyfill stays off the first screen.
   // Terser with two passes packs the first screen about 1 KiB (gzip) tighter than the default.

@@ -1,8 +1,7 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { mapLibraryAlias } from "./scripts/map_library_alias";
-import { rendererAliases } from "./scripts/renderer_aliases";
+import { appAliases } from "./scripts/app_aliases";
 import { contentPolicyMeta } from "./scripts/content_policy";
 
 // Builds the test-only view harness into <app build>/__harness/, next to the app it tests.
@@ -16,6 +15,6 @@ export default defineConfig({
   // The test pages run under the app's content policy, so browser tests see what the app would.
   plugins: [react(), contentPolicyMeta()],
   define: { __APP_VERSION__: JSON.stringify("0.0.0-harness") },
-  resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases, mapLibraryAlias] },
+  resolve: { alias: appAliases },
   build: { outDir: fileURLToPath(new URL(`${outRoot}/__harness`, `file://${process.cwd()}/`)), emptyOutDir: true, target: "es2022" },
 });

@@ -1,11 +1,10 @@
 import { defineConfig } from "vitest/config";
-import { fileURLToPath } from "node:url";
-import { mapLibraryAlias } from "./scripts/map_library_alias";
-import { rendererAliases, rendererInlineDeps, testingLibraryAlias } from "./scripts/renderer_aliases";
+import { appAliases } from "./scripts/app_aliases";
+import { rendererInlineDeps, testingLibraryAlias } from "./scripts/renderer_aliases";
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
-  resolve: { alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...rendererAliases, mapLibraryAlias, testingLibraryAlias] },
+  resolve: { alias: [...appAliases, testingLibraryAlias] },
   test: {
     environment: "happy-dom",
     globals: true,
