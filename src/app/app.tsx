@@ -28,6 +28,7 @@ import { SyncLifecycle } from "@/core/cache/sync_beacon_lifecycle";
 import type { ResyncTargets } from "@/core/connectivity/connectivity_lifecycle";
 import { OfflineBannerHost } from "@/shared/widgets/offline_banner_host";
 import { afterFirstPaint, afterLaunchScreenOrNeeded } from "@/platform/first_paint";
+import { loadAgainOnline } from "@/app/load_again_online";
 
 /** The services the root view holds once their code has loaded (after the first paint). */
 export interface LoadedAppServices {
@@ -96,26 +97,22 @@ export function App() {
   useEffect(() => {
     let mounted = true;
     let stop: (() => void) | undefined;
-    let stopWaiting: (() => void) | undefined;
+    let stopLoading: (() => void) | undefined;
+    // When the network goes before the code came (no worker holds it yet), it is fetched again once it is back.
     const load = (): Promise<void> =>
       // The monitor's own code is fetched beside the lifecycle's, not after it: one round trip.
       Promise.all([import("@/core/connectivity/connectivity_lifecycle"), import("@/core/connectivity/connectivity_monitor")]).then(
         ([{ watchConnectivity }]) => {
           if (mounted) stop = watchConnectivity({ monitor, resyncTargets: () => resyncTargets.current(), startAfter: () => Promise.resolve() });
         },
-        () => {
-          // The network went before the code came (no worker holds it yet): again once it is back.
-          if (!mounted) return;
-          const again = () => void load();
-          window.addEventListener("online", again, { once: true });
-          stopWaiting = () => window.removeEventListener("online", again);
-        },
       );
-    void afterLaunchScreenOrNeeded().then(load);
+    void afterLaunchScreenOrNeeded().then(() => {
+      if (mounted) stopLoading = loadAgainOnline(load);
+    });
     return () => {
       mounted = false;
       stop?.();
-      stopWaiting?.();
+      stopLoading?.();
     };
   }, [monitor]);
   useEffect(() => {
