@@ -1,55 +1,50 @@
 import { describe, expect, it, vi } from "vitest";
 import { loadAgainOnline } from "@/app/load_again_online";
 
-/** A load whose attempts the test settles one by one. */
-function controlledLoad() {
+/** Starts `loadAgainOnline` on a load whose attempts the test settles one by one. */
+function started() {
+  const events = new EventTarget();
   const settlers: { resolve: () => void; reject: () => void }[] = [];
   const load = vi.fn(() => new Promise<void>((resolve, reject) => settlers.push({ resolve, reject })));
-  return { load, settlers };
+  const stop = loadAgainOnline(load, events);
+  const online = () => events.dispatchEvent(new Event("online"));
+  return { load, settlers, stop, online };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("loadAgainOnline", () => {
   it("loads once when the first attempt succeeds, and does not load again on a later return online", async () => {
-    const events = new EventTarget();
-    const { load, settlers } = controlledLoad();
-    loadAgainOnline(load, events);
+    const { load, settlers, online } = started();
     settlers[0]!.resolve();
     await flush();
-    events.dispatchEvent(new Event("online"));
+    online();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it("after a failure waits for the network to come back, then loads again", async () => {
-    const events = new EventTarget();
-    const { load, settlers } = controlledLoad();
-    loadAgainOnline(load, events);
+    const { load, settlers, online } = started();
     settlers[0]!.reject();
     await flush();
     expect(load).toHaveBeenCalledTimes(1);
-    events.dispatchEvent(new Event("online"));
+    online();
     expect(load).toHaveBeenCalledTimes(2);
     settlers[1]!.resolve();
     await flush();
-    events.dispatchEvent(new Event("online"));
+    online();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("a return online while the failing attempt was settling is not missed", async () => {
-    const events = new EventTarget();
-    const { load, settlers } = controlledLoad();
-    loadAgainOnline(load, events);
-    events.dispatchEvent(new Event("online"));
+    const { load, settlers, online } = started();
+    online();
     settlers[0]!.reject();
     await flush();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("a failure without a return online does not load again by itself", async () => {
-    const events = new EventTarget();
-    const { load, settlers } = controlledLoad();
-    loadAgainOnline(load, events);
+    const { load, settlers } = started();
     settlers[0]!.reject();
     await flush();
     await flush();
@@ -57,22 +52,18 @@ describe("loadAgainOnline", () => {
   });
 
   it("once stopped, neither a waiting nor a settling failure loads again", async () => {
-    const waiting = new EventTarget();
-    const first = controlledLoad();
-    const stopWaiting = loadAgainOnline(first.load, waiting);
-    first.settlers[0]!.reject();
+    const waiting = started();
+    waiting.settlers[0]!.reject();
     await flush();
-    stopWaiting();
-    waiting.dispatchEvent(new Event("online"));
-    expect(first.load).toHaveBeenCalledTimes(1);
+    waiting.stop();
+    waiting.online();
+    expect(waiting.load).toHaveBeenCalledTimes(1);
 
-    const settling = new EventTarget();
-    const second = controlledLoad();
-    const stopSettling = loadAgainOnline(second.load, settling);
-    settling.dispatchEvent(new Event("online"));
-    stopSettling();
-    second.settlers[0]!.reject();
+    const settling = started();
+    settling.online();
+    settling.stop();
+    settling.settlers[0]!.reject();
     await flush();
-    expect(second.load).toHaveBeenCalledTimes(1);
+    expect(settling.load).toHaveBeenCalledTimes(1);
   });
 });
